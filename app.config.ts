@@ -1,0 +1,58 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import { readSettings } from './src/settingsRules';
+
+// Every setting is read from the environment (Expo loads `.env` first), validated, and baked into the
+// build; a missing or malformed value stops the build with the variable's name.
+const settings = readSettings(process.env);
+
+// The Firebase platform configuration. The committed example holds placeholders only, so a clone can
+// prebuild; a real build points LODRINA_GOOGLE_SERVICES_FILE at the project's own file.
+const googleServicesFile = process.env.LODRINA_GOOGLE_SERVICES_FILE?.trim() || './google-services.example.json';
+if (!fs.existsSync(path.resolve(__dirname, googleServicesFile))) {
+  throw new Error(`LODRINA_GOOGLE_SERVICES_FILE: no file at "${googleServicesFile}"`);
+}
+
+const THEME_COLOUR = '#F1C36B';
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: settings.appTitle,
+  slug: 'lodrina',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/icon.png',
+  userInterfaceStyle: 'light',
+  android: {
+    package: settings.androidAppId,
+    googleServicesFile,
+    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: THEME_COLOUR },
+    // The portal asks for the position; camera and microphone are never requested by this app.
+    permissions: ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'POST_NOTIFICATIONS'],
+    blockedPermissions: ['android.permission.CAMERA', 'android.permission.RECORD_AUDIO'],
+  },
+  web: { bundler: 'metro', output: 'single' },
+  plugins: [
+    '@react-native-firebase/app',
+    '@react-native-firebase/messaging',
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission: 'Lokasi dipakai untuk menampilkan kamar kos di sekitar Anda.',
+        locationAlwaysAndWhenInUsePermission: false,
+        locationAlwaysPermission: false,
+        isAndroidBackgroundLocationEnabled: false,
+      },
+    ],
+    ['expo-notifications', { icon: './assets/ic_notification.png', color: THEME_COLOUR }],
+    './plugins/withNotificationIconName.js',
+    [
+      'expo-splash-screen',
+      { image: './assets/splash.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: '#FFFFFF' },
+    ],
+  ],
+  extra: { settings },
+});

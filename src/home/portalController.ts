@@ -1,0 +1,9 @@
+/** What the home screen can ask of one native instance of the portal view. */
+export interface PortalController {
+  reload(): Promise<void>;
+  /** The current address, or null when the view reports none. */
+  getUrl(): Promise<string | null>;
+  loadUrl(url: string | null): Promise<void>;
+  canGoBack(): Promise<boolean>;
+  goBack(): Promise<void>;
+}

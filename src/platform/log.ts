@@ -1,0 +1,13 @@
+// The debug console. Every diagnostic line of the app goes through here, so tests can read what was
+// written and the preview shows the same lines in the browser's console.
+
+export function log(line: string): void {
+  console.log(line);
+}
+
+/** Writes an escaped error as its own text, then its stack trace, as two entries. */
+export function logError(error: unknown): void {
+  log(String(error));
+  const stack = error instanceof Error ? error.stack : undefined;
+  log(stack ?? '');
+}

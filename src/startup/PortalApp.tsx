@@ -1,0 +1,41 @@
+import { DefaultTheme, NavigationContainer, Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { HomePage } from '../home/HomePage';
+import { NotifikasiPage } from '../notifikasi/NotifikasiPage';
+import { settings } from '../settings';
+import type { RootStackParamList } from './navigation';
+import { StoreScope, StoreScopeProvider } from './storeScope';
+import { theme } from './theme';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: theme.primary, background: theme.surface, card: theme.surface },
+};
+
+export interface PortalAppProps {
+  /** Lets tests observe the store scope; the app makes its own. */
+  scope?: StoreScope;
+}
+
+/** The root: the store scope around the app shell, with the home screen at the bottom of the stack. */
+export function PortalApp({ scope }: PortalAppProps) {
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <StoreScopeProvider scope={scope}>
+          <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => settings.appTitle }}>
+            <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="Home" component={HomePage} />
+              <Stack.Screen name="Notifikasi" component={NotifikasiPage} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </StoreScopeProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}

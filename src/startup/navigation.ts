@@ -1,0 +1,4 @@
+export type RootStackParamList = {
+  Home: undefined;
+  Notifikasi: undefined;
+};

@@ -1,0 +1,44 @@
+/* global jest */
+// Native stand-ins the test renderer needs; each is the library's own mock where it ships one.
+require('react-native-gesture-handler/jestSetup');
+
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// jest-expo's module mocks claim Expo Go, which makes expo-notifications refuse to load.
+jest.mock('expo/src/environment/ExpoGo', () => ({
+  isRunningInExpoGo: () => false,
+  getExpoGoProjectConfig: () => null,
+}));
+
+const { NativeModules } = require('react-native');
+NativeModules.RNCWebViewModule = {
+  isFileUploadSupported: jest.fn(async () => false),
+  shouldStartLoadWithLockIdentifier: jest.fn(),
+};
+
+globalThis.expo = globalThis.expo || { modules: {} };
+globalThis.expo.modules = globalThis.expo.modules || {};
+for (const name of [
+  'ExpoTopicSubscriptionModule',
+  'ExpoNotificationChannelManager',
+  'ExpoNotificationChannelGroupManager',
+]) {
+  globalThis.expo.modules[name] = globalThis.expo.modules[name] || {
+    addListener: jest.fn(),
+    removeListeners: jest.fn(),
+  };
+}
+
+// Build-time settings as a test build would have them.
+jest.mock('../src/settings', () => ({
+  settings: {
+    portalHost: 'portal.example',
+    appTitle: 'portal.example',
+    androidAppId: 'com.example.portal',
+    playDeveloperId: '1234567890123456789',
+    privacyPolicyUrl: 'https://maker.example/tarvano-privacy-policy/',
+    advertisingAppId: 'com.tarvano_apk',
+  },
+}));
