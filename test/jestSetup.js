@@ -1,4 +1,3 @@
-/* global jest */
 // Native stand-ins the test renderer needs; each is the library's own mock where it ships one.
 require('react-native-gesture-handler/jestSetup');
 
