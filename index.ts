@@ -1,0 +1,22 @@
+import { registerRootComponent } from 'expo';
+
+import { _firebaseMessagingBackgroundHandler } from './src/startup/backgroundHandler';
+import { handleEscapedError, installErrorGuard } from './src/startup/errorGuard';
+import { main } from './src/startup/main';
+import { Root } from './src/startup/Root';
+import { setBackgroundMessageHandler } from './src/platform/messaging';
+import { keepSplash } from './src/platform/splash';
+
+keepSplash();
+installErrorGuard();
+
+// A message that arrives while the app is in the background may start the JS runtime headless, which
+// runs only this module: the handler must be registered here, before the root component.
+try {
+  setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
+} catch (error) {
+  handleEscapedError(error);
+}
+
+registerRootComponent(Root);
+main();

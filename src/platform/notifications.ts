@@ -1,0 +1,102 @@
+import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
+
+import type {
+  AndroidSide,
+  AuthorizationStatus,
+  LocalNotifications,
+  PermissionFlags,
+} from './notificationTypes';
+
+export type * from './notificationTypes';
+
+// Android's importance levels as expo-notifications numbers them.
+const IMPORTANCE: Record<number, Notifications.AndroidImportance> = {
+  3: Notifications.AndroidImportance.DEFAULT,
+  4: Notifications.AndroidImportance.HIGH,
+  5: Notifications.AndroidImportance.MAX,
+};
+
+const PRIORITY: Record<number, Notifications.AndroidNotificationPriority> = {
+  0: Notifications.AndroidNotificationPriority.DEFAULT,
+};
+
+const androidSide: AndroidSide = {
+  async createChannel(channel) {
+    if (await Notifications.getNotificationChannelAsync(channel.id)) return;
+    await Notifications.setNotificationChannelAsync(channel.id, {
+      name: channel.name,
+      description: null,
+      groupId: null,
+      importance: IMPORTANCE[channel.importance],
+      showBadge: channel.showBadge,
+      sound: channel.sound ? 'default' : null,
+      enableVibrate: channel.vibration,
+      vibrationPattern: null,
+      enableLights: channel.lights,
+      audioAttributes: { usage: Notifications.AndroidAudioUsage.NOTIFICATION },
+    });
+  },
+};
+
+function toStatus(response: Notifications.NotificationPermissionsStatus): AuthorizationStatus {
+  const ios = response.ios?.status;
+  if (ios === Notifications.IosAuthorizationStatus.PROVISIONAL) return 'provisional';
+  if (ios === Notifications.IosAuthorizationStatus.EPHEMERAL) return 'authorized';
+  if (response.status === 'granted') return 'authorized';
+  if (response.status === 'denied') return 'denied';
+  return 'notDetermined';
+}
+
+const instance: LocalNotifications = {
+  androidSide: () => (Platform.OS === 'android' ? androidSide : null),
+
+  // Android 13 shows the POST_NOTIFICATIONS prompt here; the flags only mean something on iOS, and
+  // the library takes no announcement flag (it is off by default).
+  async requestPermission(flags) {
+    const response = await Notifications.requestPermissionsAsync({
+      ios: {
+        allowAlert: flags.alert,
+        allowBadge: flags.badge,
+        allowSound: flags.sound,
+        allowDisplayInCarPlay: flags.carPlay,
+        allowCriticalAlerts: flags.criticalAlert,
+        allowProvisional: flags.provisional,
+      },
+    });
+    return toStatus(response);
+  },
+
+  // The small icon is the app-wide default resource "ic_notification", set in the manifest at build
+  // time. No response listener is registered: taps only open the app.
+  async initialize() {
+    Notifications.setNotificationHandler({
+      handleNotification: async () => ({
+        shouldShowBanner: true,
+        shouldShowList: true,
+        shouldPlaySound: true,
+        shouldSetBadge: true,
+      }),
+    });
+    return true;
+  },
+
+  async show(notification) {
+    await Notifications.scheduleNotificationAsync({
+      identifier: String(notification.id),
+      content: {
+        title: notification.title,
+        body: notification.body,
+        sound: notification.android.sound ? 'default' : undefined,
+        priority: PRIORITY[notification.android.priority],
+        autoDismiss: notification.android.autoCancel,
+        sticky: notification.android.ongoing,
+      },
+      trigger: { channelId: notification.android.channelId },
+    });
+  },
+};
+
+export function getLocalNotifications(): LocalNotifications {
+  return instance;
+}

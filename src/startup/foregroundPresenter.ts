@@ -1,0 +1,40 @@
+import { log } from '../platform/log';
+import type { PushMessage } from '../platform/messaging';
+import type { LocalNotifications } from '../platform/notificationTypes';
+import { handleEscapedError } from './errorGuard';
+import { DEFAULT_SMALL_ICON, FOREGROUND_SETTINGS } from './pushConstants';
+
+const MAX_ID = 2 ** 30 - 1;
+
+/** A notification id from 1 to 2^30 − 1, drawn afresh for each message. */
+export function drawNotificationId(random: () => number = Math.random): number {
+  return 1 + Math.floor(random() * MAX_ID);
+}
+
+/**
+ * The foreground listener: logs a message's title and body and posts them as a local notification.
+ * Data-only messages and messages without an Android part are passed over in silence.
+ */
+export function createForegroundListener(
+  facility: LocalNotifications,
+  random: () => number = Math.random,
+): (message: PushMessage) => void {
+  return (message) => {
+    const notification = message.notification;
+    if (!notification) return;
+    const android = notification.android;
+    if (!android) return;
+    const title = notification.title ?? null;
+    const body = notification.body ?? null;
+    log(`${title ?? 'null'} ${body ?? 'null'}`);
+    // Not awaited: a failed show reaches the error guard and the next message is handled as usual.
+    facility
+      .show({
+        id: drawNotificationId(random),
+        title,
+        body,
+        android: { ...FOREGROUND_SETTINGS, smallIcon: android.smallIcon ?? DEFAULT_SMALL_ICON },
+      })
+      .catch(handleEscapedError);
+  };
+}

@@ -1,0 +1,75 @@
+import * as firebase from '../platform/firebase';
+import { log } from '../platform/log';
+import * as messaging from '../platform/messaging';
+import * as notifications from '../platform/notifications';
+import type { AuthorizationStatus } from '../platform/notificationTypes';
+import { _firebaseMessagingBackgroundHandler } from './backgroundHandler';
+import { guarded, runGuarded } from './errorGuard';
+import { createForegroundListener } from './foregroundPresenter';
+import { GENERAL_CHANNEL, PERMISSION_FLAGS, PUSH_TOPIC } from './pushConstants';
+import { rootMounted } from './rootGate';
+
+export interface StartupPlatform {
+  initializeDefaultApp: typeof firebase.initializeDefaultApp;
+  getLocalNotifications: typeof notifications.getLocalNotifications;
+  subscribeToTopic: typeof messaging.subscribeToTopic;
+  onForegroundMessage: typeof messaging.onForegroundMessage;
+  setBackgroundMessageHandler: typeof messaging.setBackgroundMessageHandler;
+  mountRoot: () => void;
+}
+
+const devicePlatform: StartupPlatform = {
+  initializeDefaultApp: firebase.initializeDefaultApp,
+  getLocalNotifications: notifications.getLocalNotifications,
+  subscribeToTopic: messaging.subscribeToTopic,
+  onForegroundMessage: messaging.onForegroundMessage,
+  setBackgroundMessageHandler: messaging.setBackgroundMessageHandler,
+  mountRoot: () => {
+    rootMounted.value = true;
+  },
+};
+
+export function permissionLine(status: AuthorizationStatus): string {
+  if (status === 'authorized') return 'User granted permission';
+  if (status === 'provisional') return 'User granted provisional permission';
+  return 'User declined or has not accepted permission';
+}
+
+function errorText(error: unknown): string {
+  return String(error);
+}
+
+/** The start-up body. A failure of a waited-for step ends it there, before the root is mounted. */
+export async function startupBody(platform: StartupPlatform = devicePlatform): Promise<void> {
+  await platform.initializeDefaultApp();
+
+  const facility = platform.getLocalNotifications();
+
+  const androidSide = facility.androidSide();
+  if (androidSide) await androidSide.createChannel(GENERAL_CHANNEL);
+
+  // Not awaited: the subscription runs alongside the rest of start-up and only ever logs.
+  platform.subscribeToTopic(PUSH_TOPIC).then(
+    guarded(() => log(`Successfully subscribed to topic: ${PUSH_TOPIC}`)),
+    guarded((error: unknown) => log(`Error subscribing to topic: ${errorText(error)}`)),
+  );
+
+  const status = await facility.requestPermission(PERMISSION_FLAGS);
+
+  await facility.initialize();
+
+  platform.onForegroundMessage(guarded(createForegroundListener(facility)));
+
+  // Also registered by the entry module before the root component, which is what a headless start
+  // finds; registering the same free function again here changes nothing.
+  platform.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
+
+  log(permissionLine(status));
+
+  platform.mountRoot();
+}
+
+/** The program's entry: starts the start-up body inside the error guard and returns at once. */
+export function main(platform: StartupPlatform = devicePlatform): void {
+  runGuarded(() => startupBody(platform));
+}
