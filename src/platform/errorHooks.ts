@@ -28,6 +28,8 @@ export function trackUnhandledRejections(handler: Handler): void {
     hermes.enablePromiseRejectionTracker(options);
     return;
   }
-  // Without Hermes, React Native polyfills Promise with the `promise` package, which tracks the same way.
+  // Without Hermes, React Native polyfills Promise with the `promise` package, which tracks the same way;
+  // it is loaded only on that path.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('promise/setimmediate/rejection-tracking').enable(options);
 }

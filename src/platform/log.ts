@@ -8,6 +8,7 @@ export function log(line: string): void {
 /** Writes an escaped error as its own text, then its stack trace, as two entries. */
 export function logError(error: unknown): void {
   log(String(error));
+  // A thrown value that is no Error carries no stack to write.
   const stack = error instanceof Error ? error.stack : undefined;
-  log(stack ?? '');
+  if (stack) log(stack);
 }

@@ -5,7 +5,6 @@ import type {
   AndroidSide,
   AuthorizationStatus,
   LocalNotifications,
-  PermissionFlags,
 } from './notificationTypes';
 
 export type * from './notificationTypes';

@@ -1,0 +1,274 @@
+import { captureLog } from '../../test/captureLog';
+import { deferred } from '../../test/deferred';
+import type { PushMessage } from '../platform/messaging';
+import type {
+  AuthorizationStatus,
+  LocalNotification,
+  LocalNotifications,
+} from '../platform/notificationTypes';
+import { _firebaseMessagingBackgroundHandler } from './backgroundHandler';
+import { main, StartupPlatform, startupBody } from './main';
+import { GENERAL_CHANNEL, PERMISSION_FLAGS } from './pushConstants';
+
+jest.mock('../platform/firebase', () => ({ initializeDefaultApp: jest.fn(async () => {}) }));
+// The device wrappers load native modules; every test here hands in its own platform.
+jest.mock('../platform/messaging', () => ({}));
+jest.mock('../platform/notifications', () => ({}));
+
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+/** A start-up platform that records every call in one ordered list. */
+function fakePlatform(
+  overrides: {
+    initialize?: () => Promise<void>;
+    createChannel?: () => Promise<void>;
+    subscribe?: () => Promise<void>;
+    requestPermission?: () => Promise<AuthorizationStatus>;
+    init?: () => Promise<boolean>;
+    show?: (n: LocalNotification) => Promise<void>;
+    androidSide?: boolean;
+  } = {},
+) {
+  const calls: string[] = [];
+  const shown: LocalNotification[] = [];
+  let foreground: ((message: PushMessage) => void) | null = null;
+  let background: unknown = null;
+  const facility: LocalNotifications = {
+    androidSide: () =>
+      overrides.androidSide === false
+        ? null
+        : {
+            createChannel: async (channel) => {
+              calls.push(`channel ${channel.id}`);
+              await overrides.createChannel?.();
+            },
+          },
+    requestPermission: async (flags) => {
+      calls.push(`permission ${JSON.stringify(flags)}`);
+      return overrides.requestPermission ? overrides.requestPermission() : 'authorized';
+    },
+    initialize: async () => {
+      calls.push('initialize');
+      return overrides.init ? overrides.init() : true;
+    },
+    show: async (notification) => {
+      shown.push(notification);
+      if (overrides.show) await overrides.show(notification);
+    },
+  };
+  const platform: StartupPlatform = {
+    initializeDefaultApp: async () => {
+      calls.push('firebase');
+      await overrides.initialize?.();
+    },
+    getLocalNotifications: () => {
+      calls.push('facility');
+      return facility;
+    },
+    subscribeToTopic: async (topic) => {
+      calls.push(`subscribe ${topic}`);
+      await overrides.subscribe?.();
+    },
+    onForegroundMessage: (listener) => {
+      calls.push('foreground listener');
+      foreground = listener;
+    },
+    setBackgroundMessageHandler: (handler) => {
+      calls.push('background handler');
+      background = handler;
+    },
+    mountRoot: () => calls.push('root'),
+  };
+  return {
+    platform,
+    calls,
+    shown,
+    deliver: (message: PushMessage) => foreground!(message),
+    background: () => background,
+  };
+}
+
+let log: ReturnType<typeof captureLog>;
+beforeEach(() => {
+  log = captureLog();
+});
+afterEach(() => log.restore());
+
+describe('start-up body', () => {
+  it('runs every step in order and mounts the root last', async () => {
+    const fake = fakePlatform();
+    await startupBody(fake.platform);
+    await flush();
+    expect(fake.calls).toEqual([
+      'firebase',
+      'facility',
+      'channel general_foreground',
+      'subscribe general_ldn',
+      `permission ${JSON.stringify(PERMISSION_FLAGS)}`,
+      'initialize',
+      'foreground listener',
+      'background handler',
+      'root',
+    ]);
+    expect(fake.background()).toBe(_firebaseMessagingBackgroundHandler);
+    expect(log.lines).toEqual(
+      expect.arrayContaining(['Successfully subscribed to topic: general_ldn', 'User granted permission']),
+    );
+  });
+
+  it('passes the channel and the seven permission flags as fixed', () => {
+    expect(GENERAL_CHANNEL).toEqual({
+      id: 'general_foreground',
+      name: 'General Notifications',
+      description: null,
+      groupId: null,
+      showBadge: true,
+      importance: 5,
+      sound: true,
+      vibration: true,
+      lights: false,
+    });
+    expect(PERMISSION_FLAGS).toEqual({
+      alert: true,
+      announcement: false,
+      badge: true,
+      carPlay: false,
+      criticalAlert: false,
+      provisional: false,
+      sound: true,
+    });
+  });
+
+  it.each([
+    ['authorized', 'User granted permission'],
+    ['provisional', 'User granted provisional permission'],
+    ['denied', 'User declined or has not accepted permission'],
+    ['notDetermined', 'User declined or has not accepted permission'],
+  ] as const)(
+    'permission %s logs "%s" and still mounts the root with both handlers',
+    async (status, line) => {
+      const fake = fakePlatform({ requestPermission: async () => status });
+      await startupBody(fake.platform);
+      expect(log.lines).toContain(line);
+      expect(fake.calls.slice(-3)).toEqual(['foreground listener', 'background handler', 'root']);
+    },
+  );
+
+  it.each([
+    [
+      'Firebase initialisation',
+      { initialize: async () => Promise.reject(new Error('no default app')) },
+      ['firebase'],
+    ],
+    [
+      'channel creation',
+      { createChannel: async () => Promise.reject(new Error('channel refused')) },
+      ['firebase', 'facility', 'channel general_foreground'],
+    ],
+    [
+      'the permission request',
+      { requestPermission: async () => Promise.reject(new Error('prompt failed')) },
+      [
+        'firebase',
+        'facility',
+        'channel general_foreground',
+        'subscribe general_ldn',
+        `permission ${JSON.stringify(PERMISSION_FLAGS)}`,
+      ],
+    ],
+    [
+      'the facility initialisation',
+      { init: async () => Promise.reject(new Error('init failed')) },
+      [
+        'firebase',
+        'facility',
+        'channel general_foreground',
+        'subscribe general_ldn',
+        `permission ${JSON.stringify(PERMISSION_FLAGS)}`,
+        'initialize',
+      ],
+    ],
+  ])(
+    'a failure of %s ends the body there: logged with its stack, no later step, no root',
+    async (_step, overrides, expected) => {
+      const fake = fakePlatform(overrides);
+      main(fake.platform);
+      await flush();
+      await flush();
+      expect(fake.calls).toEqual(expected);
+      const index = log.lines.findIndex((line) => line.startsWith('Error: '));
+      expect(index).toBeGreaterThanOrEqual(0);
+      expect(log.lines[index + 1]).toMatch(/^Error: .*\n\s+at /);
+    },
+  );
+
+  it('logs a failed subscription and goes on to mount the root with both handlers', async () => {
+    const fake = fakePlatform({ subscribe: async () => Promise.reject(new Error('SERVICE_NOT_AVAILABLE')) });
+    await startupBody(fake.platform);
+    await flush();
+    expect(log.lines).toContain('Error subscribing to topic: Error: SERVICE_NOT_AVAILABLE');
+    expect(log.lines).not.toContain('Successfully subscribed to topic: general_ldn');
+    expect(fake.calls.slice(-3)).toEqual(['foreground listener', 'background handler', 'root']);
+  });
+
+  it('skips the channel where the facility has no Android side and goes on', async () => {
+    const fake = fakePlatform({ androidSide: false });
+    await startupBody(fake.platform);
+    expect(fake.calls).not.toContain('channel general_foreground');
+    expect(fake.calls).toContain('root');
+  });
+
+  it('does not mount the root while the permission prompt waits for the user', async () => {
+    const prompt = deferred<AuthorizationStatus>();
+    const fake = fakePlatform({ requestPermission: () => prompt.promise });
+    main(fake.platform);
+    await flush();
+    expect(fake.calls).not.toContain('root');
+    expect(fake.calls).not.toContain('initialize');
+    prompt.resolve('denied');
+    await flush();
+    expect(fake.calls[fake.calls.length - 1]).toBe('root');
+  });
+
+  it('keeps handling foreground messages after the listener throws and after a show request rejects', async () => {
+    let call = 0;
+    const fake = fakePlatform({
+      show: async () => {
+        call += 1;
+        if (call === 1) throw new Error('show rejected');
+      },
+    });
+    await startupBody(fake.platform);
+    const message = { notification: { title: 'Promo', body: 'Kamar baru', android: {} } };
+
+    // A malformed message whose Android part throws when read: the listener itself throws.
+    fake.deliver({
+      notification: {
+        get android(): never {
+          throw new Error('listener exploded');
+        },
+      },
+    } as PushMessage);
+    fake.deliver(message);
+    fake.deliver(message);
+    await flush();
+
+    expect(log.lines).toContain('Error: listener exploded');
+    expect(log.lines).toContain('Error: show rejected');
+    expect(log.lines.filter((line) => line === 'Promo Kamar baru')).toHaveLength(2);
+    expect(fake.shown).toHaveLength(2);
+  });
+});
+
+describe('background message handler', () => {
+  it.each([
+    [{ messageId: '0:1700000000%abc' }, 'Handling a background message: 0:1700000000%abc'],
+    [{}, 'Handling a background message: null'],
+  ])('brings up Firebase, then logs the message id (%j)', async (message, line) => {
+    const { initializeDefaultApp } = jest.requireMock('../platform/firebase');
+    initializeDefaultApp.mockClear();
+    await _firebaseMessagingBackgroundHandler(message);
+    expect(initializeDefaultApp).toHaveBeenCalledTimes(1);
+    expect(log.lines).toEqual([line]);
+  });
+});
