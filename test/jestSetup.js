@@ -41,3 +41,10 @@ jest.mock('../src/settings', () => ({
     advertisingAppId: 'com.tarvano_apk',
   },
 }));
+
+// Icon fonts count as loaded, so icons render at once instead of updating after an async font load.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: jest.fn(async () => {}),
+}));

@@ -1,0 +1,45 @@
+import * as Location from 'expo-location';
+
+import { permissionStatus, requestPermission, requestService, serviceEnabled } from './location';
+
+jest.mock('expo-location', () => ({
+  hasServicesEnabledAsync: jest.fn(),
+  enableNetworkProviderAsync: jest.fn(),
+  getForegroundPermissionsAsync: jest.fn(),
+  requestForegroundPermissionsAsync: jest.fn(),
+}));
+
+const mocked = Location as jest.Mocked<typeof Location>;
+
+describe('location wrapper', () => {
+  beforeEach(() => jest.resetAllMocks());
+
+  it('reads the service state', async () => {
+    mocked.hasServicesEnabledAsync.mockResolvedValue(false);
+    await expect(serviceEnabled()).resolves.toBe(false);
+  });
+
+  it('answers the service state after the user accepts the dialog', async () => {
+    mocked.enableNetworkProviderAsync.mockResolvedValue();
+    mocked.hasServicesEnabledAsync.mockResolvedValue(true);
+    await expect(requestService()).resolves.toBe(true);
+  });
+
+  it('treats a declined dialog as "still off", not as a failure', async () => {
+    mocked.enableNetworkProviderAsync.mockRejectedValue(new Error('Location request has been rejected'));
+    await expect(requestService()).resolves.toBe(false);
+    expect(mocked.hasServicesEnabledAsync).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [{ granted: true, canAskAgain: true, android: { accuracy: 'fine' } }, 'granted'],
+    [{ granted: true, canAskAgain: true, android: { accuracy: 'coarse' } }, 'grantedLimited'],
+    [{ granted: false, canAskAgain: true, android: { accuracy: 'none' } }, 'denied'],
+    [{ granted: false, canAskAgain: false, android: { accuracy: 'none' } }, 'deniedForever'],
+  ])('maps the platform answer %j to %s for both reading and asking', async (response, status) => {
+    mocked.getForegroundPermissionsAsync.mockResolvedValue(response as never);
+    mocked.requestForegroundPermissionsAsync.mockResolvedValue(response as never);
+    await expect(permissionStatus()).resolves.toBe(status);
+    await expect(requestPermission()).resolves.toBe(status);
+  });
+});
