@@ -1,0 +1,90 @@
+import { Observable } from '../home/observable';
+import type { CollectionQuery, FirestoreHandle } from '../platform/firestoreTypes';
+import { logError } from '../platform/log';
+import { startUnawaited } from '../platform/tasks';
+import type { NotifikasiBloc } from './NotifikasiBloc';
+import { notifikasiFromDocument } from './notifikasiFromDocument';
+
+/** The general notifications, newest first. */
+export const NOTIFIKASI_QUERY: CollectionQuery = Object.freeze({
+  collection: 'd_notifications_ldn',
+  where: Object.freeze({ field: 'nt_recipient', op: '==', value: '@general' }),
+  orderBy: Object.freeze({ field: 'nt_date', direction: 'desc' }),
+});
+
+/** Where the loader finds the store: the root's store scope, read without subscribing. */
+export interface StoreSource {
+  read(): NotifikasiBloc;
+}
+
+/**
+ * The load that last cleared each store. Every opening of the inbox clears the shared store and starts its
+ * own load; an older load that answers later must not add its records to the newer opening's list.
+ */
+const latestLoad = new WeakMap<NotifikasiBloc, _NotifikasiPageState>();
+
+/** The state of one opening of the inbox; a new one for each opening, dropped when the inbox closes. */
+export class _NotifikasiPageState {
+  readonly firestore: FirestoreHandle;
+  private readonly stores: StoreSource;
+  private shown = true;
+  private started = false;
+
+  /** Bumped when the load has filled the store; the screen redraws on it. */
+  readonly redrawCount = new Observable(0);
+
+  constructor(firestore: FirestoreHandle, stores: StoreSource) {
+    this.firestore = firestore;
+    this.stores = stores;
+  }
+
+  /** Starts the one load of this opening, without waiting for it. Later calls do nothing. */
+  initState(): void {
+    if (this.started) return;
+    this.started = true;
+    startUnawaited(() => this.getResource());
+  }
+
+  /** The screen is on the stack again (a remount of the same state). */
+  activate(): void {
+    this.shown = true;
+  }
+
+  /** The screen has closed: a load still under way neither adds to the store nor redraws. */
+  dispose(): void {
+    this.shown = false;
+  }
+
+  get isShown(): boolean {
+    return this.shown;
+  }
+
+  private isCurrent(bloc: NotifikasiBloc): boolean {
+    return this.shown && latestLoad.get(bloc) === this;
+  }
+
+  /**
+   * Clears the store, reads the collection once and appends one record per document, then redraws. A
+   * document that cannot be converted is logged and skipped, so one bad document hides no other. A failed
+   * read is logged and nothing else happens: the screen keeps its empty-list row.
+   */
+  async getResource(): Promise<void> {
+    try {
+      const bloc = this.stores.read();
+      bloc.clearDaftarNotifikasi();
+      latestLoad.set(bloc, this);
+      const documents = await this.firestore.getDocuments(NOTIFIKASI_QUERY);
+      if (!this.isCurrent(bloc)) return;
+      for (const document of documents) {
+        try {
+          bloc.addDaftarNotifikasi(notifikasiFromDocument(document));
+        } catch (error) {
+          logError(error);
+        }
+      }
+      this.redrawCount.value = this.redrawCount.value + 1;
+    } catch (error) {
+      logError(error);
+    }
+  }
+}

@@ -1,0 +1,68 @@
+// Cloud Firestore on the device, through the library's modular API. The inbox sees only plain documents.
+import {
+  FirestoreTimestamp,
+  type CollectionQuery,
+  type FirestoreHandle,
+  type PlainDocument,
+} from './firestoreTypes';
+
+type FirestoreLibrary = typeof import('@react-native-firebase/firestore');
+
+/**
+ * The library throws at import when its native module is missing (as under Node, where every screen is
+ * tested), so it is loaded at the first read. A device without a usable Firebase app then fails that read,
+ * which the inbox logs, instead of failing the screen that opens the inbox.
+ */
+async function loadLibrary(): Promise<FirestoreLibrary> {
+  return import('@react-native-firebase/firestore');
+}
+
+function isPlainMap(value: object): value is Record<string, unknown> {
+  const prototype = Object.getPrototypeOf(value);
+  return prototype === Object.prototype || prototype === null;
+}
+
+/**
+ * A stored value with every timestamp, at any depth inside arrays and maps, made into a
+ * `FirestoreTimestamp`. Other values pass unchanged; other class instances (geo points, references, bytes)
+ * are not walked into.
+ */
+export function toPlainValue(value: unknown, Timestamp: FirestoreLibrary['Timestamp']): unknown {
+  if (value instanceof Timestamp) return new FirestoreTimestamp(value.seconds, value.nanoseconds);
+  if (Array.isArray(value)) return value.map((item) => toPlainValue(item, Timestamp));
+  if (value !== null && typeof value === 'object' && isPlainMap(value)) {
+    const plain: Record<string, unknown> = {};
+    for (const [key, item] of Object.entries(value)) plain[key] = toPlainValue(item, Timestamp);
+    return plain;
+  }
+  return value;
+}
+
+class NativeFirestoreHandle implements FirestoreHandle {
+  async getDocuments(request: CollectionQuery): Promise<PlainDocument[]> {
+    const { getFirestore, collection, query, where, orderBy, getDocs, Timestamp } = await loadLibrary();
+    // The default read: the server's data, or the device's cache when the server cannot be reached.
+    const snapshot = await getDocs(
+      query(
+        collection(getFirestore(), request.collection),
+        where(request.where.field, request.where.op, request.where.value),
+        orderBy(request.orderBy.field, request.orderBy.direction),
+      ),
+    );
+    return snapshot.docs.map((document) => {
+      const data = document.data();
+      return {
+        id: document.id,
+        data: data === undefined ? undefined : (toPlainValue(data, Timestamp) as Record<string, unknown>),
+      };
+    });
+  }
+}
+
+let handle: FirestoreHandle | null = null;
+
+/** The handle of the default app's default database; one for the process. */
+export function getFirestoreHandle(): FirestoreHandle {
+  handle ??= new NativeFirestoreHandle();
+  return handle;
+}
