@@ -1,5 +1,6 @@
 import * as hooks from '../platform/errorHooks';
 import { logError } from '../platform/log';
+import { startUnawaited } from '../platform/tasks';
 
 /** The one handler for escaped errors: log the text and the stack, and let the app go on. */
 export function handleEscapedError(error: unknown): void {
@@ -15,13 +16,7 @@ export function installErrorGuard(platform: ErrorHooks = hooks): void {
 }
 
 /** Runs a task inside the guard: whatever it throws or rejects with is handled there. */
-export function runGuarded(task: () => Promise<void>): void {
-  try {
-    task().catch(handleEscapedError);
-  } catch (error) {
-    handleEscapedError(error);
-  }
-}
+export const runGuarded: (task: () => Promise<void>) => void = startUnawaited;
 
 /** Wraps a callback the platform calls later, so its errors reach the guard and the next call still runs. */
 export function guarded<A extends unknown[]>(callback: (...args: A) => unknown): (...args: A) => void {
