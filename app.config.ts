@@ -29,13 +29,21 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: settings.androidAppId,
     googleServicesFile,
-    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: THEME_COLOUR },
+    adaptiveIcon: {
+      foregroundImage: './assets/adaptive-icon.png',
+      monochromeImage: './assets/adaptive-icon-monochrome.png',
+      backgroundColor: THEME_COLOUR,
+    },
     // The portal asks for the position; camera and microphone are never requested by this app.
     permissions: ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'POST_NOTIFICATIONS'],
     blockedPermissions: ['android.permission.CAMERA', 'android.permission.RECORD_AUDIO'],
   },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
+    // Mods run in the reverse order of this list: our own manifest fixes come first so that they run
+    // after the library plugins below and have the last word.
+    './plugins/withNotificationIconName.js',
+    './plugins/withLinkQueries.js',
     '@react-native-firebase/app',
     '@react-native-firebase/messaging',
     [
@@ -48,7 +56,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     ['expo-notifications', { icon: './assets/ic_notification.png', color: THEME_COLOUR }],
-    './plugins/withNotificationIconName.js',
     [
       'expo-splash-screen',
       { image: './assets/splash.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: '#FFFFFF' },
