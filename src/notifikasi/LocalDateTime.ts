@@ -37,7 +37,8 @@ export class LocalDateTime {
    * must be whole numbers, the nanoseconds within one second.
    */
   static fromTimestamp(seconds: number, nanoseconds: number): LocalDateTime {
-    if (!Number.isSafeInteger(seconds)) throw new RangeError(`Timestamp seconds not a whole number: ${seconds}`);
+    if (!Number.isSafeInteger(seconds))
+      throw new RangeError(`Timestamp seconds not a whole number: ${seconds}`);
     if (!Number.isInteger(nanoseconds) || nanoseconds < 0 || nanoseconds >= 1e9) {
       throw new RangeError(`Timestamp nanoseconds out of range: ${nanoseconds}`);
     }

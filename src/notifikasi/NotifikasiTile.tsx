@@ -88,7 +88,12 @@ export const NotifikasiTile = memo(function NotifikasiTile({
         {links != null && links.length > 0 && (
           <View testID="notifikasi-tile-links">
             {links.map((link, index) => (
-              <Text key={index} style={styles.link} accessibilityRole="link" onPress={() => openLinkText(link)}>
+              <Text
+                key={index}
+                style={styles.link}
+                accessibilityRole="link"
+                onPress={() => openLinkText(link)}
+              >
                 {link}
               </Text>
             ))}

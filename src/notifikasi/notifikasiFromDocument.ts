@@ -5,7 +5,8 @@ import type { NotifikasiModel } from './NotifikasiModel';
 function describe(value: unknown): string {
   if (Array.isArray(value)) return 'an array';
   if (value instanceof FirestoreTimestamp) return 'a timestamp';
-  return `a ${typeof value}`;
+  const type = typeof value;
+  return type === 'object' ? 'an object' : `a ${type}`;
 }
 
 function wrongType(documentId: string, key: string, expected: string, value: unknown): TypeError {
@@ -35,7 +36,11 @@ function readDate(documentId: string, data: Record<string, unknown>, key: string
  * The format asks for texts in these arrays. Any other item is left out: a tile could neither show it as
  * a link nor load it as an image, and handing an object to a text view would break the whole inbox.
  */
-function readTextList(documentId: string, data: Record<string, unknown>, key: string): readonly string[] | null {
+function readTextList(
+  documentId: string,
+  data: Record<string, unknown>,
+  key: string,
+): readonly string[] | null {
   const value = data[key];
   if (isAbsent(value)) return null;
   if (!Array.isArray(value)) throw wrongType(documentId, key, 'an array', value);

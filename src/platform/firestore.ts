@@ -13,8 +13,9 @@ type FirestoreLibrary = typeof import('@react-native-firebase/firestore');
  * tested), so it is loaded at the first read. A device without a usable Firebase app then fails that read,
  * which the inbox logs, instead of failing the screen that opens the inbox.
  */
-async function loadLibrary(): Promise<FirestoreLibrary> {
-  return import('@react-native-firebase/firestore');
+function loadLibrary(): FirestoreLibrary {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- deferred on purpose, see above
+  return require('@react-native-firebase/firestore');
 }
 
 function isPlainMap(value: object): value is Record<string, unknown> {
@@ -40,7 +41,7 @@ export function toPlainValue(value: unknown, Timestamp: FirestoreLibrary['Timest
 
 class NativeFirestoreHandle implements FirestoreHandle {
   async getDocuments(request: CollectionQuery): Promise<PlainDocument[]> {
-    const { getFirestore, collection, query, where, orderBy, getDocs, Timestamp } = await loadLibrary();
+    const { getFirestore, collection, query, where, orderBy, getDocs, Timestamp } = loadLibrary();
     // The default read: the server's data, or the device's cache when the server cannot be reached.
     const snapshot = await getDocs(
       query(

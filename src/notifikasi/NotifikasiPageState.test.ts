@@ -1,0 +1,166 @@
+import { FakeFirestore, notificationDocument } from '../../test/fakeFirestore';
+import { FirestoreTimestamp } from '../platform/firestoreTypes';
+import { StoreScope } from '../startup/storeScope';
+import { notifikasiFromDocument } from './notifikasiFromDocument';
+import { _NotifikasiPageState } from './NotifikasiPageState';
+
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+let logSpy: jest.SpyInstance;
+beforeEach(() => {
+  logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => logSpy.mockRestore());
+const logged = () => logSpy.mock.calls.map((call) => String(call[0]));
+
+function opening(scope = new StoreScope(), firestore = new FakeFirestore()) {
+  const state = new _NotifikasiPageState(firestore, scope);
+  return { state, scope, firestore, ids: () => scope.read().daftarNotifikasi.map((m) => m.id) };
+}
+
+describe('getResource', () => {
+  it('asks for the general notifications of the collection, newest first, with one read', async () => {
+    const { state, firestore } = opening();
+    state.initState();
+    state.initState();
+    expect(firestore.queries).toEqual([
+      {
+        collection: 'd_notifications_ldn',
+        where: { field: 'nt_recipient', op: '==', value: '@general' },
+        orderBy: { field: 'nt_date', direction: 'desc' },
+      },
+    ]);
+  });
+
+  it('clears the store before the read answers, then appends in the answer order and redraws once', async () => {
+    const { state, scope, firestore, ids } = opening();
+    scope.read().addDaftarNotifikasi(notifikasiFromDocument(notificationDocument('leftover')));
+    state.initState();
+    expect(ids()).toEqual([]);
+    expect(state.redrawCount.value).toBe(0);
+
+    firestore.answer(0, [
+      notificationDocument('wed'),
+      notificationDocument('tue'),
+      notificationDocument('mon'),
+    ]);
+    await settle();
+    expect(ids()).toEqual(['wed', 'tue', 'mon']);
+    expect(state.redrawCount.value).toBe(1);
+    expect(logSpy).not.toHaveBeenCalled();
+  });
+
+  it('an empty answer leaves the list empty and still redraws', async () => {
+    const { state, firestore, ids } = opening();
+    state.initState();
+    firestore.answer(0, []);
+    await settle();
+    expect(ids()).toEqual([]);
+    expect(state.redrawCount.value).toBe(1);
+  });
+
+  it('a null date gives a record without a date', async () => {
+    const { state, scope, firestore } = opening();
+    state.initState();
+    firestore.answer(0, [notificationDocument('a', { nt_date: null })]);
+    await settle();
+    expect(scope.read().daftarNotifikasi[0].ntDate).toBeNull();
+  });
+
+  it('skips a malformed document, logs its failure as text then stack, and shows the others', async () => {
+    const { state, firestore, ids } = opening();
+    state.initState();
+    firestore.answer(0, [
+      notificationDocument('first'),
+      notificationDocument('second', { nt_sender: 42 }),
+      { id: 'no-data', data: undefined },
+      notificationDocument('third', { nt_date: new FirestoreTimestamp(1706706309, 0) }),
+    ]);
+    await settle();
+
+    expect(ids()).toEqual(['first', 'third']);
+    expect(state.redrawCount.value).toBe(1);
+    const lines = logged();
+    expect(lines).toHaveLength(4);
+    expect(lines[0]).toBe('TypeError: "nt_sender" of document "second" is a number, not a string');
+    expect(lines[1]).toMatch(/^TypeError: "nt_sender"[^\n]*\n\s+at /);
+    expect(lines[2]).toBe('TypeError: Document "no-data" has no data');
+    expect(lines[3]).toMatch(/^TypeError: Document "no-data" has no data\n\s+at /);
+  });
+
+  it('a failed read is logged once and nothing else happens: no records, no redraw, no retry', async () => {
+    const { state, firestore, ids } = opening();
+    state.initState();
+    const refused = new Error('[firestore/permission-denied] Missing or insufficient permissions.');
+    firestore.fail(0, refused);
+    await settle();
+
+    expect(ids()).toEqual([]);
+    expect(state.redrawCount.value).toBe(0);
+    expect(firestore.readCount).toBe(1);
+    expect(logged()).toEqual([String(refused), refused.stack]);
+  });
+
+  it('a store that can no longer be read is logged and nothing is asked of Firestore', async () => {
+    const { state, scope, firestore } = opening();
+    scope.dispose();
+    await state.getResource();
+    expect(firestore.readCount).toBe(0);
+    expect(logged()[0]).toBe('Error: The store scope has been disposed');
+  });
+});
+
+describe('a load that answers after its inbox is gone adds nothing', () => {
+  it('closed before the answer: the store keeps what it had and no redraw follows', async () => {
+    const { state, firestore, ids } = opening();
+    state.initState();
+    state.dispose();
+    firestore.answer(0, [notificationDocument('late')]);
+    await settle();
+    expect(ids()).toEqual([]);
+    expect(state.redrawCount.value).toBe(0);
+  });
+
+  it.each([
+    ['the first answer arrives after the second', [1, 0]],
+    ['the first answer arrives before the second', [0, 1]],
+  ])('closed and reopened, %s: each record shows once', async (_case, order) => {
+    const scope = new StoreScope();
+    const firestore = new FakeFirestore();
+    const first = opening(scope, firestore);
+    first.state.initState();
+    first.state.dispose();
+    const second = opening(scope, firestore);
+    second.state.initState();
+
+    const answers = [
+      [notificationDocument('n2'), notificationDocument('n1')],
+      [notificationDocument('n3'), notificationDocument('n2'), notificationDocument('n1')],
+    ];
+    for (const index of order) {
+      firestore.answer(index, answers[index]);
+      await settle();
+    }
+
+    expect(second.ids()).toEqual(['n3', 'n2', 'n1']);
+    expect(second.state.redrawCount.value).toBe(1);
+    expect(first.state.redrawCount.value).toBe(0);
+  });
+
+  it('an older opening still on screen, replaced by a newer one, adds nothing', async () => {
+    const scope = new StoreScope();
+    const firestore = new FakeFirestore();
+    const older = opening(scope, firestore);
+    older.state.initState();
+    const newer = opening(scope, firestore);
+    newer.state.initState();
+
+    firestore.answer(1, [notificationDocument('b'), notificationDocument('a')]);
+    await settle();
+    firestore.answer(0, [notificationDocument('a')]);
+    await settle();
+
+    expect(newer.ids()).toEqual(['b', 'a']);
+    expect(older.state.redrawCount.value).toBe(0);
+  });
+});
