@@ -1,3 +1,5 @@
+// jest.mock below is hoisted above these imports, so the wrapper meets the fake library.
+import { getFirestoreHandle } from './firestore';
 import { FirestoreTimestamp, type CollectionQuery } from './firestoreTypes';
 
 // The library's own Timestamp class: its module alone needs no native module. The package exports only
@@ -36,9 +38,6 @@ jest.mock('@react-native-firebase/firestore', () => {
     getDocs: record('getDocs', async () => ({ docs: mockAnswer })),
   };
 });
-
-// Imported after the mock is in place.
-import { getFirestoreHandle } from './firestore';
 
 const QUERY: CollectionQuery = {
   collection: 'd_notifications_ldn',
