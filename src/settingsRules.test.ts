@@ -1,0 +1,142 @@
+import {
+  SETTING_VARIABLES,
+  Settings,
+  readSettings,
+  settingsFromManifest,
+} from './settingsRules';
+
+// The example build settings committed in .env.
+const VALID_ENV: Record<string, string> = {
+  LODRINA_PORTAL_HOST: 'lodrina.example',
+  LODRINA_APP_TITLE: 'lodrina.example',
+  LODRINA_ANDROID_APP_ID: 'com.example.lodrina',
+  LODRINA_PLAY_DEVELOPER_ID: '1234567890123456789',
+  LODRINA_PRIVACY_POLICY_URL: 'https://maker.example/tarvano-privacy-policy/',
+  LODRINA_ADVERTISING_APP_ID: 'com.tarvano_apk',
+};
+
+const VALID_SETTINGS: Settings = {
+  portalHost: 'lodrina.example',
+  appTitle: 'lodrina.example',
+  androidAppId: 'com.example.lodrina',
+  playDeveloperId: '1234567890123456789',
+  privacyPolicyUrl: 'https://maker.example/tarvano-privacy-policy/',
+  advertisingAppId: 'com.tarvano_apk',
+};
+
+function envWith(overrides: Record<string, string | undefined>): Record<string, string | undefined> {
+  return { ...VALID_ENV, ...overrides };
+}
+
+/** The message readSettings throws for an environment, or null when it accepts it. */
+function problemOf(env: Record<string, string | undefined>): string | null {
+  try {
+    readSettings(env);
+    return null;
+  } catch (error) {
+    return (error as Error).message;
+  }
+}
+
+const REQUIRED = Object.values(SETTING_VARIABLES).filter((name) => name !== 'LODRINA_ADVERTISING_APP_ID');
+
+describe('readSettings', () => {
+  it('maps every variable of a valid environment onto its setting', () => {
+    expect(readSettings(VALID_ENV)).toEqual(VALID_SETTINGS);
+  });
+
+  it('trims blanks around the values', () => {
+    const padded = Object.fromEntries(Object.entries(VALID_ENV).map(([k, v]) => [k, `  ${v}\t`]));
+    expect(readSettings(padded)).toEqual(VALID_SETTINGS);
+  });
+
+  it.each(REQUIRED.flatMap((name) => [[name, undefined], [name, ''], [name, '   ']] as const))(
+    'stops when %s is missing (value %j) and says it is not set',
+    (name, value) => {
+      expect(problemOf(envWith({ [name]: value }))).toContain(`${name} is not set`);
+    },
+  );
+
+  it.each([
+    ['LODRINA_PORTAL_HOST', 'https://lodrina.example', 'bare host name'],
+    ['LODRINA_PORTAL_HOST', 'lodrina.example/', 'bare host name'],
+    ['LODRINA_PORTAL_HOST', 'lodrina.example:8080', 'bare host name'],
+    ['LODRINA_PORTAL_HOST', 'localhost', 'bare host name'],
+    ['LODRINA_PORTAL_HOST', 'lodrina..example', 'bare host name'],
+    ['LODRINA_PORTAL_HOST', 'lodrina.example.', 'bare host name'],
+    ['LODRINA_PORTAL_HOST', '-lodrina.example', 'bare host name'],
+    ['LODRINA_PORTAL_HOST', 'lodrina_rooms.example', 'bare host name'],
+    ['LODRINA_APP_TITLE', 'Lodrina', "portal's domain name"],
+    ['LODRINA_APP_TITLE', 'lodrina example', "portal's domain name"],
+    ['LODRINA_ANDROID_APP_ID', 'lodrina', 'Android application id'],
+    ['LODRINA_ANDROID_APP_ID', 'com.1example.lodrina', 'Android application id'],
+    ['LODRINA_ANDROID_APP_ID', 'com.example-rooms.lodrina', 'Android application id'],
+    ['LODRINA_ANDROID_APP_ID', 'com..lodrina', 'Android application id'],
+    ['LODRINA_PLAY_DEVELOPER_ID', 'maker', 'numeric Google Play developer id'],
+    ['LODRINA_PLAY_DEVELOPER_ID', '-1', 'numeric Google Play developer id'],
+    ['LODRINA_PLAY_DEVELOPER_ID', '12 34', 'numeric Google Play developer id'],
+    ['LODRINA_PLAY_DEVELOPER_ID', '1'.repeat(31), 'numeric Google Play developer id'],
+    ['LODRINA_PRIVACY_POLICY_URL', 'maker.example/tarvano-privacy-policy/', 'absolute web address'],
+    ['LODRINA_PRIVACY_POLICY_URL', 'http://maker.example/tarvano-privacy-policy/', 'https address'],
+    ['LODRINA_PRIVACY_POLICY_URL', 'https://maker.example/privacy-policy/', 'path "/tarvano-privacy-policy/"'],
+    ['LODRINA_PRIVACY_POLICY_URL', 'https://maker.example/tarvano-privacy-policy', 'path "/tarvano-privacy-policy/"'],
+    ['LODRINA_ADVERTISING_APP_ID', 'com tarvano', 'Android application id'],
+    ['LODRINA_ADVERTISING_APP_ID', 'tarvano_apk', 'Android application id'],
+  ])('stops on %s=%j, naming the variable and the value (%s)', (name, value, reason) => {
+    const message = problemOf(envWith({ [name]: value }));
+    expect(message).toContain(`${name}=${JSON.stringify(value)}`);
+    expect(message).toContain(reason);
+  });
+
+  it('reports every faulty variable in one message, and only those', () => {
+    const message = problemOf(
+      envWith({ LODRINA_PORTAL_HOST: undefined, LODRINA_PLAY_DEVELOPER_ID: 'maker', LODRINA_APP_TITLE: 'x' }),
+    );
+    expect(message).toContain('LODRINA_PORTAL_HOST is not set');
+    expect(message).toContain('LODRINA_PLAY_DEVELOPER_ID="maker"');
+    expect(message).toContain('LODRINA_APP_TITLE="x"');
+    expect(message).not.toMatch(/LODRINA_(ANDROID_APP_ID|PRIVACY_POLICY_URL|ADVERTISING_APP_ID)/);
+  });
+
+  it.each([
+    ['unset', undefined, 'com.tarvano_apk'],
+    ['empty', '', 'com.tarvano_apk'],
+    ['blank', '  ', 'com.tarvano_apk'],
+    ['set to another app', 'com.example.rooms_ads', 'com.example.rooms_ads'],
+  ])('takes the advertising app id %s (%j) as %s', (_case, value, expected) => {
+    expect(readSettings(envWith({ LODRINA_ADVERTISING_APP_ID: value })).advertisingAppId).toBe(expected);
+  });
+});
+
+describe('settingsFromManifest', () => {
+  it('accepts the record the build wrote', () => {
+    expect(settingsFromManifest(VALID_SETTINGS)).toEqual(VALID_SETTINGS);
+  });
+
+  it.each([
+    ['no record at all', undefined],
+    ['an empty record', {}],
+  ])('refuses %s, naming each required variable', (_case, extra) => {
+    const message = (() => {
+      try {
+        settingsFromManifest(extra);
+        return null;
+      } catch (error) {
+        return (error as Error).message;
+      }
+    })();
+    for (const name of REQUIRED) expect(message).toContain(`${name} is not set`);
+  });
+
+  it('treats a value of the wrong type as missing', () => {
+    expect(() => settingsFromManifest({ ...VALID_SETTINGS, playDeveloperId: 1234567890 })).toThrow(
+      'LODRINA_PLAY_DEVELOPER_ID is not set',
+    );
+  });
+
+  it('checks the values again, so a tampered manifest is refused', () => {
+    expect(() => settingsFromManifest({ ...VALID_SETTINGS, portalHost: 'https://evil.example/' })).toThrow(
+      'LODRINA_PORTAL_HOST="https://evil.example/"',
+    );
+  });
+});
