@@ -20,7 +20,10 @@ const ASSETS = [
   { source: 'logo_square.svg', outputs: [{ file: 'logo_square.png', width: 512 }] },
   { source: 'icon.svg', outputs: [{ file: 'icon.png', width: 1024 }] },
   { source: 'adaptive-icon.svg', outputs: [{ file: 'adaptive-icon.png', width: 1024 }] },
-  { source: 'adaptive-icon-monochrome.svg', outputs: [{ file: 'adaptive-icon-monochrome.png', width: 1024 }] },
+  {
+    source: 'adaptive-icon-monochrome.svg',
+    outputs: [{ file: 'adaptive-icon-monochrome.png', width: 1024 }],
+  },
   { source: 'splash.svg', outputs: [{ file: 'splash.png', width: 1024 }] },
   {
     source: 'ic_notification.svg',

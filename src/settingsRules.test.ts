@@ -1,9 +1,4 @@
-import {
-  SETTING_VARIABLES,
-  Settings,
-  readSettings,
-  settingsFromManifest,
-} from './settingsRules';
+import { SETTING_VARIABLES, Settings, readSettings, settingsFromManifest } from './settingsRules';
 
 // The example build settings committed in .env.
 const VALID_ENV: Record<string, string> = {
@@ -50,12 +45,18 @@ describe('readSettings', () => {
     expect(readSettings(padded)).toEqual(VALID_SETTINGS);
   });
 
-  it.each(REQUIRED.flatMap((name) => [[name, undefined], [name, ''], [name, '   ']] as const))(
-    'stops when %s is missing (value %j) and says it is not set',
-    (name, value) => {
-      expect(problemOf(envWith({ [name]: value }))).toContain(`${name} is not set`);
-    },
-  );
+  it.each(
+    REQUIRED.flatMap(
+      (name) =>
+        [
+          [name, undefined],
+          [name, ''],
+          [name, '   '],
+        ] as const,
+    ),
+  )('stops when %s is missing (value %j) and says it is not set', (name, value) => {
+    expect(problemOf(envWith({ [name]: value }))).toContain(`${name} is not set`);
+  });
 
   it.each([
     ['LODRINA_PORTAL_HOST', 'https://lodrina.example', 'bare host name'],
@@ -78,8 +79,16 @@ describe('readSettings', () => {
     ['LODRINA_PLAY_DEVELOPER_ID', '1'.repeat(31), 'numeric Google Play developer id'],
     ['LODRINA_PRIVACY_POLICY_URL', 'maker.example/tarvano-privacy-policy/', 'absolute web address'],
     ['LODRINA_PRIVACY_POLICY_URL', 'http://maker.example/tarvano-privacy-policy/', 'https address'],
-    ['LODRINA_PRIVACY_POLICY_URL', 'https://maker.example/privacy-policy/', 'path "/tarvano-privacy-policy/"'],
-    ['LODRINA_PRIVACY_POLICY_URL', 'https://maker.example/tarvano-privacy-policy', 'path "/tarvano-privacy-policy/"'],
+    [
+      'LODRINA_PRIVACY_POLICY_URL',
+      'https://maker.example/privacy-policy/',
+      'path "/tarvano-privacy-policy/"',
+    ],
+    [
+      'LODRINA_PRIVACY_POLICY_URL',
+      'https://maker.example/tarvano-privacy-policy',
+      'path "/tarvano-privacy-policy/"',
+    ],
     ['LODRINA_ADVERTISING_APP_ID', 'com tarvano', 'Android application id'],
     ['LODRINA_ADVERTISING_APP_ID', 'tarvano_apk', 'Android application id'],
   ])('stops on %s=%j, naming the variable and the value (%s)', (name, value, reason) => {
