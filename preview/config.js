@@ -1,0 +1,54 @@
+// Settings of the browser preview, read from the environment. Every one has a default, so a fresh clone
+// runs `npm run preview` with no set-up; a malformed value stops with the variable's name.
+const path = require('node:path');
+
+const root = path.resolve(__dirname, '..');
+
+const PORTS = {
+  appPort: { name: 'LODRINA_PREVIEW_APP_PORT', fallback: 19006 },
+  portalPort: { name: 'LODRINA_PREVIEW_PORTAL_PORT', fallback: 19007 },
+  otherPort: { name: 'LODRINA_PREVIEW_OTHER_PORT', fallback: 19008 },
+};
+
+const SAMPLE_COUNT = 'LODRINA_PREVIEW_SAMPLE_COUNT';
+const WEB_DIR = 'LODRINA_PREVIEW_WEB_DIR';
+
+class SettingError extends Error {}
+
+function readPort(env, { name, fallback }) {
+  const raw = env[name]?.trim();
+  if (!raw) return fallback;
+  // 0 lets the system pick a free port; the tests use it so they never meet a running preview.
+  if (!/^[0-9]{1,5}$/.test(raw) || Number(raw) > 65535) {
+    throw new SettingError(`${name}=${JSON.stringify(raw)} must be a port number from 0 to 65535`);
+  }
+  return Number(raw);
+}
+
+function readSampleCount(env) {
+  const raw = env[SAMPLE_COUNT]?.trim();
+  if (!raw) return null;
+  if (!/^[0-9]{1,7}$/.test(raw)) {
+    throw new SettingError(`${SAMPLE_COUNT}=${JSON.stringify(raw)} must be a whole number of notifications`);
+  }
+  return Number(raw);
+}
+
+/** The preview's settings; `sampleCount` null means the hand-written sample collection. */
+function readPreviewSettings(env = process.env) {
+  const settings = {};
+  for (const [key, spec] of Object.entries(PORTS)) settings[key] = readPort(env, spec);
+  const nonZero = Object.entries(PORTS).filter(([key]) => settings[key] !== 0);
+  for (let i = 0; i < nonZero.length; i++) {
+    for (let j = i + 1; j < nonZero.length; j++) {
+      if (settings[nonZero[i][0]] === settings[nonZero[j][0]]) {
+        throw new SettingError(`${nonZero[i][1].name} and ${nonZero[j][1].name} must name different ports`);
+      }
+    }
+  }
+  settings.sampleCount = readSampleCount(env);
+  settings.webDir = path.resolve(root, env[WEB_DIR]?.trim() || 'dist-web');
+  return settings;
+}
+
+module.exports = { readPreviewSettings, SettingError, PORTS, SAMPLE_COUNT, WEB_DIR, root };

@@ -1,0 +1,78 @@
+// Loaded first by every page of the demo portal. In the app a native web view tells the app which address
+// it shows; a page inside the preview's <iframe> has to say so itself. The app's origin is filled in by the
+// demo portal's server, and nothing is sent to or taken from any other window.
+(function () {
+  'use strict';
+  const APP_ORIGIN = '__LODRINA_APP_ORIGIN__';
+  if (window.parent === window) return;
+
+  // The Navigation API knows the frame's own history; without it the page cannot tell, and going back is
+  // refused rather than risk stepping the app's own page back.
+  function canGoBack() {
+    return Boolean(window.navigation && window.navigation.canGoBack === true);
+  }
+
+  function post(message) {
+    message.source = 'lodrina-portal';
+    window.parent.postMessage(message, APP_ORIGIN);
+  }
+
+  function reportVisit() {
+    post({ type: 'visited', url: location.href, canGoBack: canGoBack() });
+  }
+
+  reportVisit();
+  window.addEventListener('pageshow', function (event) {
+    if (event.persisted) reportVisit();
+  });
+  if (window.navigation && window.navigation.addEventListener) {
+    // Fires for same-document moves (fragments, pushState); a new document reports from its own start.
+    window.navigation.addEventListener('currententrychange', reportVisit);
+  } else {
+    window.addEventListener('hashchange', reportVisit);
+  }
+
+  function isWebAddress(url) {
+    return url.protocol === 'http:' || url.protocol === 'https:';
+  }
+
+  // Links the web view does not load itself (mail, phone, other apps' schemes) go to the app, which
+  // decides what to hand on; links that ask for a new window stay in this view, as they do in the app.
+  document.addEventListener(
+    'click',
+    function (event) {
+      const target = event.target;
+      const anchor = target && target.closest ? target.closest('a[href]') : null;
+      if (!anchor || event.defaultPrevented) return;
+      let url;
+      try {
+        url = new URL(anchor.getAttribute('href'), location.href);
+      } catch {
+        return;
+      }
+      if (!isWebAddress(url)) {
+        event.preventDefault();
+        post({ type: 'open', url: url.href });
+      } else if (anchor.target === '_blank') {
+        event.preventDefault();
+        location.href = url.href;
+      }
+    },
+    true,
+  );
+
+  window.open = function (address) {
+    if (address !== undefined && address !== null && String(address) !== '') {
+      location.href = new URL(String(address), location.href).href;
+    }
+    return null;
+  };
+
+  window.addEventListener('message', function (event) {
+    if (event.source !== window.parent || event.origin !== APP_ORIGIN) return;
+    const data = event.data;
+    if (!data || typeof data !== 'object' || data.source !== 'lodrina-app') return;
+    if (data.type === 'reload') location.reload();
+    else if (data.type === 'goBack' && canGoBack()) history.back();
+  });
+})();

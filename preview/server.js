@@ -1,0 +1,136 @@
+// The preview's three local servers: the exported web app, the demo portal, and one page on another
+// origin (a host that is not the portal's). All listen on 127.0.0.1 only.
+const fs = require('node:fs');
+const http = require('node:http');
+const path = require('node:path');
+
+const { createStaticHandler } = require('./staticFiles');
+const { sampleCollection, COLLECTION } = require('./sampleNotifications');
+
+const HOST = '127.0.0.1';
+const PORTAL_DIR = path.join(__dirname, 'portal');
+const OTHER_DIR = path.join(__dirname, 'other');
+const IMAGES_DIR = path.join(__dirname, 'data', 'images');
+
+/** Where the app's web twins find the preview's servers; read from the page by the twins. */
+const ORIGIN_META = 'lodrina-preview-portal-origin';
+const COLLECTION_PATH = `/preview-data/${COLLECTION}.json`;
+const IMAGES_PATH = '/preview-data/images/';
+
+class PortInUseError extends Error {
+  constructor(setting, port) {
+    super(
+      `Port ${port} on ${HOST} is already in use (${setting}). Stop the program that holds it, or pick ` +
+        `another port, for example: ${setting}=${port + 10} npm run preview`,
+    );
+    this.setting = setting;
+    this.port = port;
+  }
+}
+
+function listen(server, port, setting) {
+  return new Promise((resolve, reject) => {
+    const onError = (error) => {
+      server.off('listening', onListening);
+      reject(error.code === 'EADDRINUSE' ? new PortInUseError(setting, port) : error);
+    };
+    const onListening = () => {
+      server.off('error', onError);
+      resolve(server.address().port);
+    };
+    server.once('error', onError);
+    server.once('listening', onListening);
+    server.listen(port, HOST);
+  });
+}
+
+function escapeAttribute(text) {
+  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+}
+
+function replaceInText(file, buffer, replacements) {
+  if (!/\.(html|js|css)$/.test(file)) return buffer;
+  let text = buffer.toString('utf8');
+  for (const [token, value] of Object.entries(replacements)) text = text.replaceAll(token, value);
+  return Buffer.from(text, 'utf8');
+}
+
+/**
+ * Starts the servers. `webDir` is a web export of the app; `sampleCount` null serves the hand-written
+ * sample collection, a number serves that many generated notifications. Resolves with the addresses and
+ * a `close()`; rejects with a `PortInUseError` when a port is taken (nothing is left listening then).
+ */
+async function startPreview({ webDir, appPort, portalPort, otherPort, sampleCount = null, onCollectionRequest }) {
+  const indexFile = path.join(webDir, 'index.html');
+  if (!fs.existsSync(indexFile)) {
+    throw new Error(`No web export at ${webDir}: export the app first (npm run preview does)`);
+  }
+  const origins = { app: '', portal: '', other: '' };
+
+  const images = createStaticHandler({ rootDir: IMAGES_DIR });
+  const appHandler = createStaticHandler({
+    rootDir: webDir,
+    routes: (pathname) => {
+      if (pathname !== COLLECTION_PATH) return null;
+      onCollectionRequest?.();
+      const collection = sampleCollection({ count: sampleCount, appOrigin: origins.app, portalOrigin: origins.portal });
+      return { type: 'application/json; charset=utf-8', body: JSON.stringify(collection) };
+    },
+    // Screens have no addresses of their own in the export; a reload on any of them starts the app again.
+    fallback: (pathname) => (path.posix.extname(pathname) === '' ? 'index.html' : null),
+    transform: (file, buffer) => {
+      if (file !== fs.realpathSync(indexFile)) return buffer;
+      const meta = `<meta name="${ORIGIN_META}" content="${escapeAttribute(origins.portal)}" />`;
+      return Buffer.from(buffer.toString('utf8').replace('<head>', `<head>\n    ${meta}`), 'utf8');
+    },
+  });
+  const app = http.createServer((req, res) => {
+    const pathname = (req.url ?? '/').split('?')[0];
+    if (pathname.startsWith(IMAGES_PATH)) {
+      req.url = `/${pathname.slice(IMAGES_PATH.length)}`;
+      images(req, res);
+      return;
+    }
+    appHandler(req, res);
+  });
+
+  const portal = http.createServer(
+    createStaticHandler({
+      rootDir: PORTAL_DIR,
+      // Every address under "/send" is a page of the portal, whatever follows.
+      fallback: (pathname) => (pathname.startsWith('/send') ? 'send/index.html' : null),
+      transform: (file, buffer) =>
+        replaceInText(file, buffer, { __LODRINA_APP_ORIGIN__: origins.app, __LODRINA_OTHER_ORIGIN__: origins.other }),
+    }),
+  );
+  const other = http.createServer(
+    createStaticHandler({
+      rootDir: OTHER_DIR,
+      transform: (file, buffer) => replaceInText(file, buffer, { __LODRINA_PORTAL_ORIGIN__: origins.portal }),
+    }),
+  );
+
+  const servers = [app, portal, other];
+  const closeAll = () =>
+    Promise.all(
+      servers.map(
+        (server) =>
+          new Promise((resolve) => {
+            if (!server.listening) return resolve();
+            server.close(() => resolve());
+            server.closeAllConnections();
+          }),
+      ),
+    );
+  try {
+    origins.app = `http://${HOST}:${await listen(app, appPort, 'LODRINA_PREVIEW_APP_PORT')}`;
+    origins.portal = `http://${HOST}:${await listen(portal, portalPort, 'LODRINA_PREVIEW_PORTAL_PORT')}`;
+    origins.other = `http://${HOST}:${await listen(other, otherPort, 'LODRINA_PREVIEW_OTHER_PORT')}`;
+  } catch (error) {
+    await closeAll();
+    throw error;
+  }
+  return { appUrl: `${origins.app}/`, portalUrl: `${origins.portal}/`, otherUrl: `${origins.other}/`, close: closeAll };
+}
+
+module.exports = { startPreview, PortInUseError, ORIGIN_META, COLLECTION_PATH, HOST };
