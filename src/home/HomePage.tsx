@@ -1,30 +1,94 @@
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, BackHandler, StyleSheet, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
 
 import { startUnawaited } from '../platform/tasks';
+import type { RootStackParamList } from '../startup/navigation';
 import { theme } from '../startup/theme';
+import { type DrawerControl, DrawerControlContext } from './drawerControl';
 import { EmptyView, PERMISSION_MISSING_VIEW, SERVICE_OFF_VIEW } from './EmptyView';
 import { _HomePageState } from './HomePageState';
 import { useObservable } from './observable';
+import { SideMenu } from './SideMenu';
+import { menuEntries } from './sideMenuEntries';
 
 export interface HomePageProps {
   /** Lets tests and the preview hand in a prepared state; the app makes its own. */
   state?: _HomePageState;
 }
 
-/** The first screen: the location gate in front of the portal. */
+/** The first screen: top bar and side drawer around the location gate, which guards the portal. */
 export function HomePage({ state: given }: HomePageProps) {
-  const [state] = useState(() => given ?? new _HomePageState());
-  useObservable(state.redrawCount);
+  const [state] = useState(() => {
+    const created = given ?? new _HomePageState();
+    created.initState();
+    return created;
+  });
+  const redrawCount = useObservable(state.redrawCount);
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const drawerOpenNow = useRef(false);
+  useEffect(() => {
+    drawerOpenNow.current = drawerOpen;
+  }, [drawerOpen]);
+  const drawer = useMemo<DrawerControl>(
+    () => ({ open: () => setDrawerOpen(true), close: () => setDrawerOpen(false) }),
+    [],
+  );
 
   useEffect(() => {
     startUnawaited(() => state._checkLocation());
   }, [state]);
 
+  // Only while this screen is on top: the inbox above it has its own back key.
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        if (drawerOpenNow.current) {
+          setDrawerOpen(false);
+          return true;
+        }
+        // The platform wants its answer now, the portal answers later: consume the press and close
+        // the app ourselves when the portal has nothing to step back to.
+        startUnawaited(async () => {
+          if (await state.onWillPop()) BackHandler.exitApp();
+        });
+        return true;
+      });
+      return () => subscription.remove();
+    }, [state]),
+  );
+
+  // Built again on each redraw of the screen, and only then: opening the drawer is no rebuild.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const appBar = useMemo(() => state._buildAppBar(), [state, redrawCount]);
+
+  const entries = useMemo(
+    () =>
+      menuEntries({
+        launchUrlString: (text) => state.launchUrlString(text),
+        openInbox: () => navigation.push('Notifikasi'),
+      }),
+    [state, navigation],
+  );
+
   return (
-    <View style={styles.screen} testID="home-page">
-      <GateBody state={state} />
-    </View>
+    <DrawerControlContext.Provider value={drawer}>
+      <Drawer
+        open={drawerOpen}
+        onOpen={drawer.open}
+        onClose={drawer.close}
+        renderDrawerContent={() => <SideMenu entries={entries} close={drawer.close} />}
+      >
+        <View style={styles.screen} testID="home-page">
+          {appBar}
+          <GateBody state={state} />
+        </View>
+      </Drawer>
+    </DrawerControlContext.Provider>
   );
 }
 
@@ -48,7 +112,7 @@ function GateBody({ state }: { state: _HomePageState }) {
 function PermissionBody({ state }: { state: _HomePageState }) {
   const permissionStatus = useObservable(state.permissionStatus);
   if (permissionStatus === undefined) return <Spinner />;
-  if (permissionStatus === 'granted') return <View style={styles.screen} testID="portal" />;
+  if (permissionStatus === 'granted') return state._buildWebView();
   return <EmptyView {...PERMISSION_MISSING_VIEW} />;
 }
 

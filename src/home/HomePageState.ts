@@ -1,8 +1,27 @@
+import { createElement, type ReactElement } from 'react';
+import { Platform } from 'react-native';
+
+import * as launcher from '../platform/launcher';
 import * as locationService from '../platform/location';
+import { log } from '../platform/log';
+import { startUnawaited } from '../platform/tasks';
+import { AppBar, nextRefreshIconKey } from './AppBar';
 import { Completer } from './completer';
 import { Observable } from './observable';
 import type { PermissionStatus } from './locationStatus';
+import {
+  addressText,
+  blockedLine,
+  chooseRule,
+  navigationDecision,
+  parseAddress,
+  RecentMailHandOffs,
+  schemeOf,
+} from './navigationPolicy';
 import type { PortalController } from './portalController';
+import { PortalView } from './PortalView';
+import { PULL_TO_REFRESH_OPTIONS, PullToRefreshController } from './pullToRefresh';
+import { buildWebViewOptions, type WebViewOptions } from './webViewOptions';
 
 export type LocationService = typeof locationService;
 
@@ -14,16 +33,35 @@ export class _HomePageState {
   readonly webViewReady = new Completer<PortalController>();
   webViewController: PortalController | null = null;
   showBackBar = false;
-  readonly webViewOptions: Readonly<Record<string, unknown>> = {};
+  readonly webViewOptions: Readonly<WebViewOptions> = buildWebViewOptions(__DEV__);
   readonly webViewKey = `portal-view-${++keyCounter}`;
   readonly serviceEnabled = new Observable<boolean | undefined>(undefined);
   readonly permissionStatus = new Observable<PermissionStatus | undefined>(undefined);
+  private _pullToRefreshController: PullToRefreshController | null = null;
 
   /** Bumped by `redraw`; the whole screen re-renders when it changes. */
   readonly redrawCount = new Observable(0);
 
+  private readonly mailHandOffs = new RecentMailHandOffs();
+
   constructor(location: LocationService = locationService) {
     this.location = location;
+  }
+
+  /** Made once in `initState`, before the first build; reading it earlier is a programming error. */
+  get pullToRefreshController(): PullToRefreshController {
+    if (this._pullToRefreshController === null) {
+      throw new Error('pullToRefreshController is read before initState');
+    }
+    return this._pullToRefreshController;
+  }
+
+  /** The set-up step: runs once, after construction and before the first build. */
+  initState(): void {
+    if (this._pullToRefreshController !== null) return;
+    this._pullToRefreshController = new PullToRefreshController(PULL_TO_REFRESH_OPTIONS, () =>
+      this._onPullToRefresh(),
+    );
   }
 
   redraw(): void {
@@ -39,5 +77,138 @@ export class _HomePageState {
     if (this.permissionStatus.value === 'denied') {
       this.permissionStatus.value = await this.location.requestPermission();
     }
+  }
+
+  // ---- Portal view
+
+  /** Describes the portal view afresh; its key keeps the native instance, page and history. */
+  _buildWebView(): ReactElement {
+    return createElement(PortalView, { key: this.webViewKey, state: this });
+  }
+
+  readonly _onCreated = (controller: PortalController): void => {
+    this.webViewController = controller;
+    this.webViewReady.complete(controller);
+  };
+
+  readonly _onLoadStop = (): void => {
+    this.pullToRefreshController.endRefreshing();
+  };
+
+  readonly _onLoadError = (): void => {
+    this.pullToRefreshController.endRefreshing();
+  };
+
+  readonly _onProgressChanged = (percent: number): void => {
+    if (percent === 100) this.pullToRefreshController.endRefreshing();
+  };
+
+  readonly _onScrollReport = (atTop: boolean, senderUrl: string | null): void => {
+    this.pullToRefreshController.report(atTop, senderUrl);
+  };
+
+  async _onPullToRefresh(): Promise<void> {
+    const controller = this.webViewController;
+    if (controller === null) return;
+    if (Platform.OS === 'android') {
+      startUnawaited(() => controller.reload());
+    } else if (Platform.OS === 'ios') {
+      const url = await controller.getUrl();
+      startUnawaited(() => controller.loadUrl(url));
+    }
+  }
+
+  /**
+   * Before the view carries out a navigation: web pages load, the five refused schemes are dropped and
+   * logged, and every other scheme (mail, phone, maps, another app's own) is handed to the app that
+   * takes it, as the view itself would have done.
+   */
+  readonly _shouldStartLoad = (url: string): boolean => {
+    const decision = navigationDecision(url);
+    if (decision === 'load') return true;
+    if (decision === 'block') {
+      log(blockedLine(url));
+      return false;
+    }
+    if (schemeOf(url) === 'mailto') this.mailHandOffs.remember(addressText(parseAddress(url)));
+    startUnawaited(async () => {
+      if (await launcher.canOpen(url)) await launcher.openExternal(url);
+    });
+    return false;
+  };
+
+  /** A new window is not opened: its address goes through the same rules in the portal view itself. */
+  readonly _onOpenWindow = (controller: PortalController, url: string): void => {
+    if (!this._shouldStartLoad(url)) return;
+    startUnawaited(() => controller.loadUrl(url));
+  };
+
+  // ---- Link rules and back key
+
+  /** Applies the link rules to an address that entered the view's history. */
+  readonly _onUpdateVisitedHistory = (controller: PortalController, url: string | null): void => {
+    startUnawaited(() => this._applyLinkRules(controller, url));
+  };
+
+  async _applyLinkRules(controller: PortalController, url: string | null): Promise<void> {
+    const address = parseAddress(url);
+    const text = addressText(address);
+    log(text);
+    this.pullToRefreshController.addressChanged(address === null ? null : address.text);
+    switch (chooseRule(address)) {
+      case 'mail':
+        // Handed out already before loading: the view went ahead after a late answer, so only step back.
+        if (!this.mailHandOffs.take(text)) startUnawaited(() => launcher.openExternal(text));
+        startUnawaited(() => controller.goBack());
+        return;
+      case 'root':
+        this.showBackBar = false;
+        this.redraw();
+        return;
+      case 'send':
+        if (await launcher.canOpen(text)) startUnawaited(() => launcher.openExternal(text));
+        startUnawaited(() => controller.goBack());
+        break;
+      case 'other':
+        break;
+    }
+    this.showBackBar = true;
+    this.redraw();
+  }
+
+  /** The back key: steps back in the portal while it can; true lets the app close. */
+  async onWillPop(): Promise<boolean> {
+    await this.webViewReady.promise;
+    const controller = this.webViewController as PortalController;
+    if (await controller.canGoBack()) {
+      await controller.goBack();
+      return false;
+    }
+    return true;
+  }
+
+  // ---- Top bar and side menu
+
+  _buildAppBar(): ReactElement {
+    return createElement(AppBar, { state: this, refreshIconKey: nextRefreshIconKey() });
+  }
+
+  /** The refresh action: a new location check, not waited for, then a reload of the current page. */
+  async _refresh(): Promise<void> {
+    startUnawaited(() => this._checkLocation());
+    const controller = this.webViewController;
+    if (controller !== null) await controller.reload();
+  }
+
+  /** The "Back" bar's action: one step back, without asking first. */
+  _backBarAction(): void {
+    const controller = this.webViewController;
+    if (this.showBackBar && controller !== null) startUnawaited(() => controller.goBack());
+  }
+
+  /** Opens an address in another app; the launcher's answer is not used. */
+  async launchUrlString(text: string): Promise<void> {
+    const url = new URL(text);
+    await launcher.openExternal(url.href);
   }
 }

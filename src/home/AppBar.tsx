@@ -1,0 +1,123 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRef, useState } from 'react';
+import { Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { startUnawaited } from '../platform/tasks';
+import { theme } from '../startup/theme';
+import { useDrawerControl } from './drawerControl';
+import type { _HomePageState } from './HomePageState';
+
+let refreshIconBuilds = 0;
+
+/** A new identity for the refresh icon at each build of the bar, so a rebuild resets its animation. */
+export function nextRefreshIconKey(): string {
+  refreshIconBuilds += 1;
+  return `refresh-icon-${refreshIconBuilds}`;
+}
+
+export interface AppBarProps {
+  state: _HomePageState;
+  refreshIconKey: string;
+}
+
+/** The top bar: menu button, landscape logo, refresh action, and the "Back" bar off the root page. */
+export function AppBar({ state, refreshIconKey }: AppBarProps) {
+  const drawer = useDrawerControl();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]} testID="app-bar">
+      <View style={styles.row}>
+        <Pressable
+          onPress={drawer.open}
+          style={styles.iconButton}
+          accessibilityRole="button"
+          accessibilityLabel="Open navigation menu"
+          testID="menu-button"
+          hitSlop={8}
+        >
+          <MaterialIcons name="menu" size={24} color={theme.onSurface} />
+        </Pressable>
+        <View style={styles.title}>
+          <Image
+            source={require('../../assets/logo_landscape.png')}
+            style={styles.logo}
+            resizeMode="contain"
+            testID="app-bar-logo"
+          />
+        </View>
+        <RefreshIcon key={refreshIconKey} onPress={() => startUnawaited(() => state._refresh())} />
+      </View>
+      {state.showBackBar ? (
+        <View style={styles.backBar} testID="back-bar">
+          <Pressable
+            onPress={() => state._backBarAction()}
+            style={styles.backButton}
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            testID="back-bar-button"
+          >
+            <MaterialIcons name="arrow-back" size={18} color={theme.onSurface} />
+            <Text style={styles.backLabel}>Back</Text>
+          </Pressable>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const ICON_SIZE = 30;
+const TURN_MS = 600;
+
+/**
+ * The animated refresh icon in toggle mode: a tap turns it forward, the next tap after it has reached
+ * its end turns it back; every tap also runs the action.
+ */
+function RefreshIcon({ onPress }: { onPress: () => void }) {
+  const [turn] = useState(() => new Animated.Value(0));
+  const atEnd = useRef(false);
+  const press = () => {
+    const toValue = atEnd.current ? 0 : 1;
+    Animated.timing(turn, {
+      toValue,
+      duration: TURN_MS,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: true,
+    }).start(({ finished }) => {
+      if (finished) atEnd.current = toValue === 1;
+    });
+    onPress();
+  };
+  const [rotate] = useState(() => turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }));
+  return (
+    <Pressable
+      onPress={press}
+      style={styles.iconButton}
+      accessibilityRole="button"
+      accessibilityLabel="Refresh"
+      testID="refresh-button"
+      hitSlop={8}
+    >
+      <Animated.View style={[styles.refreshIcon, { transform: [{ rotate }] }]} testID="refresh-icon">
+        <MaterialIcons name="refresh" size={ICON_SIZE} color={theme.onSurface} />
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: theme.surface,
+    // Nearly flat: a hairline of shadow under the bar.
+    elevation: 0.1,
+    zIndex: 1,
+  },
+  row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, height: 40, justifyContent: 'center', paddingHorizontal: 12 },
+  logo: { height: 36, width: '100%', alignSelf: 'flex-start' },
+  refreshIcon: { width: ICON_SIZE, height: ICON_SIZE },
+  backBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  backButton: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, height: 40, gap: 8 },
+  backLabel: { fontSize: 14, fontWeight: '500', color: theme.onSurface },
+});

@@ -1,0 +1,169 @@
+// The only place that knows the web-view component. Everything it reports is in the app's terms, so the
+// browser preview can put its own view behind the same props.
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { StyleSheet } from 'react-native';
+import WebView from 'react-native-webview';
+import type {
+  ShouldStartLoadRequest,
+  WebViewErrorEvent,
+  WebViewMessageEvent,
+  WebViewNavigationEvent,
+  WebViewOpenWindowEvent,
+  WebViewProgressEvent,
+} from 'react-native-webview/lib/WebViewTypes';
+
+import type { PortalController } from './portalController';
+import { parseScrollReport } from './portalScripts';
+import { progressPercent } from './progressPercent';
+import type { WebViewOptions } from './webViewOptions';
+
+export interface PortalWebViewProps {
+  /** The address a new native instance opens, and nothing else of a request. */
+  initialUrl: string;
+  options: Readonly<WebViewOptions>;
+  /** Runs at the start of every top-level document. */
+  documentStartScript: string;
+  /** Once per native instance, right after it exists and before any other report of it. */
+  onController(controller: PortalController): void;
+  onLoadStop(url: string | null): void;
+  onLoadError(url: string | null, code: number, message: string): void;
+  /** Whole percent, 0 to 100. */
+  onProgress(percent: number): void;
+  /** An address entered the view's history (null when the view names none). */
+  onVisitedHistory(controller: PortalController, url: string | null): void;
+  /** A page's report of whether it is scrolled to the top, with the address of the frame that sent it. */
+  onScrollReport(atTop: boolean, senderUrl: string | null): void;
+  /** Asked before each navigation the view would carry out; true lets it go ahead. */
+  shouldStartLoad(url: string): boolean;
+  /** A link with a target of its own, or window.open, asks for a new window. */
+  onOpenWindow(controller: PortalController, url: string): void;
+  testID?: string;
+}
+
+const GONE = 'The portal view is no longer shown';
+const LOADABLE = /^(https?|about):/i;
+
+export function PortalWebView(props: PortalWebViewProps) {
+  const { initialUrl, options, documentStartScript, testID } = props;
+  const ref = useRef<WebView>(null);
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+  // The component answers neither "where are you" nor "can you go back": both come with its events.
+  const navigation = useRef<{ url: string | null; canGoBack: boolean }>({ url: null, canGoBack: false });
+
+  const controller = useMemo<PortalController>(() => {
+    const view = () => {
+      if (ref.current === null) throw new Error(GONE);
+      return ref.current;
+    };
+    return {
+      reload: async () => view().reload(),
+      getUrl: async () => {
+        view();
+        return navigation.current.url;
+      },
+      loadUrl: async (url) => {
+        const webView = view();
+        if (url === null) return;
+        // Only web addresses: anything else would run as script in the page.
+        if (!LOADABLE.test(url)) throw new Error(`Not a web address: ${url}`);
+        webView.injectJavaScript(`window.location.assign(${JSON.stringify(url)});true;`);
+      },
+      // A view that is gone has no page to step back to.
+      canGoBack: async () => ref.current !== null && navigation.current.canGoBack,
+      goBack: async () => view().goBack(),
+    };
+  }, []);
+
+  useEffect(() => {
+    latest.current.onController(controller);
+  }, [controller]);
+
+  const handlers = useMemo(() => {
+    const track = (event: { nativeEvent: { url?: string | null; canGoBack?: boolean } }) => {
+      const { url, canGoBack } = event.nativeEvent;
+      if (typeof url === 'string') navigation.current.url = url;
+      if (typeof canGoBack === 'boolean') navigation.current.canGoBack = canGoBack;
+    };
+    const urlOf = (event: { nativeEvent: { url?: string | null } }) => event.nativeEvent.url ?? null;
+    return {
+      // On Android the component reports a load start exactly when an address enters the history.
+      onLoadStart: (event: WebViewNavigationEvent) => {
+        track(event);
+        latest.current.onVisitedHistory(controller, urlOf(event));
+      },
+      onLoad: (event: WebViewNavigationEvent) => {
+        track(event);
+        latest.current.onLoadStop(urlOf(event));
+      },
+      onError: (event: WebViewErrorEvent) => {
+        track(event);
+        const { code, description } = event.nativeEvent;
+        latest.current.onLoadError(urlOf(event), code, description);
+      },
+      onLoadProgress: (event: WebViewProgressEvent) => {
+        track(event);
+        latest.current.onProgress(progressPercent(event.nativeEvent.progress));
+      },
+      onMessage: (event: WebViewMessageEvent) => {
+        const atTop = parseScrollReport(event.nativeEvent.data);
+        if (atTop !== null) latest.current.onScrollReport(atTop, urlOf(event));
+      },
+      onShouldStartLoadWithRequest: (request: ShouldStartLoadRequest) =>
+        latest.current.shouldStartLoad(request.url),
+      onOpenWindow: (event: WebViewOpenWindowEvent) => {
+        latest.current.onOpenWindow(controller, event.nativeEvent.targetUrl);
+      },
+    };
+  }, [controller]);
+
+  const source = useMemo(() => ({ uri: initialUrl }), [initialUrl]);
+  const { crossPlatform, android, ios } = options;
+
+  return (
+    <WebView
+      ref={ref}
+      testID={testID}
+      style={styles.view}
+      source={source}
+      // Every address reaches the app's own rules first; the component's default list would hand
+      // non-web addresses to other apps before any rule of ours could refuse them.
+      originWhitelist={ORIGIN_WHITELIST}
+      injectedJavaScriptBeforeContentLoaded={documentStartScript}
+      javaScriptEnabled={crossPlatform.javaScriptEnabled}
+      mediaPlaybackRequiresUserAction={crossPlatform.mediaPlaybackRequiresUserGesture}
+      geolocationEnabled={android.geolocationEnabled}
+      allowFileAccess={android.allowFileAccess}
+      allowFileAccessFromFileURLs={android.allowFileAccessFromFileURLs}
+      allowUniversalAccessFromFileURLs={android.allowUniversalAccessFromFileURLs}
+      mixedContentMode={android.mixedContentMode}
+      webviewDebuggingEnabled={android.webContentsDebuggingEnabled}
+      allowsInlineMediaPlayback={ios.allowsInlineMediaPlayback}
+      allowsAirPlayForMediaPlayback={ios.allowsAirPlayForMediaPlayback}
+      allowsPictureInPictureMediaPlayback={ios.allowsPictureInPictureMediaPlayback}
+      allowsBackForwardNavigationGestures={ios.allowsBackForwardNavigationGestures}
+      allowsLinkPreview={ios.allowsLinkPreview}
+      fraudulentWebsiteWarningEnabled={ios.isFraudulentWebsiteWarningEnabled}
+      contentInsetAdjustmentBehavior={ios.contentInsetAdjustmentBehavior}
+      dataDetectorTypes={ios.dataDetectorTypes.length === 0 ? 'none' : (ios.dataDetectorTypes as never)}
+      decelerationRate={ios.decelerationRate}
+      sharedCookiesEnabled={ios.sharedCookiesEnabled}
+      automaticallyAdjustsScrollIndicatorInsets={ios.automaticallyAdjustsScrollIndicatorInsets}
+      bounces={ios.alwaysBounceVertical || ios.alwaysBounceHorizontal}
+      pagingEnabled={ios.isPagingEnabled}
+      directionalLockEnabled={ios.isDirectionalLockEnabled}
+      limitsNavigationsToAppBoundDomains={ios.limitsNavigationsToAppBoundDomains}
+      enableApplePay={ios.applePayAPIEnabled}
+      hideKeyboardAccessoryView={ios.disableInputAccessoryView}
+      {...handlers}
+    />
+  );
+}
+
+const ORIGIN_WHITELIST = ['*'];
+
+const styles = StyleSheet.create({
+  view: { flex: 1 },
+});

@@ -1,0 +1,177 @@
+// The script that the portal view runs at the start of every top-level document, and the reading of
+// the reports it sends back. It is a plain string: the app's own code is compiled to bytecode on the
+// device, so a function's source text is not available to be sent into the page.
+
+import { settings } from '../settings';
+
+/** Marks the page's reports of its scroll position among any other messages the page may send. */
+export const SCROLL_REPORT_TYPE = 'portal-scroll-top';
+
+/**
+ * On the portal's own pages: reports, through the view's message bridge, whether the page and every
+ * element under the finger are scrolled to the top (on each touch, and whenever anything scrolls).
+ *
+ * On any other origin: makes geolocation fail with PERMISSION_DENIED, makes camera, microphone and
+ * screen requests reject with NotAllowedError, answers "denied" to permission queries for them, and
+ * does the same in every same-origin window the page reaches through a frame element or window.open,
+ * since a fresh window would otherwise hand out the untouched originals.
+ */
+export function portalDocumentStartScript(host: string = settings.portalHost): string {
+  return `(function (portalHost, reportType) {
+  'use strict';
+  var root = window;
+  function isPortal(loc) {
+    var hostname = String(loc.hostname || '').toLowerCase();
+    return loc.protocol === 'https:' &&
+      (hostname === portalHost || hostname.slice(-portalHost.length - 1) === '.' + portalHost);
+  }
+  function lock(target, name, value) {
+    if (!target) return;
+    try {
+      Object.defineProperty(target, name, { value: value, writable: false, configurable: false, enumerable: true });
+    } catch (ignored) {}
+  }
+  function proto(win, name) {
+    var type = win[name];
+    return type && type.prototype;
+  }
+  function guard(win) {
+    try {
+      if (win.__portalPermissionGuard) return;
+      Object.defineProperty(win, '__portalPermissionGuard', { value: true });
+    } catch (ignored) {
+      return;
+    }
+    var nav = win.navigator;
+    function later(callback, argument) {
+      if (typeof callback === 'function') win.setTimeout(function () { callback(argument); }, 0);
+    }
+    function positionError() {
+      var error = { code: 1, message: 'User denied Geolocation', PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 };
+      var type = win.GeolocationPositionError;
+      if (typeof type === 'function') {
+        try { Object.setPrototypeOf(error, type.prototype); } catch (ignored) {}
+      }
+      return error;
+    }
+    function notAllowed() {
+      try {
+        return new win.DOMException('Permission denied', 'NotAllowedError');
+      } catch (ignored) {
+        var error = new win.Error('Permission denied');
+        error.name = 'NotAllowedError';
+        return error;
+      }
+    }
+    var watches = 0;
+    var geolocation = {
+      getCurrentPosition: function (success, failure) { later(failure, positionError()); },
+      watchPosition: function (success, failure) { later(failure, positionError()); watches += 1; return watches; },
+      clearWatch: function () {}
+    };
+    var geolocationTargets = [nav && nav.geolocation, proto(win, 'Geolocation')];
+    for (var g = 0; g < geolocationTargets.length; g++) {
+      for (var name in geolocation) lock(geolocationTargets[g], name, geolocation[name]);
+    }
+    function rejectMedia() { return win.Promise.reject(notAllowed()); }
+    var mediaTargets = [nav && nav.mediaDevices, proto(win, 'MediaDevices')];
+    for (var m = 0; m < mediaTargets.length; m++) {
+      lock(mediaTargets[m], 'getUserMedia', rejectMedia);
+      lock(mediaTargets[m], 'getDisplayMedia', rejectMedia);
+    }
+    function legacyMedia(constraints, success, failure) { later(failure, notAllowed()); }
+    var legacyNames = ['getUserMedia', 'webkitGetUserMedia', 'mozGetUserMedia'];
+    for (var l = 0; l < legacyNames.length; l++) {
+      if (nav && legacyNames[l] in nav) {
+        lock(proto(win, 'Navigator'), legacyNames[l], legacyMedia);
+        lock(nav, legacyNames[l], legacyMedia);
+      }
+    }
+    var permissions = nav && nav.permissions;
+    if (permissions && typeof permissions.query === 'function') {
+      var query = permissions.query;
+      var refused = { geolocation: true, camera: true, microphone: true };
+      var guardedQuery = function (descriptor) {
+        if (descriptor && refused[descriptor.name] === true) {
+          return win.Promise.resolve({
+            name: descriptor.name, state: 'denied', onchange: null,
+            addEventListener: function () {}, removeEventListener: function () {}
+          });
+        }
+        return query.apply(permissions, arguments);
+      };
+      lock(proto(win, 'Permissions'), 'query', guardedQuery);
+      lock(permissions, 'query', guardedQuery);
+    }
+    function guardReached(child) {
+      try { if (child) guard(child); } catch (ignored) {}
+      return child;
+    }
+    var frameTypes = ['HTMLIFrameElement', 'HTMLFrameElement', 'HTMLObjectElement'];
+    for (var f = 0; f < frameTypes.length; f++) {
+      var frameProto = proto(win, frameTypes[f]);
+      if (!frameProto) continue;
+      ['contentWindow', 'contentDocument'].forEach(function (property) {
+        var descriptor = Object.getOwnPropertyDescriptor(frameProto, property);
+        if (!descriptor || typeof descriptor.get !== 'function') return;
+        var read = descriptor.get;
+        try {
+          Object.defineProperty(frameProto, property, {
+            configurable: false, enumerable: descriptor.enumerable,
+            get: function () {
+              var value = read.call(this);
+              guardReached(property === 'contentWindow' ? value : value && value.defaultView);
+              return value;
+            }
+          });
+        } catch (ignored) {}
+      });
+    }
+    if (typeof win.open === 'function') {
+      var open = win.open;
+      lock(win, 'open', function () { return guardReached(open.apply(win, arguments)); });
+    }
+  }
+  function reportScroll() {
+    var target = null;
+    var last = null;
+    function atTop() {
+      var page = document.scrollingElement || document.documentElement;
+      if ((root.pageYOffset || 0) > 0 || (page && page.scrollTop > 0)) return false;
+      for (var node = target; node && node.nodeType === 1; node = node.parentNode) {
+        if (node.scrollTop > 0) return false;
+      }
+      return true;
+    }
+    function post(always) {
+      var value = atTop();
+      if (!always && value === last) return;
+      last = value;
+      var bridge = root.ReactNativeWebView;
+      if (bridge && typeof bridge.postMessage === 'function') {
+        bridge.postMessage('{"type":"' + reportType + '","atTop":' + (value ? 'true' : 'false') + '}');
+      }
+    }
+    var options = { capture: true, passive: true };
+    root.addEventListener('touchstart', function (event) { target = event.target; post(true); }, options);
+    root.addEventListener('scroll', function () { post(false); }, options);
+    post(true);
+  }
+  if (isPortal(root.location)) reportScroll();
+  else guard(root);
+})(${JSON.stringify(host.toLowerCase())}, ${JSON.stringify(SCROLL_REPORT_TYPE)});
+true;`;
+}
+
+/** Reads a scroll report out of a bridge message; null for anything else. */
+export function parseScrollReport(data: string): boolean | null {
+  let message: unknown;
+  try {
+    message = JSON.parse(data);
+  } catch {
+    return null;
+  }
+  if (typeof message !== 'object' || message === null) return null;
+  const { type, atTop } = message as { type?: unknown; atTop?: unknown };
+  return type === SCROLL_REPORT_TYPE && typeof atTop === 'boolean' ? atTop : null;
+}

@@ -1,0 +1,39 @@
+// Links, the share sheet and the store opener: every hand-off to another app goes through here.
+import { Linking, Platform, Share } from 'react-native';
+
+import { marketAddress, storePageAddress } from '../home/storeAddresses';
+
+/**
+ * Whether some installed app opens the address. On Android 11 and later this sees only the apps the
+ * manifest's <queries> declares.
+ */
+export async function canOpen(url: string): Promise<boolean> {
+  return Linking.canOpenURL(url);
+}
+
+/** Opens the address in another app; fails when none takes it. */
+export async function openExternal(url: string): Promise<void> {
+  await Linking.openURL(url);
+}
+
+/** Opens the share sheet with a text; the subject goes with it where the target app takes one. */
+export async function share(text: string, subject: string): Promise<void> {
+  // Android reads the subject from the content's title, iOS from the options.
+  await Share.share({ message: text, title: subject }, { subject });
+}
+
+/**
+ * Opens an app's store page: in the store app on Android, or on the web store when nothing handles the
+ * store's own address (no store app installed) and on every other platform.
+ */
+export async function openStore(appId: string): Promise<void> {
+  if (Platform.OS === 'android') {
+    try {
+      await Linking.openURL(marketAddress(appId));
+      return;
+    } catch {
+      // No store app: the web store below.
+    }
+  }
+  await Linking.openURL(storePageAddress(appId));
+}
