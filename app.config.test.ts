@@ -1,0 +1,110 @@
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { AndroidConfig } from 'expo/config-plugins';
+import type { ExpoConfig } from 'expo/config';
+
+import { LINK_SCHEMES } from './plugins/withLinkQueries';
+
+type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;
+type Attributes = Record<string, string | undefined>;
+
+const ROOT = __dirname;
+
+/**
+ * The config as `expo prebuild` sees it, with every plugin's manifest change applied, read through the
+ * Expo CLI itself (offline, nothing written): the same loader and plugin chain a native build uses.
+ */
+function introspect(): { exp: ExpoConfig; manifest: AndroidManifest } {
+  const cli = spawnSync(
+    process.execPath,
+    [path.join(ROOT, 'node_modules/expo/bin/cli'), 'config', '--type', 'introspect', '--json'],
+    { cwd: ROOT, encoding: 'utf8', env: { ...process.env, CI: '1' }, maxBuffer: 64 * 1024 * 1024 },
+  );
+  if (cli.status !== 0) throw new Error(`expo config failed:\n${cli.stderr}`);
+  const exp = JSON.parse(cli.stdout) as ExpoConfig & {
+    _internal: { modResults: { android: { manifest: AndroidManifest } } };
+  };
+  return { exp, manifest: exp._internal.modResults.android.manifest };
+}
+
+let config: ReturnType<typeof introspect>;
+beforeAll(() => {
+  config = introspect();
+}, 60_000);
+
+function permissions(): Attributes[] {
+  return (config.manifest.manifest['uses-permission'] ?? []).map((p) => p.$ as Attributes);
+}
+
+function applicationMetaData(name: string): Attributes[] {
+  const app = config.manifest.manifest.application?.[0];
+  return (app?.['meta-data'] ?? []).map((m) => m.$ as Attributes).filter((m) => m['android:name'] === name);
+}
+
+describe('the Android manifest that prebuild writes', () => {
+  it.each([
+    'android.permission.ACCESS_FINE_LOCATION',
+    'android.permission.ACCESS_COARSE_LOCATION',
+    'android.permission.POST_NOTIFICATIONS',
+    'android.permission.INTERNET',
+  ])('asks for %s', (name) => {
+    expect(permissions().filter((p) => p['android:name'] === name && !p['tools:node'])).toHaveLength(1);
+  });
+
+  it.each(['android.permission.CAMERA', 'android.permission.RECORD_AUDIO'])(
+    'removes %s, whichever library declares it',
+    (name) => {
+      expect(permissions().filter((p) => p['android:name'] === name)).toEqual([
+        { 'android:name': name, 'tools:node': 'remove' },
+      ]);
+    },
+  );
+
+  it.each([
+    'com.google.firebase.messaging.default_notification_icon',
+    'expo.modules.notifications.default_notification_icon',
+  ])('points %s at @drawable/ic_notification', (name) => {
+    expect(applicationMetaData(name).map((m) => m['android:resource'])).toEqual([
+      '@drawable/ic_notification',
+    ]);
+  });
+
+  it("lets the app's Firebase notification colour replace the messaging library's", () => {
+    const [colour] = applicationMetaData('com.google.firebase.messaging.default_notification_color');
+    expect(colour['tools:replace']).toBe('android:resource');
+    expect(config.manifest.manifest.$['xmlns:tools']).toBe('http://schemas.android.com/tools');
+  });
+
+  it.each(LINK_SCHEMES)('declares a plain VIEW query for %s links', (scheme) => {
+    const intents = (config.manifest.manifest.queries ?? []).flatMap((q) => q.intent ?? []);
+    const bare = intents.filter(
+      (intent) =>
+        !intent.category?.length &&
+        intent.action?.some((a) => a.$['android:name'] === 'android.intent.action.VIEW') &&
+        intent.data?.some((d) => d.$['android:scheme'] === scheme),
+    );
+    expect(bare).toHaveLength(1);
+  });
+});
+
+describe('the artwork the config names', () => {
+  function pluginOption(name: string, option: string): unknown {
+    const entry = (config.exp.plugins ?? []).find((p) => Array.isArray(p) && p[0] === name) as
+      [string, Record<string, unknown>] | undefined;
+    return entry?.[1][option];
+  }
+
+  it.each([
+    ['the app icon', () => config.exp.icon],
+    ['the adaptive icon foreground', () => config.exp.android?.adaptiveIcon?.foregroundImage],
+    ['the themed icon layer', () => config.exp.android?.adaptiveIcon?.monochromeImage],
+    ['the notification icon', () => pluginOption('expo-notifications', 'icon')],
+    ['the splash image', () => pluginOption('expo-splash-screen', 'image')],
+  ])('exists for %s', (_what, file) => {
+    const value = file();
+    expect(typeof value).toBe('string');
+    expect(fs.existsSync(path.resolve(ROOT, value as string))).toBe(true);
+  });
+});
