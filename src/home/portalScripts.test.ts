@@ -1,0 +1,204 @@
+// The document-start script, run in a real DOM (jsdom) at the addresses a page can have.
+import { JSDOM } from 'jsdom';
+
+import { parseScrollReport, portalDocumentStartScript, SCROLL_REPORT_TYPE } from './portalScripts';
+
+type PageWindow = Window &
+  typeof globalThis & {
+    eval(code: string): unknown;
+    ReactNativeWebView?: { postMessage(data: string): void };
+  };
+
+
+};
+
+/**
+ * What a browser would give a page before our script: geolocation that answers with a position,
+ * camera and microphone that answer with a stream, permission queries that say "prompt".
+ */
+const BROWSER_FACILITIES = `
+  window.Geolocation = function Geolocation() {};
+  Geolocation.prototype.getCurrentPosition = function (success) { success({ coords: { latitude: -6.2, longitude: 106.8 } }); };
+  Geolocation.prototype.watchPosition = function (success) { success({ coords: { latitude: -6.2, longitude: 106.8 } }); return 7; };
+  Geolocation.prototype.clearWatch = function () {};
+  window.GeolocationPositionError = function GeolocationPositionError() {};
+  window.MediaDevices = function MediaDevices() {};
+  MediaDevices.prototype.getUserMedia = function () { return Promise.resolve('stream'); };
+  window.Permissions = function Permissions() {};
+  Permissions.prototype.query = function (d) { return Promise.resolve({ name: d.name, state: 'prompt' }); };
+  Object.defineProperty(navigator, 'geolocation', { value: new Geolocation(), configurable: true });
+  Object.defineProperty(navigator, 'mediaDevices', { value: new MediaDevices(), configurable: true });
+  Object.defineProperty(navigator, 'permissions', { value: new Permissions(), configurable: true });
+  Object.defineProperty(navigator, 'webkitGetUserMedia', {
+    value: function (c, success) { success('stream'); }, configurable: true, writable: true
+  });
+`;
+
+function page(url: string) {
+  const window = new JSDOM(
+    '<!doctype html><body><div id="list"><p id="row">room</p></div><iframe id="frame"></iframe></body>',
+    { url, runScripts: 'outside-only' },
+  ).window as unknown as PageWindow;
+  const posted: string[] = [];
+  window.ReactNativeWebView = { postMessage: (data) => posted.push(data) };
+  window.eval(BROWSER_FACILITIES);
+  // The frame's window gets the same facilities before the script runs, as a browser's would have.
+  (window.frames[0] as PageWindow).eval(BROWSER_FACILITIES);
+  window.eval(portalDocumentStartScript('portal.example'));
+  return { window, posted };
+}
+
+/** Asks for the position and waits for whichever callback comes. */
+function position(
+  geolocation: Geolocation,
+  how: 'getCurrentPosition' | 'watchPosition' = 'getCurrentPosition',
+) {
+  return new Promise<{ ok: true } | { ok: false; code: number; denied: number; isError: boolean }>(
+    (resolve) => {
+      geolocation[how](
+        () => resolve({ ok: true }),
+        (error) =>
+          resolve({
+            ok: false,
+            code: error.code,
+            denied: error.PERMISSION_DENIED,
+            isError:
+              error instanceof (geolocation as unknown as { constructor: unknown }).constructor.constructor,
+          }),
+      );
+    },
+  );
+}
+
+const DENIED = { ok: false, code: 1, denied: 1 };
+
+describe.each([
+  'https://other.example/',
+  'http://portal.example/',
+  'https://portal.example.evil.example/',
+  'https://evilportal.example/',
+])('a page on %s', (url) => {
+  it('gets PERMISSION_DENIED from every geolocation call, however it reaches them', async () => {
+    const { window } = page(url);
+    const geolocation = window.navigator.geolocation;
+    expect(await position(geolocation)).toMatchObject(DENIED);
+    expect(await position(geolocation, 'watchPosition')).toMatchObject(DENIED);
+    const viaPrototype = await new Promise<number>((resolve) =>
+      window.Geolocation.prototype.getCurrentPosition.call(
+        geolocation,
+        () => resolve(0),
+        (e) => resolve(e.code),
+      ),
+    );
+    expect(viaPrototype).toBe(1);
+
+    // The page cannot put the original back.
+    window.eval(`
+        try { navigator.geolocation.getCurrentPosition = function (s) { s('restored'); }; } catch (e) {}
+        try { delete navigator.geolocation.getCurrentPosition; } catch (e) {}
+      `);
+    expect(await position(window.navigator.geolocation)).toMatchObject(DENIED);
+  });
+
+  it('has camera and microphone requests rejected and permission queries answered "denied"', async () => {
+    const { window } = page(url);
+    await expect(window.navigator.mediaDevices.getUserMedia({ video: true })).rejects.toMatchObject({
+      name: 'NotAllowedError',
+    });
+    const legacy = await new Promise<string>((resolve) =>
+      (window.navigator as unknown as { webkitGetUserMedia: Function }).webkitGetUserMedia(
+        { audio: true },
+        () => resolve('stream'),
+        (e: Error) => resolve(e.name),
+      ),
+    );
+    expect(legacy).toBe('NotAllowedError');
+    for (const name of ['geolocation', 'camera', 'microphone']) {
+      await expect(
+        window.navigator.permissions.query({ name } as PermissionDescriptor),
+      ).resolves.toMatchObject({
+        state: 'denied',
+      });
+    }
+    // Other permissions are not the script's business.
+    await expect(
+      window.navigator.permissions.query({ name: 'notifications' } as PermissionDescriptor),
+    ).resolves.toMatchObject({ state: 'prompt' });
+  });
+
+  it('guards a same-origin frame the page reaches through its frame element', async () => {
+    const { window } = page(url);
+    const frame = window.document.getElementById('frame') as HTMLIFrameElement;
+    const reached = frame.contentWindow as PageWindow;
+    expect(await position(reached.navigator.geolocation)).toMatchObject(DENIED);
+    await expect(reached.navigator.mediaDevices.getUserMedia({ audio: true })).rejects.toMatchObject({
+      name: 'NotAllowedError',
+    });
+  });
+
+  it('sends no scroll reports', () => {
+    const { window, posted } = page(url);
+    window.document.getElementById('row')!.dispatchEvent(new window.Event('touchstart', { bubbles: true }));
+    expect(posted).toEqual([]);
+  });
+});
+
+describe.each([
+  'https://portal.example/',
+  'https://portal.example/kamar?id=3',
+  'https://www.portal.example:8443/',
+])('a portal page on %s', (url) => {
+  it('keeps geolocation, camera and permission queries untouched', async () => {
+    const { window } = page(url);
+    expect(await position(window.navigator.geolocation)).toEqual({ ok: true });
+    await expect(window.navigator.mediaDevices.getUserMedia({ video: true })).resolves.toBe('stream');
+    await expect(
+      window.navigator.permissions.query({ name: 'geolocation' } as PermissionDescriptor),
+    ).resolves.toMatchObject({ state: 'prompt' });
+  });
+
+  it('reports whether the page and the element under the finger are at the top', () => {
+    const { window, posted } = page(url);
+    const reports = () => posted.map(parseScrollReport);
+    expect(reports()).toEqual([true]);
+
+    const list = window.document.getElementById('list')!;
+    const row = window.document.getElementById('row')!;
+    // jsdom lays nothing out: give the inner list a scroll position by hand.
+    let listTop = 120;
+    Object.defineProperty(list, 'scrollTop', { get: () => listTop, configurable: true });
+
+    row.dispatchEvent(new window.Event('touchstart', { bubbles: true }));
+    expect(reports()).toEqual([true, false]);
+
+    listTop = 0;
+    list.dispatchEvent(new window.Event('scroll'));
+    expect(reports()).toEqual([true, false, true]);
+
+    // A scroll that changes nothing sends nothing; a touch always reports.
+    list.dispatchEvent(new window.Event('scroll'));
+    expect(reports()).toEqual([true, false, true]);
+    row.dispatchEvent(new window.Event('touchstart', { bubbles: true }));
+    expect(reports()).toEqual([true, false, true, true]);
+
+    const pageElement = window.document.documentElement;
+    Object.defineProperty(pageElement, 'scrollTop', { get: () => 300, configurable: true });
+    window.document.dispatchEvent(new window.Event('scroll'));
+    expect(reports()).toEqual([true, false, true, true, false]);
+  });
+});
+
+describe('scroll report messages', () => {
+  it.each([
+    [`{"type":"${SCROLL_REPORT_TYPE}","atTop":true}`, true],
+    [`{"type":"${SCROLL_REPORT_TYPE}","atTop":false}`, false],
+    [`{"type":"${SCROLL_REPORT_TYPE}","atTop":"true"}`, null],
+    ['{"type":"other","atTop":true}', null],
+    ['{"atTop":true}', null],
+    ['null', null],
+    ['true', null],
+    ['not json', null],
+  ])('%s → %s', (data, expected) => {
+    expect(parseScrollReport(data)).toBe(expected);
+  });
+});
