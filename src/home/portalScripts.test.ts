@@ -9,9 +9,6 @@ type PageWindow = Window &
     ReactNativeWebView?: { postMessage(data: string): void };
   };
 
-
-};
-
 /**
  * What a browser would give a page before our script: geolocation that answers with a position,
  * camera and microphone that answer with a stream, permission queries that say "prompt".
@@ -52,25 +49,24 @@ function page(url: string) {
 function position(
   geolocation: Geolocation,
   how: 'getCurrentPosition' | 'watchPosition' = 'getCurrentPosition',
-) {
-  return new Promise<{ ok: true } | { ok: false; code: number; denied: number; isError: boolean }>(
-    (resolve) => {
-      geolocation[how](
-        () => resolve({ ok: true }),
-        (error) =>
-          resolve({
-            ok: false,
-            code: error.code,
-            denied: error.PERMISSION_DENIED,
-            isError:
-              error instanceof (geolocation as unknown as { constructor: unknown }).constructor.constructor,
-          }),
-      );
-    },
-  );
+): Promise<{ ok: true } | { ok: false; code: number; denied: number; positionError: boolean }> {
+  return new Promise((resolve) => {
+    geolocation[how](
+      () => resolve({ ok: true }),
+      (error) => {
+        const errorType = (error.constructor as unknown as { name: string }).name;
+        resolve({
+          ok: false,
+          code: error.code,
+          denied: error.PERMISSION_DENIED,
+          positionError: errorType === 'GeolocationPositionError',
+        });
+      },
+    );
+  });
 }
 
-const DENIED = { ok: false, code: 1, denied: 1 };
+const DENIED = { ok: false, code: 1, denied: 1, positionError: true };
 
 describe.each([
   'https://other.example/',
