@@ -37,7 +37,7 @@
   }
 
   // Links the web view does not load itself (mail, phone, other apps' schemes) go to the app, which
-  // decides what to hand on; links that ask for a new window stay in this view, as they do in the app.
+  // decides what to hand on; so do requests for a new window, which the app opens in this same view.
   document.addEventListener(
     'click',
     function (event) {
@@ -55,7 +55,7 @@
         post({ type: 'open', url: url.href });
       } else if (anchor.target === '_blank') {
         event.preventDefault();
-        location.href = url.href;
+        post({ type: 'openWindow', url: url.href });
       }
     },
     true,
@@ -63,7 +63,7 @@
 
   window.open = function (address) {
     if (address !== undefined && address !== null && String(address) !== '') {
-      location.href = new URL(String(address), location.href).href;
+      post({ type: 'openWindow', url: new URL(String(address), location.href).href });
     }
     return null;
   };

@@ -1,0 +1,147 @@
+// The portal view in the browser preview: an <iframe> of the demo portal behind the same props as the
+// native view. A browser gives the app nothing of a cross-origin frame, so the demo portal's pages report
+// each visited address through the bridge, and the controller's requests go back the same way.
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { bridgeCommand, parseBridgeReport } from '../platform/portalBridge.web';
+import { previewOrigins, toDemoAddress, toHomeAddress } from '../platform/previewOrigins.web';
+import type { PortalController } from './portalController';
+import type { PortalWebViewProps } from './PortalWebView';
+
+export type { PortalWebViewProps };
+
+/** Marks this file as preview-only, so the Android bundle check finds it if it ever leaks there. */
+export const LODRINA_PREVIEW_ONLY = 'LODRINA_PREVIEW_ONLY';
+
+const GONE = 'The portal view is no longer shown';
+const LOADABLE = /^(https?|about):/i;
+// How long after a page has loaded its report may still arrive; a page that stays silent is not the
+// portal's (a page of another host has no bridge), and the view then knows no address for it.
+const REPORT_GRACE_MS = 250;
+
+interface FramePage {
+  /** The app's address of the page shown, or null for a page that does not report (another host). */
+  url: string | null;
+  canGoBack: boolean;
+  /** Whether the page has a bridge: only then can it take reload and go-back requests. */
+  bridged: boolean;
+}
+
+export function PortalWebView(props: PortalWebViewProps) {
+  const { initialUrl, options, testID } = props;
+  const frame = useRef<HTMLIFrameElement | null>(null);
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+  const [origins] = useState(previewOrigins);
+  // The initial request takes effect only when the frame is created, as with a native instance.
+  const [src] = useState(() => toDemoAddress(initialUrl, origins));
+  const page = useRef<FramePage>({ url: null, canGoBack: false, bridged: false });
+  const reportedSinceLoad = useRef(false);
+
+  const controller = useMemo<PortalController>(() => {
+    const frameWindow = (): Window => {
+      const window = frame.current?.contentWindow;
+      if (!window) throw new Error(GONE);
+      return window;
+    };
+    return {
+      reload: async () => {
+        const window = frameWindow();
+        if (!page.current.bridged) throw new Error('A page of another host cannot be reloaded from the preview');
+        window.postMessage(bridgeCommand('reload'), origins.demo);
+      },
+      getUrl: async () => {
+        frameWindow();
+        return page.current.url;
+      },
+      loadUrl: async (url) => {
+        const window = frameWindow();
+        if (url === null) return;
+        if (!LOADABLE.test(url)) throw new Error(`Not a web address: ${url}`);
+        // A parent may navigate its frame, whatever the frame's origin.
+        window.location.href = toDemoAddress(url, origins);
+      },
+      canGoBack: async () => frame.current !== null && page.current.canGoBack,
+      goBack: async () => {
+        const window = frameWindow();
+        if (page.current.bridged) {
+          window.postMessage(bridgeCommand('goBack'), origins.demo);
+        } else if (page.current.canGoBack) {
+          // A silent page was reached from a page of this frame, so the tab's previous history entry
+          // is that page of the frame.
+          globalThis.history.back();
+        }
+      },
+    };
+  }, [origins]);
+
+  useEffect(() => {
+    latest.current.onController(controller);
+  }, [controller]);
+
+  // Registered before the frame's first page can speak.
+  useLayoutEffect(() => {
+    const onMessage = (event: MessageEvent) => {
+      const window = frame.current?.contentWindow;
+      if (!window || event.source !== window || event.origin !== origins.demo) return;
+      const report = parseBridgeReport(event.data, origins.demo);
+      if (report === null) return;
+      const url = toHomeAddress(report.url, origins);
+      switch (report.type) {
+        case 'visited':
+          reportedSinceLoad.current = true;
+          page.current = { url, canGoBack: report.canGoBack, bridged: true };
+          latest.current.onVisitedHistory(controller, url);
+          return;
+        case 'open':
+          // As the native view does for an address it would not load itself: the app's rules decide.
+          if (latest.current.shouldStartLoad(url)) window.location.href = toDemoAddress(url, origins);
+          return;
+        case 'openWindow':
+          latest.current.onOpenWindow(controller, url);
+          return;
+      }
+    };
+    globalThis.addEventListener('message', onMessage);
+    return () => globalThis.removeEventListener('message', onMessage);
+  }, [controller, origins]);
+
+  const onLoad = () => {
+    latest.current.onProgress(100);
+    latest.current.onLoadStop(page.current.url);
+    if (reportedSinceLoad.current) {
+      reportedSinceLoad.current = false;
+      return;
+    }
+    setTimeout(() => {
+      if (reportedSinceLoad.current || frame.current === null) return;
+      page.current = { url: null, canGoBack: true, bridged: false };
+      latest.current.onVisitedHistory(controller, null);
+    }, REPORT_GRACE_MS);
+  };
+
+  // Position requests are allowed to the demo portal's pages only; the browser refuses every other
+  // origin in the frame, as the app's rule does on the device.
+  const allow = options.android.geolocationEnabled ? `geolocation ${origins.demo}` : undefined;
+
+  return (
+    <View style={styles.view} testID={testID}>
+      <iframe
+        ref={frame}
+        src={src}
+        title="portal"
+        allow={allow}
+        onLoad={onLoad}
+        style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
+        data-testid="portal-frame"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  view: { flex: 1 },
+});

@@ -1,0 +1,9 @@
+import type { LinkingOptions } from '@react-navigation/native';
+
+import type { RootStackParamList } from '../startup/navigation';
+
+/**
+ * How the navigation stack meets the browser's history. A device has no such history: the stack is the
+ * app's own and the back key walks it, so nothing is linked.
+ */
+export const browserHistoryLinking: LinkingOptions<RootStackParamList> | undefined = undefined;

@@ -1,0 +1,44 @@
+// Links, the share sheet and the store opener in the browser preview: another app is a new browser tab,
+// the share sheet is the browser's own where it has one. Portal addresses open on the demo portal.
+import { storePageAddress } from '../home/storeAddresses';
+import { toDemoAddress } from './previewOrigins.web';
+
+/** Marks this file as preview-only, so the Android bundle check finds it if it ever leaks there. */
+export const LODRINA_PREVIEW_ONLY = 'LODRINA_PREVIEW_ONLY';
+
+// What a browser tab can take: web pages, and the schemes browsers hand to the system's own apps.
+const OPENABLE = new Set(['http:', 'https:', 'mailto:', 'tel:', 'sms:']);
+
+function schemeOf(url: string): string | null {
+  try {
+    return new URL(url).protocol;
+  } catch {
+    return null;
+  }
+}
+
+export async function canOpen(url: string): Promise<boolean> {
+  const scheme = schemeOf(url);
+  return scheme !== null && OPENABLE.has(scheme);
+}
+
+/** Opens the address in a new tab; fails when the browser refuses the tab or the address. */
+export async function openExternal(url: string): Promise<void> {
+  if (!(await canOpen(url))) throw new Error(`No browser tab opens ${url}`);
+  const opened = window.open(toDemoAddress(url), '_blank');
+  if (opened === null) throw new Error(`The browser blocked the new tab for ${url}`);
+  // The new tab must not reach back into the app's page.
+  opened.opener = null;
+}
+
+export async function share(text: string, subject: string): Promise<void> {
+  if (typeof navigator === 'undefined' || typeof navigator.share !== 'function') {
+    throw new Error('This browser has no share sheet');
+  }
+  await navigator.share({ title: subject, text });
+}
+
+/** The browser has no store app: the store's web page opens in a new tab. */
+export async function openStore(appId: string): Promise<void> {
+  await openExternal(storePageAddress(appId));
+}

@@ -1,0 +1,58 @@
+// The channel between the preview's portal <iframe> and the app. Demo portal pages load a small bridge
+// script that reports what a native web view would report by itself; the app believes a message only
+// when it comes from the frame's own window, from the demo portal's origin, and in exactly this shape.
+
+/** Marks this file as preview-only, so the Android bundle check finds it if it ever leaks there. */
+export const LODRINA_PREVIEW_ONLY = 'LODRINA_PREVIEW_ONLY';
+
+export type BridgeReport =
+  /** The page now shows `url`; `canGoBack` is whether the frame has a page of its own to go back to. */
+  | { type: 'visited'; url: string; canGoBack: boolean }
+  /** A link to an address the view does not load itself (mail, phone, another app's scheme). */
+  | { type: 'open'; url: string }
+  /** A link with a target of its own, or window.open. */
+  | { type: 'openWindow'; url: string };
+
+export type BridgeCommand = { source: 'lodrina-app'; type: 'reload' | 'goBack' };
+
+function hasExactKeys(value: object, keys: readonly string[]): boolean {
+  const own = Object.keys(value);
+  return own.length === keys.length && keys.every((key) => own.includes(key));
+}
+
+function parseUrl(text: unknown): URL | null {
+  if (typeof text !== 'string' || text.length > 8192) return null;
+  try {
+    return new URL(text);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * A report from the portal frame, or null for anything else. `senderOrigin` is the message event's
+ * origin, which the caller has checked to be the demo portal's; a visited address must lie on it too.
+ */
+export function parseBridgeReport(data: unknown, senderOrigin: string): BridgeReport | null {
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) return null;
+  const message = data as Record<string, unknown>;
+  if (message.source !== 'lodrina-portal') return null;
+  const url = parseUrl(message.url);
+  if (url === null) return null;
+  switch (message.type) {
+    case 'visited':
+      if (!hasExactKeys(message, ['source', 'type', 'url', 'canGoBack'])) return null;
+      if (typeof message.canGoBack !== 'boolean' || url.origin !== senderOrigin) return null;
+      return { type: 'visited', url: url.href, canGoBack: message.canGoBack };
+    case 'open':
+    case 'openWindow':
+      if (!hasExactKeys(message, ['source', 'type', 'url'])) return null;
+      return { type: message.type, url: url.href };
+    default:
+      return null;
+  }
+}
+
+export function bridgeCommand(type: BridgeCommand['type']): BridgeCommand {
+  return { source: 'lodrina-app', type };
+}

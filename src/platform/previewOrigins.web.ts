@@ -1,0 +1,62 @@
+// The browser preview shows a local demo portal (http://127.0.0.1:PORT) where the app shows the real one
+// (https:// + the portal host). Addresses are mapped at the edge, in the web files only, so the shared
+// link rules and origin rule see portal addresses exactly as they do on Android.
+import { portalHomeAddress } from '../home/portalOrigin';
+
+/** Marks this file as preview-only, so the Android bundle check finds it if it ever leaks there. */
+export const LODRINA_PREVIEW_ONLY = 'LODRINA_PREVIEW_ONLY';
+
+/** The name of the page's meta tag in which the preview server gives the demo portal's origin. */
+export const PORTAL_ORIGIN_META = 'lodrina-preview-portal-origin';
+const DEFAULT_DEMO_ORIGIN = 'http://127.0.0.1:19007';
+
+/** The two origins of the mapping: the demo portal's and the app's portal home origin. */
+export interface OriginPair {
+  demo: string;
+  home: string;
+}
+
+/** The demo portal's origin as the preview server announced it in the page, or the default port. */
+export function demoPortalOrigin(): string {
+  if (typeof document !== 'undefined') {
+    const content = document.querySelector(`meta[name="${PORTAL_ORIGIN_META}"]`)?.getAttribute('content');
+    if (content) {
+      try {
+        const url = new URL(content);
+        if (url.protocol === 'http:' || url.protocol === 'https:') return url.origin;
+      } catch {
+        // A malformed announcement falls back to the default port.
+      }
+    }
+  }
+  return DEFAULT_DEMO_ORIGIN;
+}
+
+export function previewOrigins(): OriginPair {
+  return { demo: demoPortalOrigin(), home: new URL(portalHomeAddress()).origin };
+}
+
+function parse(text: string): URL | null {
+  try {
+    return new URL(text);
+  } catch {
+    return null;
+  }
+}
+
+/** Moves an address from one origin to another when it lies exactly on the first; others pass unchanged. */
+function move(text: string, from: string, to: string): string {
+  const url = parse(text);
+  if (url === null || url.origin !== from || url.username !== '' || url.password !== '') return text;
+  return `${to}${url.pathname}${url.search}${url.hash}`;
+}
+
+/** An address on the demo portal, as the app's portal address it stands for. */
+export function toHomeAddress(text: string, origins: OriginPair = previewOrigins()): string {
+  return move(text, origins.demo, origins.home);
+}
+
+/** A portal address of the app, as the demo portal's address that shows it. */
+export function toDemoAddress(text: string, origins: OriginPair = previewOrigins()): string {
+  return move(text, origins.home, origins.demo);
+}
