@@ -4,6 +4,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HomePage } from '../home/HomePage';
+import { browserHistoryLinking } from '../platform/browserHistory';
 import { NotifikasiPage } from '../notifikasi/NotifikasiPage';
 import { settings } from '../settings';
 import type { RootStackParamList } from './navigation';
@@ -28,7 +29,11 @@ export function PortalApp({ scope }: PortalAppProps) {
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
         <StoreScopeProvider scope={scope}>
-          <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => settings.appTitle }}>
+          <NavigationContainer
+            theme={navigationTheme}
+            linking={browserHistoryLinking}
+            documentTitle={{ formatter: () => settings.appTitle }}
+          >
             <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
               <Stack.Screen name="Home" component={HomePage} />
               <Stack.Screen name="Notifikasi" component={NotifikasiPage} />
