@@ -2,6 +2,7 @@
 // Renders the artwork in assets/src/*.svg to the PNG files the app and the native build use.
 //   node scripts/renderAssets.js           write every PNG
 //   node scripts/renderAssets.js --check   write nothing; fail if a committed PNG differs from its source
+// A PNG whose source SVG has been deleted counts as supplied artwork and is left alone.
 // System fonts are never loaded, so the output is the same on every machine; a source with <text> is
 // refused because it would render without its letters here and differently elsewhere.
 const fs = require('node:fs');
@@ -57,9 +58,14 @@ function renderOutput(source, width) {
   return renderSvg(svg, width, source).asPng();
 }
 
+function hasSource(source) {
+  return fs.existsSync(path.join(SOURCE_DIR, source));
+}
+
 /** Every output path (relative to assets/) with the PNG bytes its source renders to now. */
 function* renderAll() {
   for (const { source, outputs } of ASSETS) {
+    if (!hasSource(source)) continue;
     for (const { file, width } of outputs) {
       yield { source, file, png: renderOutput(source, width) };
     }
@@ -68,6 +74,10 @@ function* renderAll() {
 
 function main(argv) {
   const check = argv.includes('--check');
+  for (const { source, outputs } of ASSETS) {
+    if (!hasSource(source))
+      console.log(`assets/src/${source} absent: ${outputs.map((o) => o.file).join(', ')} kept as supplied`);
+  }
   const stale = [];
   for (const { file, png } of renderAll()) {
     const target = path.join(root, 'assets', file);
@@ -86,6 +96,14 @@ function main(argv) {
   return 0;
 }
 
-module.exports = { ASSETS, NOTIFICATION_DENSITIES, SOURCE_DIR, renderSvg, renderOutput, renderAll };
+module.exports = {
+  ASSETS,
+  NOTIFICATION_DENSITIES,
+  SOURCE_DIR,
+  hasSource,
+  renderSvg,
+  renderOutput,
+  renderAll,
+};
 
 if (require.main === module) process.exitCode = main(process.argv.slice(2));

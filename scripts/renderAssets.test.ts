@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { ASSETS, renderAll, renderOutput, renderSvg } from './renderAssets';
+import { ASSETS, hasSource, renderAll, renderOutput, renderSvg } from './renderAssets';
 
 const ASSET_DIR = path.resolve(__dirname, '../assets');
 
@@ -18,9 +18,12 @@ interface Image {
   pixels: Buffer;
 }
 
-function render(source: string, width: number): Image {
-  const svg = fs.readFileSync(path.join(ASSET_DIR, 'src', source), 'utf8');
-  const image = renderSvg(svg, width, source);
+/** A committed PNG's pixels: resvg draws it 1:1, which reproduces them exactly. */
+function decode(file: string): Image {
+  const [width, height] = pngSize(file);
+  const data = fs.readFileSync(path.join(ASSET_DIR, file)).toString('base64');
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"><image width="${width}" height="${height}" href="data:image/png;base64,${data}"/></svg>`;
+  const image = renderSvg(svg, width);
   return { width: image.width, height: image.height, pixels: image.pixels };
 }
 
@@ -47,7 +50,8 @@ function reach(image: Image): number {
 }
 
 describe('the committed artwork', () => {
-  it('is what the SVG sources render to now (run "npm run assets" after editing assets/src)', () => {
+  it('is what the SVG sources still present render to now (run "npm run assets" after editing assets/src)', () => {
+    expect(ASSETS.filter(({ source }) => hasSource(source)).length).toBeGreaterThan(0);
     const stale = [...renderAll()]
       .filter(({ file, png }) => !png.equals(fs.readFileSync(path.join(ASSET_DIR, file))))
       .map(({ file }) => file);
@@ -72,36 +76,37 @@ describe('the committed artwork', () => {
   });
 });
 
+// These hold for the PNGs whether rendered here or supplied by a designer.
 describe('what each picture must satisfy', () => {
-  // Heights, as shares of the picture, of the house's floor line and of the pin's head above the roof,
-  // both on the vertical middle line.
   it.each([
-    ['ic_notification.svg', 96, 0.568, 0.189],
-    ['ic_notification.svg', 24, 0.568, 0.189],
-    ['adaptive-icon-monochrome.svg', 1024, 0.535, 0.34],
-  ])('%s at %i px is white on transparent, with the house cut out', (source, width, floor, head) => {
-    const image = render(source, width);
-    const notWhite = [...inked(image)].filter(({ rgba: [r, g, b, a] }) => Math.max(r, g, b) < a - 1);
-    expect(notWhite).toHaveLength(0);
-    const alphaAt = (fx: number, fy: number) =>
-      image.pixels[(Math.floor(fy * image.height) * image.width + Math.floor(fx * image.width)) * 4 + 3];
-    expect(alphaAt(0.5, floor)).toBeLessThan(64);
-    expect(alphaAt(0.5, head)).toBe(255);
+    'ic_notification.png',
+    ...['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'].map(
+      (d) => `notification-icon/ic_notification-${d}.png`,
+    ),
+    'adaptive-icon-monochrome.png',
+  ])('%s is white on transparent: Android draws it from its alpha alone', (file) => {
+    const image = decode(file);
+    const pixels = [...inked(image)];
+    expect(pixels.filter(({ rgba: [r, g, b, a] }) => Math.min(r, g, b) < a - 1)).toEqual([]);
+    const solid = pixels.filter(({ rgba }) => rgba[3] === 255).length;
+    // A shape, not a blank or a filled square.
+    expect(solid / (image.width * image.height)).toBeGreaterThan(0.03);
+    expect(pixels.length / (image.width * image.height)).toBeLessThan(0.8);
   });
 
   it('keeps the adaptive foreground inside the 66 dp circle of the 108 dp layer', () => {
-    expect(reach(render('adaptive-icon.svg', 1024))).toBeLessThanOrEqual(66 / 108);
-    expect(reach(render('adaptive-icon-monochrome.svg', 1024))).toBeLessThanOrEqual(66 / 108);
+    expect(reach(decode('adaptive-icon.png'))).toBeLessThanOrEqual(66 / 108);
+    expect(reach(decode('adaptive-icon-monochrome.png'))).toBeLessThanOrEqual(66 / 108);
   });
 
   it('keeps the splash logo inside the circle Android 12+ shows (192 dp of the 200 dp image)', () => {
-    expect(reach(render('splash.svg', 1024))).toBeLessThanOrEqual(192 / 200);
+    expect(reach(decode('splash.png'))).toBeLessThanOrEqual(192 / 200);
   });
 
-  it.each(['logo_landscape.svg', 'logo_square.svg', 'splash.svg'])(
+  it.each(['logo_landscape.png', 'logo_square.png', 'splash.png'])(
     '%s writes the name in the theme colour #F1C36B',
-    (source) => {
-      const gold = [...inked(render(source, 512))].filter(
+    (file) => {
+      const gold = [...inked(decode(file))].filter(
         ({ rgba: [r, g, b, a] }) => a === 255 && r === 0xf1 && g === 0xc3 && b === 0x6b,
       );
       expect(gold.length).toBeGreaterThan(1000);
@@ -109,7 +114,7 @@ describe('what each picture must satisfy', () => {
   );
 
   it('renders every source without fonts, so no machine draws it differently', () => {
-    for (const { source } of ASSETS) {
+    for (const { source } of ASSETS.filter((asset) => hasSource(asset.source))) {
       expect(fs.readFileSync(path.join(ASSET_DIR, 'src', source), 'utf8')).not.toMatch(/<text[\s>]/);
     }
     expect(() => renderSvg('<svg xmlns="http://www.w3.org/2000/svg"><text>Lodrina</text></svg>', 10)).toThrow(
