@@ -1,0 +1,244 @@
+// The journeys through the app in the browser preview. Each one drives the real screens; the portal is
+// the demo portal in its frame, and the app sees it under the portal's home address.
+const assert = require('node:assert/strict');
+const path = require('node:path');
+
+const SCREENSHOTS = path.join(__dirname, '..', 'docs', 'screenshots');
+const HOME = 'https://lodrina.example/';
+const HOME_TITLE = 'Cari kamar kos di sekitar Anda';
+const INNER_TITLE = 'Kamar kos di Depok';
+const MENU = ['Beri Rating', 'Berbagi', 'Notification', 'App Lainnya', 'Privacy Policy', 'Pasang Iklan Rore'];
+
+async function saveScreenshot(page, name) {
+  await page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`) });
+}
+
+async function portalTitle(t) {
+  return t.portal.locator('h1').textContent({ timeout: 8000 });
+}
+
+/** Waits until the portal frame shows the page with this title. */
+async function portalShows(t, title) {
+  await t.waitUntil(`the portal page "${title}"`, async () => (await portalTitle(t)) === title);
+}
+
+async function backBarShown(t) {
+  return t.page.getByTestId('back-bar').isVisible();
+}
+
+/** Opens the app and waits for the portal's home page, with the log line of its address. */
+async function openPortal(t) {
+  await t.page.goto(t.preview.appUrl);
+  await portalShows(t, HOME_TITLE);
+  await t.waitUntil('the home address in the log', () => t.logs.includes(HOME));
+}
+
+async function openInner(t) {
+  await t.portal.locator('#link-inner').click();
+  await portalShows(t, INNER_TITLE);
+  await t.waitUntil('the "Back" bar', () => backBarShown(t));
+}
+
+function count(list, item) {
+  return list.filter((entry) => entry === item).length;
+}
+
+// Holds the browser's answer about the location permission until the test lets it go, so the screen
+// can be seen while the app waits for it.
+function holdLocationAnswer() {
+  if (window.top !== window) return;
+  const original = navigator.permissions.query.bind(navigator.permissions);
+  let release;
+  const gate = new Promise((resolve) => {
+    release = resolve;
+  });
+  window.__releaseLocationAnswer = () => release();
+  navigator.permissions.query = (descriptor) => gate.then(() => original(descriptor));
+}
+
+const journeys = [
+  {
+    name: 'the spinner shows until location is settled, then the portal',
+    geolocation: true,
+    async run(t) {
+      await t.page.addInitScript(holdLocationAnswer);
+      await t.page.goto(t.preview.appUrl);
+      await t.page.getByTestId('gate-spinner').waitFor({ state: 'visible' });
+      assert.equal(await t.page.locator('iframe[title="portal"]').count(), 0, 'no portal while the answer is awaited');
+      await t.page.evaluate(() => window.__releaseLocationAnswer());
+      await portalShows(t, HOME_TITLE);
+      assert.equal(await t.page.getByTestId('gate-spinner').count(), 0, 'the spinner is gone');
+      await t.waitUntil('the home address in the log', () => t.logs.includes(HOME));
+      assert.equal(await backBarShown(t), false, 'no "Back" bar on the root page');
+      // Start-up goes on past the failed topic subscription and logs the permission outcome.
+      assert.ok(t.logs.some((line) => line.startsWith('Error subscribing to topic: ')), 'subscription failure logged');
+      assert.ok(t.logs.includes('User declined or has not accepted permission'), 'permission line logged');
+      await saveScreenshot(t.page, 'home');
+    },
+  },
+  {
+    name: 'a refused location permission shows "Akses lokasi tidak diijinkan"',
+    geolocation: false,
+    async run(t) {
+      await t.page.goto(t.preview.appUrl);
+      await t.page.getByText('Akses lokasi tidak diijinkan', { exact: true }).waitFor({ state: 'visible' });
+      assert.equal(await t.page.locator('iframe[title="portal"]').count(), 0, 'no portal without permission');
+      assert.equal(await t.page.getByText('Servis GPS Off').count(), 0);
+    },
+  },
+  {
+    name: 'an inner page shows the "Back" bar, and "Back" returns to the root, which hides it',
+    geolocation: true,
+    async run(t) {
+      await openPortal(t);
+      assert.equal(await backBarShown(t), false);
+      await openInner(t);
+      assert.ok(t.logs.includes('https://lodrina.example/kamar/depok/'), 'the inner address is logged as the portal address');
+      await t.page.getByTestId('back-bar-button').click();
+      await portalShows(t, HOME_TITLE);
+      await t.waitUntil('the "Back" bar to go', async () => !(await backBarShown(t)));
+    },
+  },
+  {
+    name: 'a "/send" link opens in a new tab and the portal steps back',
+    geolocation: true,
+    async run(t) {
+      await openPortal(t);
+      await openInner(t);
+      const popup = t.context.waitForEvent('page');
+      await t.portal.locator('#link-send').click();
+      const tab = await popup;
+      await tab.waitForLoadState('domcontentloaded');
+      const opened = new URL(tab.url());
+      assert.equal(opened.origin, new URL(t.preview.portalUrl).origin, 'the tab shows the demo portal');
+      assert.equal(opened.pathname, '/send/');
+      assert.equal(opened.searchParams.get('kamar'), 'depok-12');
+      await portalShows(t, INNER_TITLE);
+      assert.ok(await backBarShown(t), 'the "Back" bar stays');
+      assert.ok(t.logs.some((line) => line.startsWith('https://lodrina.example/send/?kamar=depok-12')), '"/send" address logged');
+      assert.equal(t.context.pages().length, 2, 'exactly one new tab');
+    },
+  },
+  {
+    name: 'a mail link hands off to the mail handler once and the portal stays on its page',
+    geolocation: true,
+    async run(t) {
+      await openPortal(t);
+      const handOff = "Launched external handler for 'mailto:halo@lodrina.example?subject=Tanya%20kamar'.";
+      await t.portal.locator('#link-mail').click();
+      await t.waitUntil('the mail hand-off', () => t.logs.includes(handOff));
+      // Anything that would hand it off a second time or step back has had time to happen.
+      await t.page.waitForTimeout(800);
+      assert.equal(count(t.logs, handOff), 1, 'handed off exactly once');
+      assert.equal(await portalTitle(t), HOME_TITLE, 'the portal stays on the page that held the link');
+      assert.equal(await backBarShown(t), false, 'the "Back" bar is unchanged');
+      assert.equal(count(t.logs, HOME), 1, 'the portal did not step back or reload');
+    },
+  },
+  {
+    name: "the drawer lists its six entries in order",
+    geolocation: true,
+    async run(t) {
+      await openPortal(t);
+      await openInner(t);
+      await t.page.getByTestId('menu-button').click();
+      const entries = t.page.getByRole('menuitem');
+      await t.waitUntil('six menu entries', async () => (await entries.count()) === 6);
+      // Each row holds its icon's glyph (a private-use character of the icon font) before its title.
+      const titles = (await entries.allTextContents()).map((text) => text.replace(/[\uE000-\uF8FF]/g, '').trim());
+      assert.deepEqual(titles, MENU);
+      await t.page.getByTestId('side-menu-logo').waitFor({ state: 'visible' });
+      await t.page.waitForTimeout(400);
+      await saveScreenshot(t.page, 'drawer');
+    },
+  },
+  {
+    name: '"Notification" opens the inbox with the sample notifications, newest first, in local time',
+    geolocation: true,
+    async run(t) {
+      await openPortal(t);
+      await t.page.getByTestId('menu-button').click();
+      await t.page.getByRole('menuitem', { name: 'Notification' }).click();
+      await t.page.getByText('Notifikasi', { exact: true }).waitFor({ state: 'visible' });
+      const dates = t.page.getByTestId('notifikasi-tile-date');
+      await t.waitUntil('five tiles', async () => (await dates.count()) === 5);
+      assert.deepEqual(await dates.allTextContents(), [
+        '2024-02-03 09:30:00.000',
+        '2024-01-31 20:05:09.123456',
+        '2024-01-15 07:45:30.500',
+        '2023-12-24 18:00:00.000007',
+        '-',
+      ]);
+      assert.deepEqual(await t.page.getByTestId('notifikasi-tile-head').allTextContents(), [
+        'Lodrina Promo Februari',
+        'Lodrina Kamar baru di Depok',
+        '- -',
+        'Tim Lodrina Selamat Natal',
+        'Lodrina Tanpa tanggal',
+      ]);
+      assert.equal(await t.page.getByText('Tidak ada Data').count(), 0);
+      await t.page.getByTestId('notifikasi-tile-image').first().waitFor({ state: 'visible' });
+      await t.page.waitForTimeout(400);
+      await saveScreenshot(t.page, 'inbox');
+    },
+  },
+  {
+    name: 'an empty collection shows "Tidak ada Data"',
+    geolocation: true,
+    preview: 'empty',
+    async run(t) {
+      await openPortal(t);
+      await t.page.getByTestId('menu-button').click();
+      await t.page.getByRole('menuitem', { name: 'Notification' }).click();
+      const empty = t.page.getByText('Tidak ada Data', { exact: true });
+      await empty.waitFor({ state: 'visible' });
+      // The answer has arrived: the collection was asked for, and still no tile shows.
+      await t.waitUntil('the collection request', () => t.preview.collectionRequests() > 0);
+      await t.page.waitForTimeout(300);
+      assert.equal(await empty.count(), 1);
+      assert.equal(await t.page.getByTestId('notifikasi-tile').count(), 0);
+    },
+  },
+  {
+    name: "the browser's back returns from the inbox to the same portal page",
+    geolocation: true,
+    async run(t) {
+      await openPortal(t);
+      await openInner(t);
+      await t.page.getByTestId('menu-button').click();
+      await t.page.getByRole('menuitem', { name: 'Notification' }).click();
+      await t.page.getByTestId('notifikasi-page').waitFor({ state: 'visible' });
+      await t.page.goBack();
+      await t.waitUntil('the inbox to close', async () => (await t.page.getByTestId('notifikasi-page').count()) === 0);
+      await portalShows(t, INNER_TITLE);
+      assert.ok(await backBarShown(t), 'the "Back" bar is still shown');
+      assert.equal(count(t.logs, 'https://lodrina.example/kamar/depok/'), 1, 'the portal page was not loaded again');
+    },
+  },
+  {
+    name: "the portal's pages get the position, another host's page is refused and shows the \"Back\" bar",
+    geolocation: true,
+    async run(t) {
+      await openPortal(t);
+      await t.portal.locator('#link-position').click();
+      await t.portal.locator('#ask-position').click();
+      await t.waitUntil('the position', async () =>
+        (await t.portal.locator('#position').textContent()) === `Posisi: ${t.position.latitude.toFixed(4)}, ${t.position.longitude.toFixed(4)}`,
+      );
+      await t.page.getByTestId('back-bar-button').click();
+      await portalShows(t, HOME_TITLE);
+      await t.portal.locator('#link-other-host').click();
+      await portalShows(t, 'Another host');
+      // The page has no channel to the app: the view knows no address for it.
+      await t.waitUntil('the "null" line', () => t.logs.includes('null'));
+      await t.waitUntil('the "Back" bar', () => backBarShown(t));
+      await t.portal.locator('#ask-position').click();
+      await t.waitUntil('the refusal', async () => (await t.portal.locator('#position').textContent()) === 'refused (code 1)');
+      await t.page.getByTestId('back-bar-button').click();
+      await portalShows(t, HOME_TITLE);
+      await t.waitUntil('the "Back" bar to go', async () => !(await backBarShown(t)));
+    },
+  },
+];
+
+module.exports = { journeys, SCREENSHOTS };
