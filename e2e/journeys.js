@@ -234,6 +234,17 @@ const journeys = [
       await t.waitUntil('the "Back" bar', () => backBarShown(t));
       await t.portal.locator('#ask-position').click();
       await t.waitUntil('the refusal', async () => (await t.portal.locator('#position').textContent()) === 'refused (code 1)');
+      // A page of another origin that forges the bridge's report is not believed.
+      const otherOrigin = new URL(t.preview.otherUrl).origin;
+      const other = t.page.frames().find((frame) => frame.url().startsWith(otherOrigin));
+      assert.ok(other, 'the frame shows the other host');
+      const rootsBefore = count(t.logs, HOME);
+      await other.evaluate((demo) => {
+        window.parent.postMessage({ source: 'lodrina-portal', type: 'visited', url: `${demo}/`, canGoBack: false }, '*');
+      }, new URL(t.preview.portalUrl).origin);
+      await t.page.waitForTimeout(300);
+      assert.equal(count(t.logs, HOME), rootsBefore, 'the forged report reached no rule');
+      assert.ok(await backBarShown(t), 'the "Back" bar stays');
       await t.page.getByTestId('back-bar-button').click();
       await portalShows(t, HOME_TITLE);
       await t.waitUntil('the "Back" bar to go', async () => !(await backBarShown(t)));
