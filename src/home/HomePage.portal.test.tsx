@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter, NativeModules, RefreshControl } from 'react-native';
+import { Animated, BackHandler, DeviceEventEmitter, NativeModules, RefreshControl } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { captureLog } from '../../test/captureLog';
@@ -264,7 +264,7 @@ describe('link rules', () => {
     expect(screen.queryByTestId('back-bar')).toBeNull();
 
     await visit('https://portal.example/kamar/12');
-    expect(screen.getByTestId('back-bar')).toBeTruthy();
+    expect(screen.getByTestId('back-bar')).toHaveStyle({ height: 56 });
     expect(screen.getByText('Back')).toBeTruthy();
 
     await visit('https://portal.example/?page=2');
@@ -496,6 +496,21 @@ describe('top bar', () => {
     );
     expect(screen.getByTestId('refresh-icon')).toHaveStyle({ width: 30, height: 30 });
     expect(screen.getByTestId('app-bar')).toHaveStyle({ elevation: 0.1 });
+  });
+
+  it('turns the refresh icon forward, and back once it has reached its end, on each tap', async () => {
+    await showPortal();
+    const turns: number[] = [];
+    const timing = jest.spyOn(Animated, 'timing').mockImplementation((_value, config) => {
+      turns.push(config.toValue as number);
+      return { start: (done) => done?.({ finished: true }), stop() {}, reset() {} };
+    });
+    for (let tap = 0; tap < 3; tap++) {
+      await act(async () => fireEvent.press(screen.getByTestId('refresh-button')));
+    }
+    expect(turns).toEqual([1, 0, 1]);
+    expect(mockedLocation.serviceEnabled).toHaveBeenCalledTimes(4);
+    timing.mockRestore();
   });
 
   it('refreshes before any controller by re-checking location only', async () => {

@@ -147,7 +147,7 @@ export function PortalWebView(props: PortalWebViewProps) {
       allowsLinkPreview={ios.allowsLinkPreview}
       fraudulentWebsiteWarningEnabled={ios.isFraudulentWebsiteWarningEnabled}
       contentInsetAdjustmentBehavior={ios.contentInsetAdjustmentBehavior}
-      dataDetectorTypes={ios.dataDetectorTypes.length === 0 ? 'none' : (ios.dataDetectorTypes as never)}
+      dataDetectorTypes={ios.dataDetectorTypes.length === 0 ? 'none' : [...ios.dataDetectorTypes]}
       decelerationRate={ios.decelerationRate}
       sharedCookiesEnabled={ios.sharedCookiesEnabled}
       automaticallyAdjustsScrollIndicatorInsets={ios.automaticallyAdjustsScrollIndicatorInsets}

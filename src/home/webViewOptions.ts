@@ -33,7 +33,8 @@ export interface IosOptions {
   pageZoom: number;
   contentInsetAdjustmentBehavior: 'never' | 'automatic' | 'scrollableAxes' | 'always';
   selectionGranularity: 'dynamic' | 'character';
-  dataDetectorTypes: readonly string[];
+  /** None detected when empty. */
+  dataDetectorTypes: readonly ('phoneNumber' | 'link' | 'address' | 'calendarEvent')[];
   decelerationRate: 'normal' | 'fast';
   mediaType: string | null;
   allowingReadAccessTo: string | null;
@@ -92,7 +93,7 @@ export function buildWebViewOptions(development: boolean): Readonly<WebViewOptio
       pageZoom: 1.0,
       contentInsetAdjustmentBehavior: 'never' as const,
       selectionGranularity: 'dynamic' as const,
-      dataDetectorTypes: Object.freeze([]) as readonly string[],
+      dataDetectorTypes: Object.freeze([]),
       decelerationRate: 'normal' as const,
       mediaType: null,
       allowingReadAccessTo: null,
