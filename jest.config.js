@@ -3,6 +3,8 @@ process.env.TZ = 'Asia/Jakarta';
 
 module.exports = {
   preset: 'jest-expo/android',
+  // Only files named as tests: scripts/test.js runs jest itself and must never be collected as a test.
+  testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   setupFiles: ['<rootDir>/test/jestSetup.js'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/android/'],
   // Exports and prebuild output hold copies of packages that would clash with node_modules.
