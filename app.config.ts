@@ -1,17 +1,21 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { loadProjectEnv } from '@expo/env';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { readSettings } from './src/settingsRules';
 
-// Every setting is read from the environment (Expo loads `.env` first), validated, and baked into the
-// build; a missing or malformed value stops the build with the variable's name.
+// Every setting is read from the environment, validated, and baked into the build; a missing or
+// malformed value stops the build with the variable's name. Some CLI commands (export) read this file
+// before they load `.env`, so it is loaded here; values already in the environment win.
+loadProjectEnv(__dirname, { silent: true });
 const settings = readSettings(process.env);
 
 // The Firebase platform configuration. The committed example holds placeholders only, so a clone can
 // prebuild; a real build points LODRINA_GOOGLE_SERVICES_FILE at the project's own file.
-const googleServicesFile = process.env.LODRINA_GOOGLE_SERVICES_FILE?.trim() || './google-services.example.json';
+const googleServicesFile =
+  process.env.LODRINA_GOOGLE_SERVICES_FILE?.trim() || './google-services.example.json';
 if (!fs.existsSync(path.resolve(__dirname, googleServicesFile))) {
   throw new Error(`LODRINA_GOOGLE_SERVICES_FILE: no file at "${googleServicesFile}"`);
 }
@@ -36,7 +40,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     },
     // The portal asks for the position; camera and microphone are never requested by this app.
     permissions: ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'POST_NOTIFICATIONS'],
-    blockedPermissions: ['android.permission.CAMERA', 'android.permission.RECORD_AUDIO'],
+    // The app stores nothing and draws no overlays either.
+    blockedPermissions: [
+      'android.permission.CAMERA',
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
+    allowBackup: false,
   },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
@@ -55,7 +67,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         isAndroidBackgroundLocationEnabled: false,
       },
     ],
-    ['expo-notifications', { icon: './assets/ic_notification.png', color: THEME_COLOUR }],
+    // Notifications that Firebase itself shows while the app is in the background go to the same channel.
+    [
+      'expo-notifications',
+      { icon: './assets/ic_notification.png', color: THEME_COLOUR, defaultChannel: 'general_foreground' },
+    ],
     [
       'expo-splash-screen',
       { image: './assets/splash.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: '#FFFFFF' },

@@ -1,23 +1,9 @@
 // Pure rules for the build-time settings. app.config.ts validates with them at build time and the app
-// reads the validated record at run time, so both sides agree on one shape.
-
-export interface Settings {
-  /** Bare host name of the portal; its home address is `https://` + host. */
-  portalHost: string;
-  /** Label of the task switcher: the portal's domain name. */
-  appTitle: string;
-  /** The app's own Android application id (store page, share text). */
-  androidAppId: string;
-  /** The maker's numeric developer id on Google Play. */
-  playDeveloperId: string;
-  /** Address of the maker's privacy-policy page. */
-  privacyPolicyUrl: string;
-  /** Android application id of the maker's app for advertising a room. */
-  advertisingAppId: string;
-}
+// reads the validated record at run time, so both sides agree on one shape. Plain CommonJS: the Expo
+// CLI loads the config's own imports through Node, which cannot load TypeScript.
 
 /** Environment variable behind each setting. */
-export const SETTING_VARIABLES: Record<keyof Settings, string> = {
+const SETTING_VARIABLES = {
   portalHost: 'LODRINA_PORTAL_HOST',
   appTitle: 'LODRINA_APP_TITLE',
   androidAppId: 'LODRINA_ANDROID_APP_ID',
@@ -26,20 +12,20 @@ export const SETTING_VARIABLES: Record<keyof Settings, string> = {
   advertisingAppId: 'LODRINA_ADVERTISING_APP_ID',
 };
 
-export const DEFAULT_ADVERTISING_APP_ID = 'com.tarvano_apk';
-export const PRIVACY_POLICY_PATH = '/tarvano-privacy-policy/';
+const DEFAULT_ADVERTISING_APP_ID = 'com.tarvano_apk';
+const PRIVACY_POLICY_PATH = '/tarvano-privacy-policy/';
 
 const HOST_LABEL = /^(?!-)[a-z0-9-]{1,63}(?<!-)$/;
 const ANDROID_APP_ID = /^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/;
 
-export function isBareHost(value: string): boolean {
+function isBareHost(value) {
   if (value.length > 253) return false;
   const labels = value.toLowerCase().split('.');
   return labels.length >= 2 && labels.every((label) => HOST_LABEL.test(label));
 }
 
-function checkPrivacyUrl(value: string): string | null {
-  let url: URL;
+function checkPrivacyUrl(value) {
+  let url;
   try {
     url = new URL(value);
   } catch {
@@ -50,10 +36,11 @@ function checkPrivacyUrl(value: string): string | null {
   return null;
 }
 
-const CHECKS: Record<keyof Settings, (value: string) => string | null> = {
+const CHECKS = {
   portalHost: (v) => (isBareHost(v) ? null : 'must be a bare host name such as "rooms.example.com"'),
   appTitle: (v) => (isBareHost(v) ? null : 'must be the portal\'s domain name such as "rooms.example.com"'),
-  androidAppId: (v) => (ANDROID_APP_ID.test(v) ? null : 'must be an Android application id such as "com.example.app"'),
+  androidAppId: (v) =>
+    ANDROID_APP_ID.test(v) ? null : 'must be an Android application id such as "com.example.app"',
   playDeveloperId: (v) => (/^[0-9]{1,30}$/.test(v) ? null : 'must be a numeric Google Play developer id'),
   privacyPolicyUrl: checkPrivacyUrl,
   advertisingAppId: (v) => (ANDROID_APP_ID.test(v) ? null : 'must be an Android application id'),
@@ -63,12 +50,12 @@ const CHECKS: Record<keyof Settings, (value: string) => string | null> = {
  * Reads and validates every setting from an environment record. Throws one error naming each variable
  * that is missing or malformed, so a build stops with a message that says what to fix.
  */
-export function readSettings(env: Record<string, string | undefined>): Settings {
-  const problems: string[] = [];
-  const out: Partial<Settings> = {};
-  for (const key of Object.keys(SETTING_VARIABLES) as (keyof Settings)[]) {
+function readSettings(env) {
+  const problems = [];
+  const out = {};
+  for (const key of Object.keys(SETTING_VARIABLES)) {
     const name = SETTING_VARIABLES[key];
-    let raw = env[name]?.trim();
+    let raw = typeof env[name] === 'string' ? env[name].trim() : undefined;
     if (!raw && key === 'advertisingAppId') raw = DEFAULT_ADVERTISING_APP_ID;
     if (!raw) {
       problems.push(`${name} is not set`);
@@ -81,16 +68,25 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
   if (problems.length > 0) {
     throw new Error(`Invalid build settings:\n  ${problems.join('\n  ')}`);
   }
-  return out as Settings;
+  return out;
 }
 
 /** Checks a settings record that reached the app through the build's manifest. */
-export function settingsFromManifest(extra: unknown): Settings {
-  const record = (extra ?? {}) as Partial<Record<keyof Settings, unknown>>;
-  const env: Record<string, string | undefined> = {};
-  for (const key of Object.keys(SETTING_VARIABLES) as (keyof Settings)[]) {
+function settingsFromManifest(extra) {
+  const record = extra ?? {};
+  const env = {};
+  for (const key of Object.keys(SETTING_VARIABLES)) {
     const value = record[key];
     env[SETTING_VARIABLES[key]] = typeof value === 'string' ? value : undefined;
   }
   return readSettings(env);
 }
+
+module.exports = {
+  SETTING_VARIABLES,
+  DEFAULT_ADVERTISING_APP_ID,
+  PRIVACY_POLICY_PATH,
+  isBareHost,
+  readSettings,
+  settingsFromManifest,
+};

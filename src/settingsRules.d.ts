@@ -1,0 +1,21 @@
+export interface Settings {
+  /** Bare host name of the portal; its home address is `https://` + host. */
+  portalHost: string;
+  /** Label of the task switcher: the portal's domain name. */
+  appTitle: string;
+  /** The app's own Android application id (store page, share text). */
+  androidAppId: string;
+  /** The maker's numeric developer id on Google Play. */
+  playDeveloperId: string;
+  /** Address of the maker's privacy-policy page. */
+  privacyPolicyUrl: string;
+  /** Android application id of the maker's app for advertising a room. */
+  advertisingAppId: string;
+}
+
+export const SETTING_VARIABLES: Readonly<Record<keyof Settings, string>>;
+export const DEFAULT_ADVERTISING_APP_ID: string;
+export const PRIVACY_POLICY_PATH: string;
+export function isBareHost(value: string): boolean;
+export function readSettings(env: Record<string, string | undefined>): Settings;
+export function settingsFromManifest(extra: unknown): Settings;
