@@ -4,7 +4,8 @@ const path = require('node:path');
 
 const CHROMIUM_SETTING = 'LODRINA_CHROMIUM';
 const NAMES = ['chromium', 'chromium-browser'];
-const INSTALL_HINT = 'Install it with: sudo apt-get install -y chromium (or set LODRINA_CHROMIUM to its path)';
+const INSTALL_HINT =
+  'Install it with: sudo apt-get install -y chromium (or set LODRINA_CHROMIUM to its path)';
 
 // Quiet, local-only start: nothing of the browser's own reaches the network.
 const CHROMIUM_ARGS = [
@@ -33,7 +34,9 @@ function isExecutable(file) {
 function findChromium(env = process.env) {
   const given = env[CHROMIUM_SETTING]?.trim();
   if (given) {
-    return isExecutable(given) ? { path: given } : { missing: `${CHROMIUM_SETTING}=${given} is not an executable file` };
+    return isExecutable(given)
+      ? { path: given }
+      : { missing: `${CHROMIUM_SETTING}=${given} is not an executable file` };
   }
   for (const dir of (env.PATH ?? '').split(path.delimiter).filter(Boolean)) {
     for (const name of NAMES) {

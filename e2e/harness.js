@@ -23,7 +23,9 @@ async function waitUntil(what, check, timeoutMs = 8000) {
       last = error;
     }
     if (Date.now() > deadline) {
-      throw new Error(`Timed out waiting for ${what} (last seen: ${last instanceof Error ? last.message : JSON.stringify(last)})`);
+      throw new Error(
+        `Timed out waiting for ${what} (last seen: ${last instanceof Error ? last.message : JSON.stringify(last)})`,
+      );
     }
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
@@ -102,9 +104,16 @@ async function runJourneys({ browser, journeys, previews, only }) {
     if (failure === null) {
       process.stdout.write(`  ok    ${journey.name} (${ms} ms)\n`);
     } else {
-      process.stdout.write(`  FAIL  ${journey.name} (${ms} ms)\n        ${String(failure.stack ?? failure).split('\n').join('\n        ')}\n`);
+      process.stdout.write(
+        `  FAIL  ${journey.name} (${ms} ms)\n        ${String(failure.stack ?? failure)
+          .split('\n')
+          .join('\n        ')}\n`,
+      );
       const tail = logs.slice(-12);
-      if (tail.length > 0) process.stdout.write(`        console (last ${tail.length}):\n          ${tail.join('\n          ')}\n`);
+      if (tail.length > 0)
+        process.stdout.write(
+          `        console (last ${tail.length}):\n          ${tail.join('\n          ')}\n`,
+        );
     }
   }
   return results;

@@ -3,8 +3,11 @@
 const assert = require('node:assert/strict');
 const path = require('node:path');
 
+const { portalHost } = require('../preview/config');
+
 const SCREENSHOTS = path.join(__dirname, '..', 'docs', 'screenshots');
-const HOME = 'https://lodrina.example/';
+// The app is exported with the same settings, so it names the portal by this home address.
+const HOME = `https://${portalHost()}/`;
 const HOME_TITLE = 'Cari kamar kos di sekitar Anda';
 const INNER_TITLE = 'Kamar kos di Depok';
 const MENU = ['Beri Rating', 'Berbagi', 'Notification', 'App Lainnya', 'Privacy Policy', 'Pasang Iklan Rore'];
@@ -64,14 +67,21 @@ const journeys = [
       await t.page.addInitScript(holdLocationAnswer);
       await t.page.goto(t.preview.appUrl);
       await t.page.getByTestId('gate-spinner').waitFor({ state: 'visible' });
-      assert.equal(await t.page.locator('iframe[title="portal"]').count(), 0, 'no portal while the answer is awaited');
+      assert.equal(
+        await t.page.locator('iframe[title="portal"]').count(),
+        0,
+        'no portal while the answer is awaited',
+      );
       await t.page.evaluate(() => window.__releaseLocationAnswer());
       await portalShows(t, HOME_TITLE);
       assert.equal(await t.page.getByTestId('gate-spinner').count(), 0, 'the spinner is gone');
       await t.waitUntil('the home address in the log', () => t.logs.includes(HOME));
       assert.equal(await backBarShown(t), false, 'no "Back" bar on the root page');
       // Start-up goes on past the failed topic subscription and logs the permission outcome.
-      assert.ok(t.logs.some((line) => line.startsWith('Error subscribing to topic: ')), 'subscription failure logged');
+      assert.ok(
+        t.logs.some((line) => line.startsWith('Error subscribing to topic: ')),
+        'subscription failure logged',
+      );
       assert.ok(t.logs.includes('User declined or has not accepted permission'), 'permission line logged');
       await saveScreenshot(t.page, 'home');
     },
@@ -93,7 +103,7 @@ const journeys = [
       await openPortal(t);
       assert.equal(await backBarShown(t), false);
       await openInner(t);
-      assert.ok(t.logs.includes('https://lodrina.example/kamar/depok/'), 'the inner address is logged as the portal address');
+      assert.ok(t.logs.includes(`${HOME}kamar/depok/`), 'the inner address is logged as the portal address');
       await t.page.getByTestId('back-bar-button').click();
       await portalShows(t, HOME_TITLE);
       await t.waitUntil('the "Back" bar to go', async () => !(await backBarShown(t)));
@@ -115,7 +125,10 @@ const journeys = [
       assert.equal(opened.searchParams.get('kamar'), 'depok-12');
       await portalShows(t, INNER_TITLE);
       assert.ok(await backBarShown(t), 'the "Back" bar stays');
-      assert.ok(t.logs.some((line) => line.startsWith('https://lodrina.example/send/?kamar=depok-12')), '"/send" address logged');
+      assert.ok(
+        t.logs.some((line) => line.startsWith(`${HOME}send/?kamar=depok-12`)),
+        '"/send" address logged',
+      );
       assert.equal(t.context.pages().length, 2, 'exactly one new tab');
     },
   },
@@ -136,7 +149,7 @@ const journeys = [
     },
   },
   {
-    name: "the drawer lists its six entries in order",
+    name: 'the drawer lists its six entries in order',
     geolocation: true,
     async run(t) {
       await openPortal(t);
@@ -145,7 +158,9 @@ const journeys = [
       const entries = t.page.getByRole('menuitem');
       await t.waitUntil('six menu entries', async () => (await entries.count()) === 6);
       // Each row holds its icon's glyph (a private-use character of the icon font) before its title.
-      const titles = (await entries.allTextContents()).map((text) => text.replace(/[\uE000-\uF8FF]/g, '').trim());
+      const titles = (await entries.allTextContents()).map((text) =>
+        text.replace(/[\uE000-\uF8FF]/g, '').trim(),
+      );
       assert.deepEqual(titles, MENU);
       await t.page.getByTestId('side-menu-logo').waitFor({ state: 'visible' });
       await t.page.waitForTimeout(400);
@@ -180,6 +195,12 @@ const journeys = [
       await t.page.getByTestId('notifikasi-tile-image').first().waitFor({ state: 'visible' });
       await t.page.waitForTimeout(400);
       await saveScreenshot(t.page, 'inbox');
+      // A link names the portal by its real address; the preview opens it on the demo portal.
+      const popup = t.context.waitForEvent('page');
+      await t.page.getByText(`${HOME}kamar/depok/`, { exact: true }).click();
+      const tab = await popup;
+      await tab.waitForLoadState('domcontentloaded');
+      assert.equal(tab.url(), `${new URL(t.preview.portalUrl).origin}/kamar/depok/`);
     },
   },
   {
@@ -209,21 +230,27 @@ const journeys = [
       await t.page.getByRole('menuitem', { name: 'Notification' }).click();
       await t.page.getByTestId('notifikasi-page').waitFor({ state: 'visible' });
       await t.page.goBack();
-      await t.waitUntil('the inbox to close', async () => (await t.page.getByTestId('notifikasi-page').count()) === 0);
+      await t.waitUntil(
+        'the inbox to close',
+        async () => (await t.page.getByTestId('notifikasi-page').count()) === 0,
+      );
       await portalShows(t, INNER_TITLE);
       assert.ok(await backBarShown(t), 'the "Back" bar is still shown');
-      assert.equal(count(t.logs, 'https://lodrina.example/kamar/depok/'), 1, 'the portal page was not loaded again');
+      assert.equal(count(t.logs, `${HOME}kamar/depok/`), 1, 'the portal page was not loaded again');
     },
   },
   {
-    name: "the portal's pages get the position, another host's page is refused and shows the \"Back\" bar",
+    name: 'the portal\'s pages get the position, another host\'s page is refused and shows the "Back" bar',
     geolocation: true,
     async run(t) {
       await openPortal(t);
       await t.portal.locator('#link-position').click();
       await t.portal.locator('#ask-position').click();
-      await t.waitUntil('the position', async () =>
-        (await t.portal.locator('#position').textContent()) === `Posisi: ${t.position.latitude.toFixed(4)}, ${t.position.longitude.toFixed(4)}`,
+      await t.waitUntil(
+        'the position',
+        async () =>
+          (await t.portal.locator('#position').textContent()) ===
+          `Posisi: ${t.position.latitude.toFixed(4)}, ${t.position.longitude.toFixed(4)}`,
       );
       await t.page.getByTestId('back-bar-button').click();
       await portalShows(t, HOME_TITLE);
@@ -233,14 +260,20 @@ const journeys = [
       await t.waitUntil('the "null" line', () => t.logs.includes('null'));
       await t.waitUntil('the "Back" bar', () => backBarShown(t));
       await t.portal.locator('#ask-position').click();
-      await t.waitUntil('the refusal', async () => (await t.portal.locator('#position').textContent()) === 'refused (code 1)');
+      await t.waitUntil(
+        'the refusal',
+        async () => (await t.portal.locator('#position').textContent()) === 'refused (code 1)',
+      );
       // A page of another origin that forges the bridge's report is not believed.
       const otherOrigin = new URL(t.preview.otherUrl).origin;
       const other = t.page.frames().find((frame) => frame.url().startsWith(otherOrigin));
       assert.ok(other, 'the frame shows the other host');
       const rootsBefore = count(t.logs, HOME);
       await other.evaluate((demo) => {
-        window.parent.postMessage({ source: 'lodrina-portal', type: 'visited', url: `${demo}/`, canGoBack: false }, '*');
+        window.parent.postMessage(
+          { source: 'lodrina-portal', type: 'visited', url: `${demo}/`, canGoBack: false },
+          '*',
+        );
       }, new URL(t.preview.portalUrl).origin);
       await t.page.waitForTimeout(300);
       assert.equal(count(t.logs, HOME), rootsBefore, 'the forged report reached no rule');

@@ -1,5 +1,6 @@
 // Settings of the browser preview, read from the environment. Every one has a default, so a fresh clone
 // runs `npm run preview` with no set-up; a malformed value stops with the variable's name.
+const fs = require('node:fs');
 const path = require('node:path');
 
 const root = path.resolve(__dirname, '..');
@@ -14,6 +15,31 @@ const SAMPLE_COUNT = 'LODRINA_PREVIEW_SAMPLE_COUNT';
 const WEB_DIR = 'LODRINA_PREVIEW_WEB_DIR';
 
 class SettingError extends Error {}
+
+/**
+ * The portal host the app is built with: the environment's, else the project's .env, else the example
+ * default. The preview's sample links name the portal by it.
+ */
+function portalHost(env = process.env) {
+  const given = env.LODRINA_PORTAL_HOST?.trim();
+  if (given) return given;
+  try {
+    const line = fs
+      .readFileSync(path.join(root, '.env'), 'utf8')
+      .split('\n')
+      .find((entry) => /^\s*LODRINA_PORTAL_HOST\s*=/.test(entry));
+    const value = line
+      ?.split('=')
+      .slice(1)
+      .join('=')
+      .trim()
+      .replace(/^["']|["']$/g, '');
+    if (value) return value;
+  } catch {
+    // No .env: the example default below.
+  }
+  return 'lodrina.example';
+}
 
 function readPort(env, { name, fallback }) {
   const raw = env[name]?.trim();
@@ -48,7 +74,8 @@ function readPreviewSettings(env = process.env) {
   }
   settings.sampleCount = readSampleCount(env);
   settings.webDir = path.resolve(root, env[WEB_DIR]?.trim() || 'dist-web');
+  settings.portalHost = portalHost(env);
   return settings;
 }
 
-module.exports = { readPreviewSettings, SettingError, PORTS, SAMPLE_COUNT, WEB_DIR, root };
+module.exports = { readPreviewSettings, portalHost, SettingError, PORTS, SAMPLE_COUNT, WEB_DIR, root };

@@ -30,18 +30,22 @@ function generatedDocuments(count) {
       nt_date: timestamp(newest - (count - 1 - i) * 3600, (i * 1234567) % 1000000000),
     };
     if (i % 25 === 0) data.nt_attachments = ['${PREVIEW_APP_ORIGIN}/preview-data/images/kamar-1.svg'];
-    if (i % 10 === 0) data.nt_links = ['${PREVIEW_PORTAL_ORIGIN}/kamar/depok/'];
+    if (i % 10 === 0) data.nt_links = ['${PREVIEW_PORTAL_HOME}/kamar/depok/'];
     documents.push({ id: `kabar-${String(number).padStart(7, '0')}`, data });
   }
   return documents;
 }
 
-/** Fills the origin placeholders of every string in a stored value. */
+/**
+ * Fills the placeholders of every string in a stored value: images come from the preview's app server,
+ * links name the portal by its real home address, as a notification's writer would (the preview opens
+ * those on the demo portal).
+ */
 function withOrigins(value, origins) {
   if (typeof value === 'string') {
     return value
       .replaceAll('${PREVIEW_APP_ORIGIN}', origins.appOrigin)
-      .replaceAll('${PREVIEW_PORTAL_ORIGIN}', origins.portalOrigin);
+      .replaceAll('${PREVIEW_PORTAL_HOME}', origins.portalHome);
   }
   if (Array.isArray(value)) return value.map((item) => withOrigins(item, origins));
   if (value !== null && typeof value === 'object') {
@@ -54,10 +58,14 @@ function withOrigins(value, origins) {
  * The collection as the app server hands it to the browser: the hand-written sample, or `count`
  * generated documents when a count is given (0 gives an empty collection).
  */
-function sampleCollection({ count = null, appOrigin, portalOrigin }) {
+function sampleCollection({ count = null, appOrigin, portalHome }) {
   const documents =
     count === null ? JSON.parse(fs.readFileSync(SAMPLE_FILE, 'utf8')).documents : generatedDocuments(count);
-  return { marker: LODRINA_PREVIEW_ONLY, collection: COLLECTION, documents: withOrigins(documents, { appOrigin, portalOrigin }) };
+  return {
+    marker: LODRINA_PREVIEW_ONLY,
+    collection: COLLECTION,
+    documents: withOrigins(documents, { appOrigin, portalHome }),
+  };
 }
 
 module.exports = { sampleCollection, generatedDocuments, COLLECTION, TIMESTAMP_TYPE, LODRINA_PREVIEW_ONLY };

@@ -5,6 +5,7 @@ const http = require('node:http');
 const path = require('node:path');
 
 const { createStaticHandler } = require('./staticFiles');
+const { portalHost: configuredPortalHost } = require('./config');
 const { sampleCollection, COLLECTION } = require('./sampleNotifications');
 
 const HOST = '127.0.0.1';
@@ -60,7 +61,15 @@ function replaceInText(file, buffer, replacements) {
  * sample collection, a number serves that many generated notifications. Resolves with the addresses and
  * a `close()`; rejects with a `PortInUseError` when a port is taken (nothing is left listening then).
  */
-async function startPreview({ webDir, appPort, portalPort, otherPort, sampleCount = null, onCollectionRequest }) {
+async function startPreview({
+  webDir,
+  appPort,
+  portalPort,
+  otherPort,
+  sampleCount = null,
+  portalHost = configuredPortalHost(),
+  onCollectionRequest,
+}) {
   const indexFile = path.join(webDir, 'index.html');
   if (!fs.existsSync(indexFile)) {
     throw new Error(`No web export at ${webDir}: export the app first (npm run preview does)`);
@@ -73,7 +82,11 @@ async function startPreview({ webDir, appPort, portalPort, otherPort, sampleCoun
     routes: (pathname) => {
       if (pathname !== COLLECTION_PATH) return null;
       onCollectionRequest?.();
-      const collection = sampleCollection({ count: sampleCount, appOrigin: origins.app, portalOrigin: origins.portal });
+      const collection = sampleCollection({
+        count: sampleCount,
+        appOrigin: origins.app,
+        portalHome: `https://${portalHost}`,
+      });
       return { type: 'application/json; charset=utf-8', body: JSON.stringify(collection) };
     },
     // Screens have no addresses of their own in the export; a reload on any of them starts the app again.
@@ -100,7 +113,10 @@ async function startPreview({ webDir, appPort, portalPort, otherPort, sampleCoun
       // Every address under "/send" is a page of the portal, whatever follows.
       fallback: (pathname) => (pathname.startsWith('/send') ? 'send/index.html' : null),
       transform: (file, buffer) =>
-        replaceInText(file, buffer, { __LODRINA_APP_ORIGIN__: origins.app, __LODRINA_OTHER_ORIGIN__: origins.other }),
+        replaceInText(file, buffer, {
+          __LODRINA_APP_ORIGIN__: origins.app,
+          __LODRINA_OTHER_ORIGIN__: origins.other,
+        }),
     }),
   );
   const other = http.createServer(
@@ -130,7 +146,12 @@ async function startPreview({ webDir, appPort, portalPort, otherPort, sampleCoun
     await closeAll();
     throw error;
   }
-  return { appUrl: `${origins.app}/`, portalUrl: `${origins.portal}/`, otherUrl: `${origins.other}/`, close: closeAll };
+  return {
+    appUrl: `${origins.app}/`,
+    portalUrl: `${origins.portal}/`,
+    otherUrl: `${origins.other}/`,
+    close: closeAll,
+  };
 }
 
 module.exports = { startPreview, PortInUseError, ORIGIN_META, COLLECTION_PATH, HOST };

@@ -82,7 +82,12 @@ function send(res, status, type, body, method) {
  * - `fallback(pathname)`: the file to serve when nothing exists at the path (null: 404).
  * - `transform(file, buffer)`: rewrites a file's content before it is sent.
  */
-function createStaticHandler({ rootDir, routes = () => null, fallback = () => null, transform = (f, b) => b }) {
+function createStaticHandler({
+  rootDir,
+  routes = () => null,
+  fallback = () => null,
+  transform = (f, b) => b,
+}) {
   const root = path.resolve(rootDir);
   return (req, res) => {
     const method = req.method ?? 'GET';

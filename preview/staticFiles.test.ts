@@ -6,7 +6,10 @@ import path from 'node:path';
 
 interface StaticFiles {
   resolveInside(rootDir: string, urlPath: string): string | null;
-  createStaticHandler(options: { rootDir: string; fallback?: (pathname: string) => string | null }): http.RequestListener;
+  createStaticHandler(options: {
+    rootDir: string;
+    fallback?: (pathname: string) => string | null;
+  }): http.RequestListener;
 }
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { resolveInside, createStaticHandler }: StaticFiles = require('./staticFiles');
@@ -24,7 +27,10 @@ let server: http.Server;
 let base: string;
 beforeAll(async () => {
   server = http.createServer(
-    createStaticHandler({ rootDir: served, fallback: (pathname) => (pathname.startsWith('/app/') ? 'index.html' : null) }),
+    createStaticHandler({
+      rootDir: served,
+      fallback: (pathname) => (pathname.startsWith('/app/') ? 'index.html' : null),
+    }),
   );
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -40,7 +46,9 @@ function get(rawPath: string, method = 'GET'): Promise<{ status: number; body: s
     const request = http.request(`${base}/`, { method, path: rawPath }, (response) => {
       let body = '';
       response.on('data', (chunk) => (body += chunk));
-      response.on('end', () => resolve({ status: response.statusCode ?? 0, body, type: response.headers['content-type'] }));
+      response.on('end', () =>
+        resolve({ status: response.statusCode ?? 0, body, type: response.headers['content-type'] }),
+      );
     });
     request.on('error', reject);
     request.end();

@@ -53,7 +53,10 @@ function median(values) {
 function armTileClock() {
   window.__inboxClock = new Promise((resolve) => {
     let tappedAt = null;
-    document.addEventListener('pointerdown', (event) => (tappedAt ??= event.timeStamp), { capture: true, once: true });
+    document.addEventListener('pointerdown', (event) => (tappedAt ??= event.timeStamp), {
+      capture: true,
+      once: true,
+    });
     const observer = new MutationObserver(() => {
       if (tappedAt === null || !document.querySelector('[data-testid="notifikasi-tile"]')) return;
       observer.disconnect();
@@ -71,7 +74,9 @@ async function openInboxOnce(browser, preview) {
     geolocation: { latitude: -6.4025, longitude: 106.7942 },
   });
   await context.route('**/*', (route) =>
-    new URL(route.request().url()).hostname === '127.0.0.1' ? route.continue() : route.abort('blockedbyclient'),
+    new URL(route.request().url()).hostname === '127.0.0.1'
+      ? route.continue()
+      : route.abort('blockedbyclient'),
   );
   try {
     const page = await context.newPage();
@@ -114,7 +119,13 @@ async function main() {
     const results = {};
     try {
       for (const size of SIZES) {
-        const preview = await startPreview({ webDir, appPort: 0, portalPort: 0, otherPort: 0, sampleCount: size });
+        const preview = await startPreview({
+          webDir,
+          appPort: 0,
+          portalPort: 0,
+          otherPort: 0,
+          sampleCount: size,
+        });
         try {
           await openInboxOnce(browser, preview); // warm-up: caches and the browser's compiled code
           const samples = [];
@@ -153,7 +164,9 @@ async function main() {
     );
     if (exported.status === 0) {
       const android = bundleBytes(androidDir, /\.(hbc|js)$/);
-      console.log(`Android bundle (expo export --platform android): ${android.bytes} bytes in ${android.count} file(s)`);
+      console.log(
+        `Android bundle (expo export --platform android): ${android.bytes} bytes in ${android.count} file(s)`,
+      );
     } else {
       console.log('Android bundle: the export failed (see above)');
       return 1;

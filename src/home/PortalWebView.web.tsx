@@ -50,7 +50,8 @@ export function PortalWebView(props: PortalWebViewProps) {
     return {
       reload: async () => {
         const window = frameWindow();
-        if (!page.current.bridged) throw new Error('A page of another host cannot be reloaded from the preview');
+        if (!page.current.bridged)
+          throw new Error('A page of another host cannot be reloaded from the preview');
         window.postMessage(bridgeCommand('reload'), origins.demo);
       },
       getUrl: async () => {

@@ -1,5 +1,11 @@
 import sample from '../../preview/data/d_notifications_ldn.json';
-import { answerQuery, compareValues, decodeCollection, decodeValue, TIMESTAMP_JSON_TYPE } from './firestoreSample.web';
+import {
+  answerQuery,
+  compareValues,
+  decodeCollection,
+  decodeValue,
+  TIMESTAMP_JSON_TYPE,
+} from './firestoreSample.web';
 import { FirestoreTimestamp, type CollectionQuery, type PlainDocument } from './firestoreTypes';
 
 const QUERY: CollectionQuery = {
@@ -126,7 +132,10 @@ describe("answering the inbox's query", () => {
     ['asc', ['a', 'b']],
   ] as const)('breaks ties by document id in the direction of the ordering (%s)', (direction, expected) => {
     const answer = answerQuery(
-      [doc('a', { nt_recipient: '@general', nt_date: ts(7) }), doc('b', { nt_recipient: '@general', nt_date: ts(7) })],
+      [
+        doc('a', { nt_recipient: '@general', nt_date: ts(7) }),
+        doc('b', { nt_recipient: '@general', nt_date: ts(7) }),
+      ],
       { ...QUERY, orderBy: { field: 'nt_date', direction } },
     );
     expect(ids(answer)).toEqual(expected);

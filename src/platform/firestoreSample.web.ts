@@ -27,7 +27,8 @@ function isTimestampJson(value: Record<string, unknown>): boolean {
 export function decodeValue(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(decodeValue);
   if (isRecord(value)) {
-    if (isTimestampJson(value)) return new FirestoreTimestamp(value.seconds as number, value.nanoseconds as number);
+    if (isTimestampJson(value))
+      return new FirestoreTimestamp(value.seconds as number, value.nanoseconds as number);
     const decoded: Record<string, unknown> = {};
     for (const [key, item] of Object.entries(value)) decoded[key] = decodeValue(item);
     return decoded;
@@ -41,10 +42,17 @@ export function decodeCollection(json: unknown): PlainDocument[] {
     throw new Error('Sample collection: expected an object with a "documents" list');
   }
   return json.documents.map((entry, index) => {
-    if (!isRecord(entry) || typeof entry.id !== 'string' || (entry.data !== undefined && !isRecord(entry.data))) {
+    if (
+      !isRecord(entry) ||
+      typeof entry.id !== 'string' ||
+      (entry.data !== undefined && !isRecord(entry.data))
+    ) {
       throw new Error(`Sample collection: document ${index} needs a text "id" and an object "data"`);
     }
-    return { id: entry.id, data: entry.data === undefined ? undefined : (decodeValue(entry.data) as Record<string, unknown>) };
+    return {
+      id: entry.id,
+      data: entry.data === undefined ? undefined : (decodeValue(entry.data) as Record<string, unknown>),
+    };
   });
 }
 
@@ -107,7 +115,8 @@ export function compareValues(a: unknown, b: unknown): number {
   const leftKeys = Object.keys(left).sort(compareStrings);
   const rightKeys = Object.keys(right).sort(compareStrings);
   for (let i = 0; i < Math.min(leftKeys.length, rightKeys.length); i++) {
-    const order = compareStrings(leftKeys[i], rightKeys[i]) || compareValues(left[leftKeys[i]], right[rightKeys[i]]);
+    const order =
+      compareStrings(leftKeys[i], rightKeys[i]) || compareValues(left[leftKeys[i]], right[rightKeys[i]]);
     if (order !== 0) return order;
   }
   return sign(leftKeys.length - rightKeys.length);
@@ -133,6 +142,7 @@ export function answerQuery(documents: readonly PlainDocument[], query: Collecti
   );
   const factor = direction === 'desc' ? -1 : 1;
   return matching.sort(
-    (a, b) => factor * (compareValues(a.data![orderField], b.data![orderField]) || compareStrings(a.id, b.id)),
+    (a, b) =>
+      factor * (compareValues(a.data![orderField], b.data![orderField]) || compareStrings(a.id, b.id)),
   );
 }

@@ -1,10 +1,21 @@
 import { getLocalNotifications } from './notifications.web';
 import type { LocalNotification } from './notificationTypes';
 
-const FLAGS = { alert: true, announcement: false, badge: true, carPlay: false, criticalAlert: false, provisional: false, sound: true };
+const FLAGS = {
+  alert: true,
+  announcement: false,
+  badge: true,
+  carPlay: false,
+  criticalAlert: false,
+  provisional: false,
+  sound: true,
+};
 
 /** A browser Notification API whose permission starts at `permission` and whose prompt answers `answer`. */
-function fakeNotificationApi(permission: NotificationPermission, answer: NotificationPermission = permission) {
+function fakeNotificationApi(
+  permission: NotificationPermission,
+  answer: NotificationPermission = permission,
+) {
   const shown: { title: string; options: NotificationOptions }[] = [];
   const Api = function (this: unknown, title: string, options: NotificationOptions) {
     shown.push({ title, options });

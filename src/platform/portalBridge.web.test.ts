@@ -24,15 +24,24 @@ describe('reports from the portal frame', () => {
   });
 
   it.each([
-    ['a visited address on another origin', { source: 'lodrina-portal', type: 'visited', url: 'http://127.0.0.1:19008/', canGoBack: false }],
+    [
+      'a visited address on another origin',
+      { source: 'lodrina-portal', type: 'visited', url: 'http://127.0.0.1:19008/', canGoBack: false },
+    ],
     ['a visited report without canGoBack', { source: 'lodrina-portal', type: 'visited', url: `${DEMO}/` }],
-    ['canGoBack that is no boolean', { source: 'lodrina-portal', type: 'visited', url: `${DEMO}/`, canGoBack: 'yes' }],
+    [
+      'canGoBack that is no boolean',
+      { source: 'lodrina-portal', type: 'visited', url: `${DEMO}/`, canGoBack: 'yes' },
+    ],
     ['an extra key', { source: 'lodrina-portal', type: 'open', url: 'tel:123', then: 'reload' }],
     ['another source', { source: 'react-devtools', type: 'visited', url: `${DEMO}/`, canGoBack: false }],
     ['an unknown type', { source: 'lodrina-portal', type: 'navigate', url: `${DEMO}/` }],
     ['an address that does not parse', { source: 'lodrina-portal', type: 'open', url: 'no address' }],
     ['an address that is no text', { source: 'lodrina-portal', type: 'open', url: 42 }],
-    ['an overlong address', { source: 'lodrina-portal', type: 'open', url: `data:text/plain,${'x'.repeat(9000)}` }],
+    [
+      'an overlong address',
+      { source: 'lodrina-portal', type: 'open', url: `data:text/plain,${'x'.repeat(9000)}` },
+    ],
     ['a text message', JSON.stringify({ source: 'lodrina-portal', type: 'open', url: 'tel:1' })],
     ['an array', ['lodrina-portal', 'open', 'tel:1']],
     ['null', null],

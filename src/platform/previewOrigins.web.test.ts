@@ -5,7 +5,11 @@ const origins = { demo: 'http://127.0.0.1:19007', home: 'https://portal.example'
 describe('mapping between the demo portal and the portal home origin', () => {
   it.each([
     ['the bare home address', 'https://portal.example', 'http://127.0.0.1:19007/'],
-    ['an inner page with query and fragment', 'https://portal.example/kamar/?a=1#b', 'http://127.0.0.1:19007/kamar/?a=1#b'],
+    [
+      'an inner page with query and fragment',
+      'https://portal.example/kamar/?a=1#b',
+      'http://127.0.0.1:19007/kamar/?a=1#b',
+    ],
     ['upper-case host', 'https://PORTAL.example/send/', 'http://127.0.0.1:19007/send/'],
     ['the explicit default port', 'https://portal.example:443/x', 'http://127.0.0.1:19007/x'],
   ])('maps %s to the demo portal', (_name, home, demo) => {
