@@ -1,0 +1,207 @@
+import { createNavigationContainerRef, NavigationContainer, useNavigation } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect, useState } from 'react';
+import { BackHandler, DeviceEventEmitter, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { FakeFirestore, notificationDocument } from '../../test/fakeFirestore';
+import { getFirestoreHandle } from '../platform/firestore';
+import type { RootStackParamList } from '../startup/navigation';
+import { StoreScope, StoreScopeProvider } from '../startup/storeScope';
+import { NotifikasiPage } from './NotifikasiPage';
+
+jest.mock('../platform/firestore', () => ({ getFirestoreHandle: jest.fn() }));
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+let logSpy: jest.SpyInstance;
+beforeEach(() => {
+  logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => logSpy.mockRestore());
+
+/** A home screen with a bit of state of its own, so a test can tell that it came back untouched. */
+function renderApp() {
+  const firestore = new FakeFirestore();
+  jest.mocked(getFirestoreHandle).mockReturnValue(firestore);
+  const scope = new StoreScope();
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  const homeMounts = jest.fn();
+
+  function Home() {
+    const [taps, setTaps] = useState(0);
+    const stack = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+    useEffect(() => homeMounts(), []);
+    return (
+      <View testID="home">
+        <Text testID="home-taps">{`taps ${taps}`}</Text>
+        <Pressable onPress={() => setTaps((n) => n + 1)}>
+          <Text>tap</Text>
+        </Pressable>
+        <Pressable onPress={() => stack.push('Notifikasi')}>
+          <Text>Notification</Text>
+        </Pressable>
+      </View>
+    );
+  }
+
+  render(
+    <StoreScopeProvider scope={scope}>
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Home" component={Home} />
+          <Stack.Screen name="Notifikasi" component={NotifikasiPage} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </StoreScopeProvider>,
+  );
+
+  return {
+    firestore,
+    scope,
+    homeMounts,
+    route: () => navigation.getCurrentRoute()?.name,
+    open: () => fireEvent.press(screen.getByText('Notification')),
+    answer: async (index: number, ids: string[]) => {
+      await act(async () => {
+        firestore.answer(
+          index,
+          ids.map((id) => notificationDocument(id)),
+        );
+        await new Promise((resolve) => setImmediate(resolve));
+      });
+    },
+  };
+}
+
+const senders = () => screen.queryAllByTestId('notifikasi-tile').map((tile) => tile.props.children);
+const tileSenders = () =>
+  screen
+    .queryAllByTestId('notifikasi-tile-head')
+    .map((head) => String((head.children[0] as unknown as { props: { children: string } }).props.children));
+
+describe('NotifikasiPage body', () => {
+  it('shows exactly one row, "Tidak ada Data", while loading and when nothing matched', async () => {
+    const app = renderApp();
+    app.open();
+    expect(screen.getAllByText('Tidak ada Data')).toHaveLength(1);
+    expect(senders()).toHaveLength(0);
+
+    await app.answer(0, []);
+    expect(screen.getAllByText('Tidak ada Data')).toHaveLength(1);
+    expect(StyleSheet.flatten(screen.getByText('Tidak ada Data').props.style)).toMatchObject({
+      textAlign: 'center',
+    });
+    expect(senders()).toHaveLength(0);
+  });
+
+  it('after the answer shows one tile per record, in the list order, in a virtualised list', async () => {
+    const app = renderApp();
+    app.open();
+    await app.answer(0, ['wed', 'tue', 'mon']);
+    expect(tileSenders()).toEqual(['Sender wed', 'Sender tue', 'Sender mon']);
+    expect(screen.queryByText('Tidak ada Data')).toBeNull();
+    expect(screen.UNSAFE_getByType(FlatList)).toBeTruthy();
+  });
+
+  it('builds only the first tiles of a long inbox, not one per record', async () => {
+    const app = renderApp();
+    app.open();
+    const ids = Array.from({ length: 500 }, (_, i) => `n${i}`);
+    await app.answer(0, ids);
+    const built = tileSenders();
+    expect(built.length).toBeGreaterThan(0);
+    expect(built.length).toBeLessThan(50);
+    expect(built).toEqual(ids.slice(0, built.length).map((id) => `Sender ${id}`));
+  });
+
+  it('a malformed document among three hides neither of the others', async () => {
+    const app = renderApp();
+    app.open();
+    await act(async () => {
+      app.firestore.answer(0, [
+        notificationDocument('first'),
+        notificationDocument('second', { nt_sender: 42 }),
+        notificationDocument('third'),
+      ]);
+      await new Promise((resolve) => setImmediate(resolve));
+    });
+    expect(tileSenders()).toEqual(['Sender first', 'Sender third']);
+    expect(logSpy.mock.calls[0][0]).toBe(
+      'TypeError: "nt_sender" of document "second" is a number, not a string',
+    );
+    expect(logSpy.mock.calls[1][0]).toMatch(/\n\s+at /);
+  });
+
+  it('a failed read leaves the empty-list row', async () => {
+    const app = renderApp();
+    app.open();
+    await act(async () => {
+      app.firestore.fail(0, new Error('[firestore/unavailable] The service is currently unavailable.'));
+      await new Promise((resolve) => setImmediate(resolve));
+    });
+    expect(screen.getAllByText('Tidak ada Data')).toHaveLength(1);
+    expect(logSpy.mock.calls[0][0]).toBe(
+      'Error: [firestore/unavailable] The service is currently unavailable.',
+    );
+  });
+
+  it('a new opening starts empty, not with the records of the one before', async () => {
+    const app = renderApp();
+    app.open();
+    await app.answer(0, ['old']);
+    fireEvent.press(screen.getByLabelText('Back'));
+    app.open();
+    expect(tileSenders()).toEqual([]);
+    expect(screen.getAllByText('Tidak ada Data')).toHaveLength(1);
+    await app.answer(1, ['new']);
+    expect(tileSenders()).toEqual(['Sender new']);
+  });
+
+  it('closed and reopened before the first answer: the late first answer adds nothing', async () => {
+    const app = renderApp();
+    app.open();
+    fireEvent.press(screen.getByLabelText('Back'));
+    app.open();
+    await app.answer(1, ['n2', 'n1']);
+    await app.answer(0, ['n2', 'n1']);
+    expect(tileSenders()).toEqual(['Sender n2', 'Sender n1']);
+    expect(app.scope.read().daftarNotifikasi.map((m) => m.id)).toEqual(['n2', 'n1']);
+  });
+});
+
+describe('NotifikasiPage top bar and closing', () => {
+  it('has a back arrow and the title "Notifikasi" at size 18, without shadow', () => {
+    const app = renderApp();
+    app.open();
+    expect(screen.getByLabelText('Back')).toBeOnTheScreen();
+    const title = screen.getByText('Notifikasi');
+    expect(StyleSheet.flatten(title.props.style)).toMatchObject({ fontSize: 18 });
+    const bar = StyleSheet.flatten(screen.getByTestId('notifikasi-top-bar').props.style);
+    expect(bar.elevation ?? 0).toBe(0);
+    expect(bar.shadowOpacity ?? 0).toBe(0);
+  });
+
+  it.each([
+    ['the back arrow', () => fireEvent.press(screen.getByLabelText('Back'))],
+    ['the back key', () => act(() => DeviceEventEmitter.emit('hardwareBackPress'))],
+  ])('%s closes exactly the inbox and brings back the untouched home screen', (_case, goBack) => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    try {
+      const app = renderApp();
+      fireEvent.press(screen.getByText('tap'));
+      app.open();
+      expect(app.route()).toBe('Notifikasi');
+
+      goBack();
+
+      expect(app.route()).toBe('Home');
+      expect(screen.queryByTestId('notifikasi-page')).toBeNull();
+      expect(screen.getByTestId('home-taps')).toHaveTextContent('taps 1');
+      expect(app.homeMounts).toHaveBeenCalledTimes(1);
+      expect(exitApp).not.toHaveBeenCalled();
+    } finally {
+      exitApp.mockRestore();
+    }
+  });
+});

@@ -1,0 +1,216 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, Linking, ScrollView, StyleSheet } from 'react-native';
+
+import { FirestoreTimestamp } from '../platform/firestoreTypes';
+import { notifikasiFromDocument } from './notifikasiFromDocument';
+import { isMissingText, NotifikasiTile, tilePropsFrom, type NotifikasiTileProps } from './NotifikasiTile';
+
+const settle = () => act(() => new Promise((resolve) => setImmediate(resolve)));
+const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+const headText = () => screen.getByTestId('notifikasi-tile-head');
+
+let logSpy: jest.SpyInstance;
+beforeEach(() => {
+  logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.mocked(Linking.openURL).mockReset();
+});
+afterEach(() => logSpy.mockRestore());
+
+const renderTile = (props: NotifikasiTileProps = {}) => render(<NotifikasiTile {...props} />);
+
+describe('the missing-text rule', () => {
+  it.each([
+    [undefined, true],
+    [null, true],
+    ['', true],
+    ['null', true],
+    ['Null', false],
+    ['NULL', false],
+    [' null', false],
+    ['null ', false],
+    [' ', false],
+    ['-', false],
+  ])('%p counts as missing: %p', (text, missing) => {
+    expect(isMissingText(text)).toBe(missing);
+  });
+});
+
+describe('NotifikasiTile head line and description', () => {
+  it.each<[string | null | undefined, string | null | undefined, string]>([
+    ['Admin', 'Promo', 'Admin Promo'],
+    ['Admin', null, 'Admin -'],
+    ['Admin', 'null', 'Admin -'],
+    [undefined, undefined, '- -'],
+    ['null', '', '- -'],
+    ['', 'Promo', '- Promo'],
+    ['Null', 'Promo', 'Null Promo'],
+  ])('sender %p and title %p read %p', (sender, title, text) => {
+    renderTile({ sender, title });
+    expect(headText()).toHaveTextContent(text, { exact: true });
+  });
+
+  it('draws the sender grey and medium, the title black, both size 16, in one wrapping run', () => {
+    renderTile({ sender: 'Admin', title: 'Promo' });
+    const [senderPart, titlePart] = headText().children as unknown as { props: { style: unknown } }[];
+    expect(StyleSheet.flatten(senderPart.props.style)).toMatchObject({
+      color: '#9E9E9E',
+      fontWeight: '500',
+      fontSize: 16,
+    });
+    expect(StyleSheet.flatten(titlePart.props.style)).toMatchObject({ color: '#000000', fontSize: 16 });
+    expect(style('notifikasi-tile-head')).toMatchObject({ flex: 1 });
+  });
+
+  it.each([
+    ['2024-01-31 20:05:09.123456', '2024-01-31 20:05:09.123456'],
+    [null, '-'],
+    ['', '-'],
+  ])('date text %p shows %p in grey at size 13', (dateText, shown) => {
+    renderTile({ dateText });
+    expect(screen.getByTestId('notifikasi-tile-date')).toHaveTextContent(shown, { exact: true });
+    expect(style('notifikasi-tile-date')).toMatchObject({ color: '#9E9E9E', fontSize: 13 });
+  });
+
+  it.each([
+    ['Diskon kamar', ' Diskon kamar'],
+    [null, ' -'],
+    ['null', ' -'],
+  ])('description %p reads %p, black at size 14', (description, shown) => {
+    renderTile({ description });
+    expect(screen.getByTestId('notifikasi-tile-description').props.children).toBe(shown);
+    expect(style('notifikasi-tile-description')).toMatchObject({ color: '#000000', fontSize: 14 });
+  });
+
+  it('ends with a thin grey line', () => {
+    renderTile();
+    expect(style('notifikasi-tile-separator')).toMatchObject({
+      height: 2,
+      backgroundColor: 'rgba(158, 158, 158, 0.3)',
+    });
+  });
+});
+
+describe('NotifikasiTile attachments', () => {
+  const URLS = ['https://img.example/1.png', 'https://img.example/2.png', 'https://img.example/3.png'];
+
+  it.each([
+    ['absent', undefined],
+    ['empty', []],
+  ])('an %s list draws no box', (_case, attachments) => {
+    renderTile({ attachments });
+    expect(screen.queryByTestId('notifikasi-tile-attachments')).toBeNull();
+    expect(screen.queryAllByTestId('notifikasi-tile-image')).toHaveLength(0);
+  });
+
+  it('three attachments share one box a quarter of the screen tall, in order, fitted by "contain"', () => {
+    const { height } = Dimensions.get('window');
+    renderTile({ attachments: URLS });
+    expect(screen.getAllByTestId('notifikasi-tile-attachments')).toHaveLength(1);
+    expect(style('notifikasi-tile-attachments').height).toBe(height / 4);
+    const images = screen.getAllByTestId('notifikasi-tile-image');
+    expect(images.map((image) => image.props.source.uri)).toEqual(URLS);
+    for (const image of images) expect(image.props.resizeMode).toBe('contain');
+  });
+
+  it('the images sit in a scroll view of their own that scrolls inside the list', () => {
+    renderTile({ attachments: URLS });
+    const scroller = screen.UNSAFE_getByType(ScrollView);
+    expect(scroller.props.nestedScrollEnabled).toBe(true);
+    const images = scroller.findAll(
+      (node) => typeof node.type === 'string' && node.props.testID === 'notifikasi-tile-image',
+    );
+    expect(images.map((image) => image.props.source.uri)).toEqual(URLS);
+  });
+
+  it('follows the screen height when it changes', () => {
+    const before = Dimensions.get('window');
+    renderTile({ attachments: URLS });
+    try {
+      act(() => Dimensions.set({ window: { ...before, height: 800 } }));
+      expect(style('notifikasi-tile-attachments').height).toBe(200);
+    } finally {
+      act(() => Dimensions.set({ window: before }));
+    }
+  });
+});
+
+describe('NotifikasiTile links', () => {
+  it.each([
+    ['absent', undefined],
+    ['empty', []],
+  ])('an %s list draws nothing', (_case, links) => {
+    renderTile({ links });
+    expect(screen.queryByTestId('notifikasi-tile-links')).toBeNull();
+  });
+
+  it('draws each link in blue at size 16, and each opens its own URL with nothing else passed', async () => {
+    renderTile({ links: ['https://portal.example/a', 'https://portal.example/b'] });
+    const shown = screen.getAllByRole('link');
+    expect(shown.map((link) => link.props.children)).toEqual([
+      'https://portal.example/a',
+      'https://portal.example/b',
+    ]);
+    for (const link of shown)
+      expect(StyleSheet.flatten(link.props.style)).toMatchObject({ color: '#2196F3', fontSize: 16 });
+
+    fireEvent.press(screen.getByText('https://portal.example/b'));
+    fireEvent.press(screen.getByText('https://portal.example/a'));
+    await settle();
+    expect(jest.mocked(Linking.openURL).mock.calls).toEqual([
+      ['https://portal.example/b'],
+      ['https://portal.example/a'],
+    ]);
+    expect(logSpy).not.toHaveBeenCalled();
+  });
+
+  it('a text that is no URL is logged, not opened, and the tile stays', async () => {
+    renderTile({ links: ['lihat promo'] });
+    fireEvent.press(screen.getByText('lihat promo'));
+    await settle();
+    expect(Linking.openURL).not.toHaveBeenCalled();
+    expect(logSpy.mock.calls.map((call) => String(call[0]))).toEqual([
+      'URIError: Not a valid URL: "lihat promo"',
+      expect.stringMatching(/^URIError: Not a valid URL[^\n]*\n\s+at /),
+    ]);
+    expect(screen.getByText('lihat promo')).toBeOnTheScreen();
+  });
+
+  it('a URL that no app opens is logged, and the tile stays', async () => {
+    const refused = new Error("Could not open URL 'whatsapp://send?text=x': No Activity found");
+    jest.mocked(Linking.openURL).mockRejectedValueOnce(refused);
+    renderTile({ links: ['whatsapp://send?text=x'] });
+    fireEvent.press(screen.getByText('whatsapp://send?text=x'));
+    await settle();
+    expect(logSpy.mock.calls.map((call) => call[0])).toEqual([String(refused), refused.stack]);
+    expect(screen.getByText('whatsapp://send?text=x')).toBeOnTheScreen();
+  });
+});
+
+describe('tilePropsFrom', () => {
+  it('passes the texts and lists unchanged and writes the date in local time', () => {
+    const model = notifikasiFromDocument({
+      id: 'a',
+      data: {
+        nt_sender: 'null',
+        nt_title: 'Promo',
+        nt_description: '',
+        nt_date: new FirestoreTimestamp(1706706309, 123456789),
+        nt_attachments: ['https://img.example/1.png'],
+        nt_links: [],
+      },
+    });
+    expect(tilePropsFrom(model)).toEqual({
+      sender: 'null',
+      title: 'Promo',
+      description: '',
+      dateText: '2024-01-31 20:05:09.123456',
+      attachments: ['https://img.example/1.png'],
+      links: [],
+    });
+  });
+
+  it('a record without date has no date text', () => {
+    const model = notifikasiFromDocument({ id: 'a', data: {} });
+    expect(tilePropsFrom(model).dateText).toBeNull();
+  });
+});

@@ -1,0 +1,30 @@
+import { parseLinkUrl } from './linkUrl';
+
+describe('parseLinkUrl', () => {
+  it.each([
+    'https://portal.example/promo',
+    'http://portal.example',
+    'https://portal.example/cari?kota=Bandung%20Barat#peta',
+    'mailto:admin@portal.example',
+    'tel:+6281234567',
+    'market://details?id=com.example.portal',
+  ])('takes %p unchanged', (text) => {
+    expect(parseLinkUrl(text)).toBe(text);
+  });
+
+  it.each([
+    ['empty', ''],
+    ['a plain word', 'promo'],
+    ['an address without scheme', 'portal.example/promo'],
+    ['a scheme and nothing else', 'https:'],
+    ['a web address without host', 'https://'],
+    ['a web address with an empty host', 'http:///path'],
+    ['a space inside', 'https://portal example/promo'],
+    ['a leading space', ' https://portal.example'],
+    ['a line break', 'https://portal.example/\n'],
+    ['a broken escape', 'https://portal.example/%zz'],
+    ['a scheme starting with a digit', '1http://portal.example'],
+  ])('refuses %s', (_case, text) => {
+    expect(() => parseLinkUrl(text)).toThrow(new URIError(`Not a valid URL: "${text}"`));
+  });
+});
