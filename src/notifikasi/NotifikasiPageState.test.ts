@@ -147,6 +147,16 @@ describe('a load that answers after its inbox is gone adds nothing', () => {
     expect(first.state.redrawCount.value).toBe(0);
   });
 
+  it('a second load of the same opening replaces the first', async () => {
+    const { state, firestore, ids } = opening();
+    const first = state.getResource();
+    const second = state.getResource();
+    firestore.answer(1, [notificationDocument('a')]);
+    firestore.answer(0, [notificationDocument('a')]);
+    await Promise.all([first, second]);
+    expect(ids()).toEqual(['a']);
+  });
+
   it('an older opening still on screen, replaced by a newer one, adds nothing', async () => {
     const scope = new StoreScope();
     const firestore = new FakeFirestore();

@@ -21,7 +21,7 @@ export interface StoreSource {
  * The load that last cleared each store. Every opening of the inbox clears the shared store and starts its
  * own load; an older load that answers later must not add its records to the newer opening's list.
  */
-const latestLoad = new WeakMap<NotifikasiBloc, _NotifikasiPageState>();
+const latestLoad = new WeakMap<NotifikasiBloc, object>();
 
 /** The state of one opening of the inbox; a new one for each opening, dropped when the inbox closes. */
 export class _NotifikasiPageState {
@@ -59,10 +59,6 @@ export class _NotifikasiPageState {
     return this.shown;
   }
 
-  private isCurrent(bloc: NotifikasiBloc): boolean {
-    return this.shown && latestLoad.get(bloc) === this;
-  }
-
   /**
    * Clears the store, reads the collection once and appends one record per document, then redraws. A
    * document that cannot be converted is logged and skipped, so one bad document hides no other. A failed
@@ -72,9 +68,10 @@ export class _NotifikasiPageState {
     try {
       const bloc = this.stores.read();
       bloc.clearDaftarNotifikasi();
-      latestLoad.set(bloc, this);
+      const load = {};
+      latestLoad.set(bloc, load);
       const documents = await this.firestore.getDocuments(NOTIFIKASI_QUERY);
-      if (!this.isCurrent(bloc)) return;
+      if (!this.shown || latestLoad.get(bloc) !== load) return;
       for (const document of documents) {
         try {
           bloc.addDaftarNotifikasi(notifikasiFromDocument(document));
