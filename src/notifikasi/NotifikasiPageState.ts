@@ -55,10 +55,6 @@ export class _NotifikasiPageState {
     this.shown = false;
   }
 
-  get isShown(): boolean {
-    return this.shown;
-  }
-
   /**
    * Clears the store, reads the collection once and appends one record per document, then redraws. A
    * document that cannot be converted is logged and skipped, so one bad document hides no other. A failed
