@@ -110,6 +110,26 @@ const journeys = [
     },
   },
   {
+    name: 'the refresh action reloads the page the portal shows',
+    geolocation: true,
+    async run(t) {
+      await openPortal(t);
+      await openInner(t);
+      const inner = `${HOME}kamar/depok/`;
+      assert.equal(count(t.logs, inner), 1);
+      await t.portal.locator('h1').evaluate((heading) => heading.setAttribute('data-before-reload', 'yes'));
+      await t.page.getByTestId('refresh-button').click();
+      await t.waitUntil('the inner page loaded again', () => count(t.logs, inner) === 2);
+      await portalShows(t, INNER_TITLE);
+      assert.equal(
+        await t.portal.locator('h1[data-before-reload]').count(),
+        0,
+        'a new document, not the old one',
+      );
+      assert.ok(await backBarShown(t), 'the "Back" bar stays');
+    },
+  },
+  {
     name: 'a "/send" link opens in a new tab and the portal steps back',
     geolocation: true,
     async run(t) {

@@ -74,5 +74,6 @@
     if (!data || typeof data !== 'object' || data.source !== 'lodrina-app') return;
     if (data.type === 'reload') location.reload();
     else if (data.type === 'goBack' && canGoBack()) history.back();
+    else if (data.type === 'ping') post({ type: 'present', url: location.href });
   });
 })();

@@ -16,9 +16,9 @@ export const LODRINA_PREVIEW_ONLY = 'LODRINA_PREVIEW_ONLY';
 
 const GONE = 'The portal view is no longer shown';
 const LOADABLE = /^(https?|about):/i;
-// How long after a page has loaded its report may still arrive; a page that stays silent is not the
-// portal's (a page of another host has no bridge), and the view then knows no address for it.
-const REPORT_GRACE_MS = 250;
+// How long a page that has just loaded may take to answer the ping. A page that stays silent has no bridge
+// (a page of another host), and the view then knows no address for it.
+const PING_GRACE_MS = 250;
 
 interface FramePage {
   /** The app's address of the page shown, or null for a page that does not report (another host). */
@@ -39,7 +39,9 @@ export function PortalWebView(props: PortalWebViewProps) {
   // The initial request takes effect only when the frame is created, as with a native instance.
   const [src] = useState(() => toDemoAddress(initialUrl, origins));
   const page = useRef<FramePage>({ url: null, canGoBack: false, bridged: false });
-  const reportedSinceLoad = useRef(false);
+  /** Bumped by every load of the frame, so a late answer to an older load's ping counts for nothing. */
+  const loads = useRef(0);
+  const answeredLoad = useRef(0);
 
   const controller = useMemo<PortalController>(() => {
     const frameWindow = (): Window => {
@@ -93,7 +95,6 @@ export function PortalWebView(props: PortalWebViewProps) {
       const url = toHomeAddress(report.url, origins);
       switch (report.type) {
         case 'visited':
-          reportedSinceLoad.current = true;
           page.current = { url, canGoBack: report.canGoBack, bridged: true };
           latest.current.onVisitedHistory(controller, url);
           return;
@@ -104,6 +105,9 @@ export function PortalWebView(props: PortalWebViewProps) {
         case 'openWindow':
           latest.current.onOpenWindow(controller, url);
           return;
+        case 'present':
+          answeredLoad.current = loads.current;
+          return;
       }
     };
     globalThis.addEventListener('message', onMessage);
@@ -113,15 +117,14 @@ export function PortalWebView(props: PortalWebViewProps) {
   const onLoad = () => {
     latest.current.onProgress(100);
     latest.current.onLoadStop(page.current.url);
-    if (reportedSinceLoad.current) {
-      reportedSinceLoad.current = false;
-      return;
-    }
+    // Asked of whatever page has just loaded; the browser delivers it only to a page of the demo portal.
+    const load = ++loads.current;
+    frame.current?.contentWindow?.postMessage(bridgeCommand('ping'), origins.demo);
     setTimeout(() => {
-      if (reportedSinceLoad.current || frame.current === null) return;
+      if (answeredLoad.current === load || loads.current !== load || frame.current === null) return;
       page.current = { url: null, canGoBack: true, bridged: false };
       latest.current.onVisitedHistory(controller, null);
-    }, REPORT_GRACE_MS);
+    }, PING_GRACE_MS);
   };
 
   // Position requests are allowed to the demo portal's pages only; the browser refuses every other

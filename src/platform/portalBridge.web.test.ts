@@ -10,6 +10,11 @@ describe('reports from the portal frame', () => {
       { type: 'visited', url: `${DEMO}/kamar/`, canGoBack: true },
     ],
     [
+      'the answer to a ping',
+      { source: 'lodrina-portal', type: 'present', url: `${DEMO}/kamar/` },
+      { type: 'present', url: `${DEMO}/kamar/` },
+    ],
+    [
       'a mail link to hand on',
       { source: 'lodrina-portal', type: 'open', url: 'mailto:halo@portal.example' },
       { type: 'open', url: 'mailto:halo@portal.example' },
@@ -27,6 +32,10 @@ describe('reports from the portal frame', () => {
     [
       'a visited address on another origin',
       { source: 'lodrina-portal', type: 'visited', url: 'http://127.0.0.1:19008/', canGoBack: false },
+    ],
+    [
+      'a ping answer from another origin',
+      { source: 'lodrina-portal', type: 'present', url: 'http://127.0.0.1:19008/' },
     ],
     ['a visited report without canGoBack', { source: 'lodrina-portal', type: 'visited', url: `${DEMO}/` }],
     [

@@ -11,9 +11,11 @@ export type BridgeReport =
   /** A link to an address the view does not load itself (mail, phone, another app's scheme). */
   | { type: 'open'; url: string }
   /** A link with a target of its own, or window.open. */
-  | { type: 'openWindow'; url: string };
+  | { type: 'openWindow'; url: string }
+  /** The answer to a ping: the page that has just loaded has a bridge. */
+  | { type: 'present'; url: string };
 
-export type BridgeCommand = { source: 'lodrina-app'; type: 'reload' | 'goBack' };
+export type BridgeCommand = { source: 'lodrina-app'; type: 'reload' | 'goBack' | 'ping' };
 
 function hasExactKeys(value: object, keys: readonly string[]): boolean {
   const own = Object.keys(value);
@@ -44,6 +46,9 @@ export function parseBridgeReport(data: unknown, senderOrigin: string): BridgeRe
       if (!hasExactKeys(message, ['source', 'type', 'url', 'canGoBack'])) return null;
       if (typeof message.canGoBack !== 'boolean' || url.origin !== senderOrigin) return null;
       return { type: 'visited', url: url.href, canGoBack: message.canGoBack };
+    case 'present':
+      if (!hasExactKeys(message, ['source', 'type', 'url']) || url.origin !== senderOrigin) return null;
+      return { type: 'present', url: url.href };
     case 'open':
     case 'openWindow':
       if (!hasExactKeys(message, ['source', 'type', 'url'])) return null;
