@@ -52,7 +52,8 @@ function isLocal(address) {
 }
 
 /**
- * Runs the journeys one after another. `journey.geolocation` says whether the context grants it;
+ * Runs the journeys one after another. `journey.geolocation` says whether the context grants it,
+ * `journey.permissions` lists any further permissions it grants;
  * `journey.run(t)` gets `{ page, context, portal, logs, blocked, preview, previews, waitUntil }`.
  */
 async function runJourneys({ browser, journeys, previews, only }) {
@@ -65,7 +66,7 @@ async function runJourneys({ browser, journeys, previews, only }) {
       viewport: VIEWPORT,
       timezoneId: TIME_ZONE,
       locale: 'id-ID',
-      permissions: journey.geolocation ? ['geolocation'] : [],
+      permissions: [...(journey.geolocation ? ['geolocation'] : []), ...(journey.permissions ?? [])],
       geolocation: journey.geolocation ? POSITION : undefined,
     });
     const logs = [];

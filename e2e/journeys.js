@@ -59,6 +59,20 @@ function holdLocationAnswer() {
   navigator.permissions.query = (descriptor) => gate.then(() => original(descriptor));
 }
 
+// Records every notification the page creates, and lets the browser's own Notification go on.
+function recordNotifications() {
+  if (window.top !== window) return;
+  const Real = window.Notification;
+  const shown = [];
+  window.__shownNotifications = shown;
+  window.Notification = class extends Real {
+    constructor(title, options) {
+      super(title, options);
+      shown.push({ title, body: options?.body, tag: options?.tag });
+    }
+  };
+}
+
 const journeys = [
   {
     name: 'the spinner shows until location is settled, then the portal',
@@ -301,6 +315,35 @@ const journeys = [
       await t.page.getByTestId('back-bar-button').click();
       await portalShows(t, HOME_TITLE);
       await t.waitUntil('the "Back" bar to go', async () => !(await backBarShown(t)));
+    },
+  },
+  {
+    name: 'a test push while the app is open is logged and shown as a browser notification',
+    geolocation: true,
+    permissions: ['notifications'],
+    async run(t) {
+      await t.page.addInitScript(recordNotifications);
+      await openPortal(t);
+      assert.ok(t.logs.includes('User granted permission'), 'the granted notification permission is logged');
+      const sender = await t.context.newPage();
+      await sender.goto(t.preview.pushUrl);
+      await sender.locator('#title').fill('Kamar baru');
+      await sender.locator('#body').fill('Tiga kamar di Depok');
+      await sender.locator('#send').click();
+      await t.waitUntil("the presenter's log line", () => t.logs.includes('Kamar baru Tiga kamar di Depok'));
+      const shown = await t.waitUntil('the notification', async () => {
+        const list = await t.page.evaluate(() => window.__shownNotifications);
+        return list.length > 0 ? list : null;
+      });
+      assert.equal(shown.length, 1);
+      assert.equal(shown[0].title, 'Kamar baru');
+      assert.equal(shown[0].body, 'Tiga kamar di Depok');
+      const id = Number(shown[0].tag);
+      assert.ok(
+        Number.isInteger(id) && id >= 1 && id <= 2 ** 30 - 1,
+        `a notification id from 1 to 2^30-1: ${shown[0].tag}`,
+      );
+      assert.equal(await portalTitle(t), HOME_TITLE, 'the portal is not touched');
     },
   },
 ];

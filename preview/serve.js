@@ -38,6 +38,7 @@ async function run() {
   console.log(`  app          ${preview.appUrl}`);
   console.log(`  demo portal  ${preview.portalUrl}`);
   console.log(`  other host   ${preview.otherUrl}`);
+  console.log(`  test push    ${preview.pushUrl}`);
   console.log('Open the app address in a browser. Press Ctrl-C to stop.');
 
   await new Promise((resolve) => {

@@ -17,6 +17,8 @@ const IMAGES_DIR = path.join(__dirname, 'data', 'images');
 const ORIGIN_META = 'lodrina-preview-portal-origin';
 const COLLECTION_PATH = `/preview-data/${COLLECTION}.json`;
 const IMAGES_PATH = '/preview-data/images/';
+const PUSH_PAGE_PATH = '/preview-push';
+const PUSH_PAGE = path.join(__dirname, 'push.html');
 
 class PortInUseError extends Error {
   constructor(setting, port) {
@@ -80,6 +82,8 @@ async function startPreview({
   const appHandler = createStaticHandler({
     rootDir: webDir,
     routes: (pathname) => {
+      if (pathname === PUSH_PAGE_PATH)
+        return { type: 'text/html; charset=utf-8', body: fs.readFileSync(PUSH_PAGE) };
       if (pathname !== COLLECTION_PATH) return null;
       onCollectionRequest?.();
       const collection = sampleCollection({
@@ -148,6 +152,7 @@ async function startPreview({
   }
   return {
     appUrl: `${origins.app}/`,
+    pushUrl: `${origins.app}${PUSH_PAGE_PATH}`,
     portalUrl: `${origins.portal}/`,
     otherUrl: `${origins.other}/`,
     close: closeAll,
