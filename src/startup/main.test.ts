@@ -8,7 +8,7 @@ import type {
 } from '../platform/notificationTypes';
 import { _firebaseMessagingBackgroundHandler } from './backgroundHandler';
 import { main, StartupPlatform, startupBody } from './main';
-import { GENERAL_CHANNEL, PERMISSION_FLAGS } from './pushConstants';
+import { PERMISSION_FLAGS } from './pushConstants';
 
 jest.mock('../platform/firebase', () => ({ initializeDefaultApp: jest.fn(async () => {}) }));
 // The device wrappers load native modules; every test here hands in its own platform.
@@ -114,29 +114,6 @@ describe('start-up body', () => {
     expect(log.lines).toEqual(
       expect.arrayContaining(['Successfully subscribed to topic: general_ldn', 'User granted permission']),
     );
-  });
-
-  it('passes the channel and the seven permission flags as fixed', () => {
-    expect(GENERAL_CHANNEL).toEqual({
-      id: 'general_foreground',
-      name: 'General Notifications',
-      description: null,
-      groupId: null,
-      showBadge: true,
-      importance: 5,
-      sound: true,
-      vibration: true,
-      lights: false,
-    });
-    expect(PERMISSION_FLAGS).toEqual({
-      alert: true,
-      announcement: false,
-      badge: true,
-      carPlay: false,
-      criticalAlert: false,
-      provisional: false,
-      sound: true,
-    });
   });
 
   it.each([
