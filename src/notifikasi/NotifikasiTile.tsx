@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { openLink } from '../platform/openLink';
+import { openDefault } from '../platform/launcher';
 import { startUnawaited } from '../platform/tasks';
 import { parseLinkUrl } from './linkUrl';
 import type { NotifikasiModel } from './NotifikasiModel';
@@ -39,7 +39,7 @@ export function tilePropsFrom(model: NotifikasiModel): NotifikasiTileProps {
 
 /** A tap on a link: a text that is no URL, or a URL nothing opens, is only logged. */
 function openLinkText(text: string): void {
-  startUnawaited(() => openLink(parseLinkUrl(text)));
+  startUnawaited(() => openDefault(parseLinkUrl(text)));
 }
 
 /** The view of one notification; it draws only from its fields. */

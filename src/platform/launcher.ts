@@ -16,6 +16,14 @@ export async function openExternal(url: string): Promise<void> {
   await Linking.openURL(url);
 }
 
+/**
+ * Opens an address in whatever the platform picks for it by default (a browser for web pages); fails
+ * when no installed app opens it.
+ */
+export async function openDefault(url: string): Promise<void> {
+  await Linking.openURL(url);
+}
+
 /** Opens the share sheet with a text; the subject goes with it where the target app takes one. */
 export async function share(text: string, subject: string): Promise<void> {
   // Android reads the subject from the content's title, iOS from the options.

@@ -31,6 +31,11 @@ export async function openExternal(url: string): Promise<void> {
   opened.opener = null;
 }
 
+/** A link's default in a browser is a new tab. */
+export async function openDefault(url: string): Promise<void> {
+  await openExternal(url);
+}
+
 export async function share(text: string, subject: string): Promise<void> {
   if (typeof navigator === 'undefined' || typeof navigator.share !== 'function') {
     throw new Error('This browser has no share sheet');
