@@ -63,7 +63,7 @@ function readSampleCount(env) {
 /** The preview's settings; `sampleCount` null means the hand-written sample collection. */
 function readPreviewSettings(env = process.env) {
   const settings = {};
-  for (const [key, spec] of Object.entries(PORTS)) settings[key] = readPort(env, spec);
+  for (const [key, port] of Object.entries(PORTS)) settings[key] = readPort(env, port);
   const nonZero = Object.entries(PORTS).filter(([key]) => settings[key] !== 0);
   for (let i = 0; i < nonZero.length; i++) {
     for (let j = i + 1; j < nonZero.length; j++) {
