@@ -210,6 +210,13 @@ describe('pull to refresh', () => {
     await report(true, 'https://portal.example');
     await visit('https://other.example/page');
     expect(refreshControl().props.enabled).toBe(false);
+
+    // A new portal page must speak for itself: the last page's "at the top" does not carry over.
+    await report(true, 'https://portal.example');
+    await visit('https://portal.example/kamar/panjang');
+    expect(refreshControl().props.enabled).toBe(false);
+    await report(true, 'https://portal.example/kamar/panjang');
+    expect(refreshControl().props.enabled).toBe(true);
   });
 
   it('reloads on a pull without waiting, and turns until progress is exactly 100', async () => {
@@ -307,7 +314,7 @@ describe('link rules', () => {
 
     expect(offerNavigation('mailto:owner@portal.example')).toBe(false);
     await settle();
-    expect(mockedLauncher.canOpen.mock.calls).toEqual([['mailto:owner@portal.example']]);
+    expect(mockedLauncher.canOpen).not.toHaveBeenCalled();
     expect(mockedLauncher.openExternal.mock.calls).toEqual([['mailto:owner@portal.example']]);
     expect(spies.goBack).not.toHaveBeenCalled();
     expect(screen.getByTestId('back-bar')).toBeTruthy();

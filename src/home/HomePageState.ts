@@ -130,7 +130,12 @@ export class _HomePageState {
       log(blockedLine(url));
       return false;
     }
-    if (schemeOf(url) === 'mailto') this.mailHandOffs.remember(addressText(parseAddress(url)));
+    if (schemeOf(url) === 'mailto') {
+      // The mail rule opens without asking first.
+      this.mailHandOffs.remember(addressText(parseAddress(url)));
+      startUnawaited(() => launcher.openExternal(url));
+      return false;
+    }
     startUnawaited(async () => {
       if (await launcher.canOpen(url)) await launcher.openExternal(url);
     });

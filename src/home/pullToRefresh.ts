@@ -49,8 +49,12 @@ export class PullToRefreshController {
     this.pageAtTop.value = atTop;
   }
 
-  /** A new address entered the history; a page of another origin sends no reports, so pulling stops. */
-  addressChanged(url: string | null): void {
-    if (!isPortalOrigin(url)) this.pageAtTop.value = false;
+  /**
+   * A new address entered the history. Pulling stays off until the new page itself reports that it is
+   * at the top: an earlier page's answer says nothing about this one, and a page of another origin
+   * never reports.
+   */
+  addressChanged(_url: string | null): void {
+    this.pageAtTop.value = false;
   }
 }
