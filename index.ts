@@ -2,7 +2,6 @@ import { registerRootComponent } from 'expo';
 
 import { _firebaseMessagingBackgroundHandler } from './src/startup/backgroundHandler';
 import { handleEscapedError, installErrorGuard } from './src/startup/errorGuard';
-import { main } from './src/startup/main';
 import { Root } from './src/startup/Root';
 import { setBackgroundMessageHandler } from './src/platform/messaging';
 import { keepSplash } from './src/platform/splash';
@@ -18,5 +17,5 @@ try {
   handleEscapedError(error);
 }
 
+// The start-up body starts when the platform mounts Root, which a headless start never does.
 registerRootComponent(Root);
-main();

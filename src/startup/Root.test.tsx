@@ -4,6 +4,8 @@ import { hideSplash } from '../platform/splash';
 import { Root } from './Root';
 import { rootMounted } from './rootGate';
 
+// The real start-up body reaches native Firebase; each test hands in its own start.
+jest.mock('./main', () => ({ main: jest.fn() }));
 jest.mock('../platform/splash', () => ({ keepSplash: jest.fn(), hideSplash: jest.fn() }));
 jest.mock('../platform/location', () => ({
   serviceEnabled: jest.fn(() => new Promise(() => {})),
@@ -13,8 +15,16 @@ jest.mock('../platform/location', () => ({
 }));
 
 describe('root view', () => {
+  it('starts the start-up body once, when first mounted, and not again on a later mount', () => {
+    const start = jest.fn();
+    const first = render(<Root start={start} />);
+    first.unmount();
+    render(<Root start={start} />);
+    expect(start).toHaveBeenCalledTimes(1);
+  });
+
   it('shows nothing and keeps the splash until start-up mounts the root, then the home screen', async () => {
-    render(<Root />);
+    render(<Root start={() => {}} />);
     expect(screen.toJSON()).toBeNull();
     expect(hideSplash).not.toHaveBeenCalled();
 

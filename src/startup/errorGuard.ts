@@ -11,6 +11,8 @@ export type ErrorHooks = Pick<typeof hooks, 'setGlobalErrorHandler' | 'trackUnha
 
 /** Routes uncaught errors and unhandled promise rejections to the one handler; never ends the app. */
 export function installErrorGuard(platform: ErrorHooks = hooks): void {
+  // Stacks are logged whole, however deep.
+  Error.stackTraceLimit = Infinity;
   platform.setGlobalErrorHandler(handleEscapedError);
   platform.trackUnhandledRejections(handleEscapedError);
 }

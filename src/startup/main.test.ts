@@ -188,6 +188,17 @@ describe('start-up body', () => {
     expect(fake.calls.slice(-3)).toEqual(['foreground listener', 'background handler', 'root']);
   });
 
+  it('does not wait for the subscription: the root is mounted while it is still under way', async () => {
+    const subscription = deferred<void>();
+    const fake = fakePlatform({ subscribe: () => subscription.promise });
+    await startupBody(fake.platform);
+    expect(fake.calls[fake.calls.length - 1]).toBe('root');
+    expect(log.lines).toEqual(['User granted permission']);
+    subscription.resolve();
+    await flush();
+    expect(log.lines).toEqual(['User granted permission', 'Successfully subscribed to topic: general_ldn']);
+  });
+
   it('skips the channel where the facility has no Android side and goes on', async () => {
     const fake = fakePlatform({ androidSide: false });
     await startupBody(fake.platform);
@@ -243,8 +254,14 @@ describe('background message handler', () => {
     [{}, 'Handling a background message: null'],
   ])('brings up Firebase, then logs the message id (%j)', async (message, line) => {
     const { initializeDefaultApp } = jest.requireMock('../platform/firebase');
+    const firebase = deferred<void>();
     initializeDefaultApp.mockClear();
-    await _firebaseMessagingBackgroundHandler(message);
+    initializeDefaultApp.mockReturnValueOnce(firebase.promise);
+    const handled = _firebaseMessagingBackgroundHandler(message);
+    await flush();
+    expect(log.lines).toEqual([]);
+    firebase.resolve();
+    await handled;
     expect(initializeDefaultApp).toHaveBeenCalledTimes(1);
     expect(log.lines).toEqual([line]);
   });

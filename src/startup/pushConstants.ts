@@ -1,4 +1,8 @@
-import type { AndroidNotificationSettings, ChannelSpec, PermissionFlags } from '../platform/notificationTypes';
+import type {
+  AndroidNotificationSettings,
+  ChannelSpec,
+  PermissionFlags,
+} from '../platform/notificationTypes';
 
 export const PUSH_TOPIC = 'general_ldn';
 export const CHANNEL_ID = 'general_foreground';
