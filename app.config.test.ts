@@ -71,10 +71,10 @@ describe('the Android manifest that prebuild writes', () => {
     ]);
   });
 
-  it("lets the app's Firebase notification colour replace the messaging library's", () => {
-    const [colour] = applicationMetaData('com.google.firebase.messaging.default_notification_color');
-    expect(colour['tools:replace']).toBe('android:resource');
-    expect(config.manifest.manifest.$['xmlns:tools']).toBe('http://schemas.android.com/tools');
+  it('gives local notifications no colour, and no colour entry that would clash with the messaging library', () => {
+    expect(applicationMetaData('expo.modules.notifications.default_notification_color')).toEqual([]);
+    expect(applicationMetaData('com.google.firebase.messaging.default_notification_color')).toEqual([]);
+    expect(applicationMetaData('com.google.firebase.messaging.default_notification_channel_id')).toEqual([]);
   });
 
   it.each(LINK_SCHEMES)('declares a plain VIEW query for %s links', (scheme) => {

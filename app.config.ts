@@ -67,11 +67,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         isAndroidBackgroundLocationEnabled: false,
       },
     ],
-    // Notifications that Firebase itself shows while the app is in the background go to the same channel.
-    [
-      'expo-notifications',
-      { icon: './assets/ic_notification.png', color: THEME_COLOUR, defaultChannel: 'general_foreground' },
-    ],
+    // Local notifications are not colourised, so no colour is given here.
+    ['expo-notifications', { icon: './assets/ic_notification.png' }],
     [
       'expo-splash-screen',
       { image: './assets/splash.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: '#FFFFFF' },

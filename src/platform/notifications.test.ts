@@ -25,15 +25,12 @@ describe('local notifications on Android', () => {
   it('creates the channel at maximum importance with notification audio, only when it does not exist', async () => {
     mocked.getNotificationChannelAsync.mockResolvedValueOnce(null);
     await facility.androidSide()!.createChannel(GENERAL_CHANNEL);
+    // No group, description, sound name or pattern keys: the native side acts on any key present.
     expect(mocked.setNotificationChannelAsync).toHaveBeenCalledWith(CHANNEL_ID, {
       name: 'General Notifications',
-      description: null,
-      groupId: null,
       importance: Notifications.AndroidImportance.MAX,
       showBadge: true,
-      sound: 'default',
       enableVibrate: true,
-      vibrationPattern: null,
       enableLights: false,
       audioAttributes: { usage: Notifications.AndroidAudioUsage.NOTIFICATION },
     });

@@ -23,15 +23,15 @@ const PRIORITY: Record<number, Notifications.AndroidNotificationPriority> = {
 const androidSide: AndroidSide = {
   async createChannel(channel) {
     if (await Notifications.getNotificationChannelAsync(channel.id)) return;
+    // Only keys with a value: the native side acts on a key that is present even when it holds null
+    // (a null group id makes a group without an id, which Android refuses). Without a "sound" key the
+    // channel plays the platform's default notification sound; the default vibration needs no pattern.
     await Notifications.setNotificationChannelAsync(channel.id, {
       name: channel.name,
-      description: null,
-      groupId: null,
       importance: IMPORTANCE[channel.importance],
       showBadge: channel.showBadge,
-      sound: channel.sound ? 'default' : null,
+      ...(channel.sound ? {} : { sound: null }),
       enableVibrate: channel.vibration,
-      vibrationPattern: null,
       enableLights: channel.lights,
       audioAttributes: { usage: Notifications.AndroidAudioUsage.NOTIFICATION },
     });
