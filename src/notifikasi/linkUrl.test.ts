@@ -28,3 +28,16 @@ describe('parseLinkUrl', () => {
     expect(() => parseLinkUrl(text)).toThrow(new URIError(`Not a valid URL: "${text}"`));
   });
 });
+
+describe('links that reach into the device or carry their own content', () => {
+  it.each([
+    'intent://scan/#Intent;scheme=zxing;package=com.example.scanner;end',
+    'file:///sdcard/Download/kamar.pdf',
+    'content://com.example.provider/kamar/1',
+    'data:text/html,<script>alert(1)</script>',
+    'javascript:alert(document.cookie)',
+    'JavaScript:alert(1)',
+  ])('refuses %p', (text) => {
+    expect(() => parseLinkUrl(text)).toThrow(new URIError(`Refused link: "${text}"`));
+  });
+});
