@@ -3,17 +3,14 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as fs from 'node:fs';
-import { useState } from 'react';
 import { Pressable, ScrollView, Text } from 'react-native';
 
 import { FakeFirestore, notificationDocument } from '../test/fakeFirestore';
-import { NotifikasiPage } from '../src/notifikasi/NotifikasiPage';
+import { NotifikasiPage, useNotifikasiLoad } from '../src/notifikasi/NotifikasiPage';
 import { NotifikasiTile, tilePropsFrom } from '../src/notifikasi/NotifikasiTile';
 import { getFirestoreHandle } from '../src/platform/firestore';
 import type { RootStackParamList } from '../src/startup/navigation';
-import { StoreScopeProvider, useStoreScope } from '../src/startup/storeScope';
-import { _NotifikasiPageState } from '../src/notifikasi/NotifikasiPageState';
-import { useObservable } from '../src/home/observable';
+import { StoreScopeProvider } from '../src/startup/storeScope';
 
 jest.mock('../src/platform/firestore', () => ({ getFirestoreHandle: jest.fn() }));
 
@@ -50,14 +47,7 @@ function documents(count: number) {
 
 /** The same screen body with every tile built at once in one scrolling column. */
 function AllAtOncePage() {
-  const scope = useStoreScope();
-  const [state] = useState(() => {
-    const made = new _NotifikasiPageState(getFirestoreHandle(), scope);
-    made.initState();
-    return made;
-  });
-  useObservable(state.redrawCount);
-  const bloc = scope.read();
+  const bloc = useNotifikasiLoad();
   return (
     <ScrollView>
       {bloc.daftarNotifikasi.length === 0 ? (

@@ -8,14 +8,18 @@ import { useObservable } from '../home/observable';
 import { getFirestoreHandle } from '../platform/firestore';
 import { useStoreScope, useWatchedNotifikasiBloc } from '../startup/storeScope';
 import { theme } from '../startup/theme';
+import type { NotifikasiBloc } from './NotifikasiBloc';
 import type { NotifikasiModel } from './NotifikasiModel';
 import { _NotifikasiPageState } from './NotifikasiPageState';
 import { NotifikasiTile, tilePropsFrom } from './NotifikasiTile';
 
 export const EMPTY_TEXT = 'Tidak ada Data';
 
-/** The inbox screen, pushed over the home screen; the stack's own back handling closes it. */
-export function NotifikasiPage() {
+/**
+ * One opening of the inbox: makes its state, starts its one load before the first drawing, redraws when
+ * the load has filled the store, and stops a late answer once the screen has closed. Returns the store.
+ */
+export function useNotifikasiLoad(): NotifikasiBloc {
   const scope = useStoreScope();
   const [state] = useState(() => {
     const made = new _NotifikasiPageState(getFirestoreHandle(), scope);
@@ -31,6 +35,13 @@ export function NotifikasiPage() {
     state.activate();
     return () => state.dispose();
   }, [state]);
+
+  return bloc;
+}
+
+/** The inbox screen, pushed over the home screen; the stack's own back handling closes it. */
+export function NotifikasiPage() {
+  const bloc = useNotifikasiLoad();
 
   return (
     <View style={styles.screen} testID="notifikasi-page">

@@ -1,15 +1,6 @@
 import { getLocalNotifications } from './notifications.web';
+import { PERMISSION_FLAGS as FLAGS } from '../startup/pushConstants';
 import type { LocalNotification } from './notificationTypes';
-
-const FLAGS = {
-  alert: true,
-  announcement: false,
-  badge: true,
-  carPlay: false,
-  criticalAlert: false,
-  provisional: false,
-  sound: true,
-};
 
 /** A browser Notification API whose permission starts at `permission` and whose prompt answers `answer`. */
 function fakeNotificationApi(
