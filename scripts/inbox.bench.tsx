@@ -9,8 +9,8 @@ import { FakeFirestore, notificationDocument } from '../test/fakeFirestore';
 import { NotifikasiPage, useNotifikasiLoad } from '../src/notifikasi/NotifikasiPage';
 import { NotifikasiTile, tilePropsFrom } from '../src/notifikasi/NotifikasiTile';
 import { getFirestoreHandle } from '../src/platform/firestore';
-import type { RootStackParamList } from '../src/startup/navigation';
-import { StoreScopeProvider } from '../src/startup/storeScope';
+import type { RootStackParamList } from '../src/core/navigation';
+import { StoreScopeProvider } from '../src/notifikasi/storeScope';
 
 jest.mock('../src/platform/firestore', () => ({ getFirestoreHandle: jest.fn() }));
 

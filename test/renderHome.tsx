@@ -4,8 +4,8 @@ import { render } from '@testing-library/react-native';
 
 import { _HomePageState } from '../src/home/HomePageState';
 import { HomePage } from '../src/home/HomePage';
-import type { RootStackParamList } from '../src/startup/navigation';
-import { StoreScopeProvider } from '../src/startup/storeScope';
+import type { RootStackParamList } from '../src/core/navigation';
+import { StoreScopeProvider } from '../src/notifikasi/storeScope';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

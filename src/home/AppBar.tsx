@@ -4,7 +4,7 @@ import { Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'reac
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { startUnawaited } from '../platform/tasks';
-import { theme } from '../startup/theme';
+import { theme } from '../core/theme';
 import { useDrawerControl } from './drawerControl';
 import type { _HomePageState } from './HomePageState';
 

@@ -4,7 +4,7 @@ import { captureLog } from '../../test/captureLog';
 import { Deferred, deferred } from '../../test/deferred';
 import { renderHome } from '../../test/renderHome';
 import { _HomePageState, LocationService } from './HomePageState';
-import type { PermissionStatus } from './locationStatus';
+import type { PermissionStatus } from '../core/locationStatus';
 
 /** A location service whose every answer the test gives by hand, in any order. */
 function heldLocation() {

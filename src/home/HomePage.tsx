@@ -5,12 +5,12 @@ import { ActivityIndicator, BackHandler, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { startUnawaited } from '../platform/tasks';
-import type { RootStackParamList } from '../startup/navigation';
-import { theme } from '../startup/theme';
+import type { RootStackParamList } from '../core/navigation';
+import { theme } from '../core/theme';
 import { type DrawerControl, DrawerControlContext } from './drawerControl';
 import { EmptyView, PERMISSION_MISSING_VIEW, SERVICE_OFF_VIEW } from './EmptyView';
 import { _HomePageState } from './HomePageState';
-import { useObservable } from './observable';
+import { useObservable } from '../core/observable';
 import { SideMenu } from './SideMenu';
 import { menuEntries } from './sideMenuEntries';
 

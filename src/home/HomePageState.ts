@@ -6,18 +6,17 @@ import * as locationService from '../platform/location';
 import { log } from '../platform/log';
 import { startUnawaited } from '../platform/tasks';
 import { AppBar, nextRefreshIconKey } from './AppBar';
-import { Completer } from './completer';
-import { Observable } from './observable';
-import type { PermissionStatus } from './locationStatus';
+import { Completer } from '../core/completer';
+import { Observable } from '../core/observable';
+import type { PermissionStatus } from '../core/locationStatus';
 import {
   addressText,
   blockedLine,
   chooseRule,
   navigationDecision,
-  parseAddress,
   RecentMailHandOffs,
-  schemeOf,
 } from './navigationPolicy';
+import { parseAddress, schemeOf } from '../core/address';
 import type { PortalController } from './portalController';
 import { PortalView } from './PortalView';
 import { PULL_TO_REFRESH_OPTIONS, PullToRefreshController } from './pullToRefresh';

@@ -1,8 +1,8 @@
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { _HomePageState } from './HomePageState';
-import { useObservable } from './observable';
-import { portalHomeAddress } from './portalOrigin';
+import { useObservable } from '../core/observable';
+import { portalHomeAddress } from '../core/portalOrigin';
 import { portalDocumentStartScript } from './portalScripts';
 import { PortalWebView } from './PortalWebView';
 

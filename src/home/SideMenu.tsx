@@ -3,7 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { startUnawaited } from '../platform/tasks';
-import { theme } from '../startup/theme';
+import { theme } from '../core/theme';
 import type { MenuEntry } from './sideMenuEntries';
 
 export interface SideMenuProps {

@@ -5,9 +5,9 @@ import {
   HistoryRule,
   navigationDecision,
   NavigationDecision,
-  parseAddress,
   RecentMailHandOffs,
 } from './navigationPolicy';
+import { parseAddress } from '../core/address';
 
 describe('address and rule of a visited address', () => {
   it.each<[string | null, string, string | null, HistoryRule]>([

@@ -1,36 +1,7 @@
 // The link rules, as pure decisions: what an address that entered the portal's history means for the
 // home screen, and what happens to a navigation before the portal view carries it out.
 
-/** An address that the portal view reports, parsed by the standard URL syntax. */
-export interface Address {
-  /** The standard serialisation. */
-  text: string;
-  /** The path without query and fragment; empty when nothing follows the host. */
-  path: string;
-}
-
-// Schemes whose parsed path is never empty: the parser writes "/" for a missing path, so whether the
-// address had one must be read from the text itself.
-const SPECIAL_SCHEMES = new Set(['http:', 'https:', 'ws:', 'wss:', 'ftp:']);
-const NOTHING_AFTER_HOST = /^[a-z][a-z0-9+.-]*:[/\\]*[^/\\?#]*(?:[?#]|$)/i;
-
-/** The text as the URL parser reads it: no tabs or line breaks, no surrounding controls or spaces. */
-function cleaned(raw: string): string {
-  return raw.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '');
-}
-
-export function parseAddress(raw: string | null | undefined): Address | null {
-  if (raw === null || raw === undefined) return null;
-  let url: URL;
-  try {
-    url = new URL(raw);
-  } catch {
-    return null;
-  }
-  let path = url.pathname;
-  if (path === '/' && SPECIAL_SCHEMES.has(url.protocol) && NOTHING_AFTER_HOST.test(cleaned(raw))) path = '';
-  return { text: url.href, path };
-}
+import { type Address, BLOCKED_SCHEMES, schemeOf } from '../core/address';
 
 /** The line the debug console gets for a visited address. */
 export function addressText(address: Address | null): string {
@@ -54,24 +25,7 @@ export function chooseRule(address: Address | null): HistoryRule {
 /** What becomes of a navigation (a link, a redirect, a new window) before the view carries it out. */
 export type NavigationDecision = 'load' | 'handOff' | 'block';
 
-/**
- * Schemes that are neither loaded nor handed to another app: they reach into this device (intent:,
- * file:, content:) or carry a document or script of their own in the address (data:, javascript:).
- */
-export const BLOCKED_SCHEMES: ReadonlySet<string> = new Set([
-  'intent',
-  'file',
-  'content',
-  'data',
-  'javascript',
-]);
 const LOADED_SCHEMES: ReadonlySet<string> = new Set(['http', 'https', 'about']);
-
-/** The scheme of an address in lower case, or null when it has none. */
-export function schemeOf(raw: string): string | null {
-  const match = /^([a-z][a-z0-9+.-]*):/i.exec(cleaned(raw));
-  return match ? match[1].toLowerCase() : null;
-}
 
 export function navigationDecision(raw: string): NavigationDecision {
   const scheme = schemeOf(raw);

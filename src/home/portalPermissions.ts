@@ -1,4 +1,4 @@
-import { isPortalOrigin } from './portalOrigin';
+import { isPortalOrigin } from '../core/portalOrigin';
 
 /** The answer to a page's geolocation prompt. */
 export interface GeolocationAnswer {

@@ -1,6 +1,6 @@
 import { startUnawaited } from '../platform/tasks';
-import { Observable } from './observable';
-import { isPortalOrigin } from './portalOrigin';
+import { Observable } from '../core/observable';
+import { isPortalOrigin } from '../core/portalOrigin';
 
 export interface PullToRefreshOptions {
   enabled: boolean;

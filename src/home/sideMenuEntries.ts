@@ -3,7 +3,7 @@ import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import * as launcher from '../platform/launcher';
 import { settings } from '../settings';
-import { developerPageAddress, storePageAddress } from './storeAddresses';
+import { developerPageAddress, storePageAddress } from '../core/storeAddresses';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

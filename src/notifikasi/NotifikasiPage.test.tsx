@@ -6,8 +6,8 @@ import { BackHandler, DeviceEventEmitter, FlatList, Pressable, StyleSheet, Text,
 
 import { FakeFirestore, notificationDocument } from '../../test/fakeFirestore';
 import { getFirestoreHandle } from '../platform/firestore';
-import type { RootStackParamList } from '../startup/navigation';
-import { StoreScope, StoreScopeProvider } from '../startup/storeScope';
+import type { RootStackParamList } from '../core/navigation';
+import { StoreScope, StoreScopeProvider } from './storeScope';
 import { NotifikasiPage } from './NotifikasiPage';
 
 jest.mock('../platform/firestore', () => ({ getFirestoreHandle: jest.fn() }));

@@ -4,10 +4,10 @@ import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useObservable } from '../home/observable';
+import { useObservable } from '../core/observable';
 import { getFirestoreHandle } from '../platform/firestore';
-import { useStoreScope, useWatchedNotifikasiBloc } from '../startup/storeScope';
-import { theme } from '../startup/theme';
+import { useStoreScope, useWatchedNotifikasiBloc } from './storeScope';
+import { theme } from '../core/theme';
 import type { NotifikasiBloc } from './NotifikasiBloc';
 import type { NotifikasiModel } from './NotifikasiModel';
 import { _NotifikasiPageState } from './NotifikasiPageState';

@@ -1,6 +1,6 @@
 import { FakeFirestore, notificationDocument } from '../../test/fakeFirestore';
 import { FirestoreTimestamp } from '../platform/firestoreTypes';
-import { StoreScope } from '../startup/storeScope';
+import { StoreScope } from './storeScope';
 import { notifikasiFromDocument } from './notifikasiFromDocument';
 import { _NotifikasiPageState } from './NotifikasiPageState';
 

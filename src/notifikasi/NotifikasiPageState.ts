@@ -1,4 +1,4 @@
-import { Observable } from '../home/observable';
+import { Observable } from '../core/observable';
 import type { CollectionQuery, FirestoreHandle } from '../platform/firestoreTypes';
 import { logError } from '../platform/log';
 import { startUnawaited } from '../platform/tasks';

@@ -5,7 +5,7 @@ import { FakeFirestore, notificationDocument } from '../../test/fakeFirestore';
 import { getFirestoreHandle } from '../platform/firestore';
 import * as location from '../platform/location';
 import { PortalApp } from '../startup/PortalApp';
-import { StoreScope } from '../startup/storeScope';
+import { StoreScope } from './storeScope';
 
 jest.mock('../platform/firestore', () => ({ getFirestoreHandle: jest.fn() }));
 jest.mock('../platform/location', () => ({

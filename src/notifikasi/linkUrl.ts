@@ -1,4 +1,4 @@
-import { BLOCKED_SCHEMES, schemeOf } from '../home/navigationPolicy';
+import { BLOCKED_SCHEMES, schemeOf } from '../core/address';
 
 /** RFC 3986: a letter, then letters, digits, "+", "-" or "."; then ":". */
 const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:(.+)$/s;

@@ -1,6 +1,6 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
-import type { RootStackParamList } from '../startup/navigation';
+import type { RootStackParamList } from '../core/navigation';
 
 /**
  * How the navigation stack meets the browser's history. A device has no such history: the stack is the

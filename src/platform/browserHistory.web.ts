@@ -1,6 +1,6 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
-import type { RootStackParamList } from '../startup/navigation';
+import type { RootStackParamList } from '../core/navigation';
 
 /** Marks this file as preview-only, so the Android bundle check finds it if it ever leaks there. */
 export const LODRINA_PREVIEW_ONLY = 'LODRINA_PREVIEW_ONLY';

@@ -1,7 +1,7 @@
 // Links, the share sheet and the store opener: every hand-off to another app goes through here.
 import { Linking, Platform, Share } from 'react-native';
 
-import { marketAddress, storePageAddress } from '../home/storeAddresses';
+import { marketAddress, storePageAddress } from '../core/storeAddresses';
 
 /**
  * Whether some installed app opens the address. On Android 11 and later this sees only the apps the

@@ -1,6 +1,6 @@
 // Links, the share sheet and the store opener in the browser preview: another app is a new browser tab,
 // the share sheet is the browser's own where it has one. Portal addresses open on the demo portal.
-import { storePageAddress } from '../home/storeAddresses';
+import { storePageAddress } from '../core/storeAddresses';
 import { toDemoAddress } from './previewOrigins.web';
 
 /** Marks this file as preview-only, so the Android bundle check finds it if it ever leaks there. */

@@ -1,6 +1,6 @@
 import * as Location from 'expo-location';
 
-import { PermissionStatus, toPermissionStatus } from '../home/locationStatus';
+import { PermissionStatus, toPermissionStatus } from '../core/locationStatus';
 
 export type { PermissionStatus };
 

@@ -1,6 +1,6 @@
 // The location wrapper in the browser preview: the browser's geolocation and Permissions API answer for
 // the device's location service and permission, mapped onto the same four statuses.
-import { PermissionStatus, toPermissionStatus } from '../home/locationStatus';
+import { PermissionStatus, toPermissionStatus } from '../core/locationStatus';
 
 export type { PermissionStatus };
 

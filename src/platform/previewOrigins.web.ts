@@ -1,7 +1,7 @@
 // The browser preview shows a local demo portal (http://127.0.0.1:PORT) where the app shows the real one
 // (https:// + the portal host). Addresses are mapped at the edge, in the web files only, so the shared
 // link rules and origin rule see portal addresses exactly as they do on Android.
-import { portalHomeAddress } from '../home/portalOrigin';
+import { portalHomeAddress } from '../core/portalOrigin';
 
 /** Marks this file as preview-only, so the Android bundle check finds it if it ever leaks there. */
 export const LODRINA_PREVIEW_ONLY = 'LODRINA_PREVIEW_ONLY';

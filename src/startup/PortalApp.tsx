@@ -7,9 +7,9 @@ import { HomePage } from '../home/HomePage';
 import { browserHistoryLinking } from '../platform/browserHistory';
 import { NotifikasiPage } from '../notifikasi/NotifikasiPage';
 import { settings } from '../settings';
-import type { RootStackParamList } from './navigation';
-import { StoreScope, StoreScopeProvider } from './storeScope';
-import { theme } from './theme';
+import type { RootStackParamList } from '../core/navigation';
+import { StoreScope, StoreScopeProvider } from '../notifikasi/storeScope';
+import { theme } from '../core/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { useObservable } from '../home/observable';
+import { useObservable } from '../core/observable';
 import { hideSplash } from '../platform/splash';
 import { main } from './main';
 import { PortalApp } from './PortalApp';

@@ -1,7 +1,7 @@
 import { createContext, ReactNode, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 
-import { NotifikasiBloc } from '../notifikasi/NotifikasiBloc';
-import { Observable } from '../home/observable';
+import { NotifikasiBloc } from './NotifikasiBloc';
+import { Observable } from '../core/observable';
 
 /** Holds the one store; it is made at its first read and disposed with the scope. */
 export class StoreScope {

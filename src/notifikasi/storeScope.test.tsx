@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { NotifikasiBloc } from '../notifikasi/NotifikasiBloc';
+import { NotifikasiBloc } from './NotifikasiBloc';
 import { StoreScope, StoreScopeProvider, useStoreScope, useWatchedNotifikasiBloc } from './storeScope';
 
 /** A store that can signal a change, as the observable facility allows even though the app's never does. */
