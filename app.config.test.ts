@@ -6,6 +6,7 @@ import type { AndroidConfig } from 'expo/config-plugins';
 import type { ExpoConfig } from 'expo/config';
 
 import { LINK_SCHEMES } from './plugins/withLinkQueries';
+import { PORTAL_HOST_META_DATA } from './plugins/withPortalHostMetaData';
 
 type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;
 type Attributes = Record<string, string | undefined>;
@@ -75,6 +76,12 @@ describe('the Android manifest that prebuild writes', () => {
     expect(applicationMetaData('expo.modules.notifications.default_notification_color')).toEqual([]);
     expect(applicationMetaData('com.google.firebase.messaging.default_notification_color')).toEqual([]);
     expect(applicationMetaData('com.google.firebase.messaging.default_notification_channel_id')).toEqual([]);
+  });
+
+  it("tells the web view's native side the portal's host, so it grants the portal's pages alone", () => {
+    const host = (config.exp.extra as { settings: { portalHost: string } }).settings.portalHost;
+    expect(host).toBeTruthy();
+    expect(applicationMetaData(PORTAL_HOST_META_DATA).map((m) => m['android:value'])).toEqual([host]);
   });
 
   it.each(LINK_SCHEMES)('declares a plain VIEW query for %s links', (scheme) => {

@@ -56,6 +56,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // after the library plugins below and have the last word.
     './plugins/withNotificationIconName.js',
     './plugins/withLinkQueries.js',
+    ['./plugins/withPortalHostMetaData.js', { host: settings.portalHost }],
     '@react-native-firebase/app',
     '@react-native-firebase/messaging',
     [

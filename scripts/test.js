@@ -37,6 +37,7 @@ const checks = [
   ['type check', bin('tsc'), ['--noEmit']],
   ['lint', bin('eslint'), ['.', '--max-warnings=0']],
   ['android bundle', process.execPath, [path.join(root, 'scripts/checkAndroidExport.js')]],
+  ['native permission answers', process.execPath, [path.join(root, 'scripts/checkNativeDecision.js')]],
 ];
 for (const [label, command, args] of checks) {
   if (!run(label, command, args)) failed += 1;

@@ -1,41 +1,26 @@
+import table from '../../test/fixtures/portalOrigins.json';
+
 import { isPortalOrigin, portalHomeAddress } from './portalOrigin';
 
+interface OriginCase {
+  why: string;
+  host?: string;
+  origin?: string | null;
+}
+
+// The same table drives the native rule's test, so a case added here is checked on both sides.
+const cases = (table.cases as (OriginCase & { portal: boolean })[]).map(
+  (c) => [c.why, c.host ?? table.host, c.origin, c.portal] as const,
+);
+
 describe('portal origin', () => {
-  it.each([
-    ['https://portal.example', true],
-    ['https://portal.example/', true],
-    ['https://portal.example/rooms/12?near=1', true],
-    ['https://portal.example:8443', true],
-    ['HTTPS://PORTAL.EXAMPLE', true],
-    ['https://Portal.Example/', true],
-    ['https://www.portal.example', true],
-    ['https://a.b.portal.example', true],
-    ['http://portal.example', false],
-    ['http://www.portal.example', false],
-    ['wss://portal.example', false],
-    ['https://evilportal.example', false],
-    ['https://portal.example.evil.example', false],
-    ['https://portal.example@evil.example', false],
-    ['https://user:secret@portal.example', false],
-    ['https://portal.examplex', false],
-    ['https://xportal.example', false],
-    ['https://example', false],
-    ['https://portal.example.', false],
-    ['portal.example', false],
-    ['about:blank', false],
-    ['null', false],
-    ['', false],
-  ])('%s → %s', (origin, expected) => {
-    expect(isPortalOrigin(origin)).toBe(expected);
+  it.each(cases)('%s (host %s, origin %j) → %s', (_why, host, origin, expected) => {
+    expect(isPortalOrigin(origin, host)).toBe(expected);
   });
 
-  it.each([null, undefined])('no origin (%s) is not the portal', (origin) => {
-    expect(isPortalOrigin(origin)).toBe(false);
-  });
-
-  it('compares against the host it is given, without regard to its case', () => {
-    expect(isPortalOrigin('https://rooms.example', 'Rooms.Example')).toBe(true);
-    expect(isPortalOrigin('https://portal.example', 'rooms.example')).toBe(false);
+  it('reads the portal host from the settings when none is given', () => {
+    expect(isPortalOrigin('https://maps.portal.example/')).toBe(true);
+    expect(isPortalOrigin('https://portal.example.evil.example/')).toBe(false);
   });
 
   it('builds the home address from the scheme and host alone', () => {

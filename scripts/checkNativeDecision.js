@@ -1,0 +1,136 @@
+#!/usr/bin/env node
+// The web view's native permission answers: checks that our patch of react-native-webview is applied in
+// node_modules, runs the native origin rule against the shared table of cases, and compiles the patched
+// chrome client against hand-written stubs of the Android and React Native types it uses (test/android-stubs),
+// so that a misspelt call fails here instead of in a user's Gradle build. Needs a JDK (javac, java);
+// without one a local run says the Java part did not run, and under CI=true that fails.
+const { spawnSync } = require('node:child_process');
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+
+const root = path.resolve(__dirname, '..');
+const PATCH = path.join(root, 'patches/react-native-webview+13.16.1.patch');
+const SOURCES = path.join(
+  root,
+  'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview',
+);
+const RULE = path.join(SOURCES, 'PortalOrigin.java');
+const CLIENT = path.join(SOURCES, 'RNCWebChromeClient.java');
+const STUBS = path.join(root, 'test/android-stubs');
+const TEST = path.join(root, 'test/java/PortalOriginTest.java');
+const FIXTURE = path.join(root, 'test/fixtures/portalOrigins.json');
+
+/** The files of a unified diff, each with its hunks as the text before and after. */
+function parsePatch(text) {
+  const files = [];
+  let file = null;
+  let hunk = null;
+  for (const line of text.split('\n')) {
+    if (line.startsWith('diff --git ')) {
+      file = { path: null, hunks: [] };
+      files.push(file);
+      hunk = null;
+    } else if (file && line.startsWith('+++ ')) {
+      file.path = line.slice(4).replace(/^b\//, '');
+    } else if (file && line.startsWith('@@')) {
+      hunk = { before: [], after: [] };
+      file.hunks.push(hunk);
+    } else if (hunk) {
+      const body = line.slice(1);
+      if (line.startsWith(' ')) {
+        hunk.before.push(body);
+        hunk.after.push(body);
+      } else if (line.startsWith('-')) hunk.before.push(body);
+      else if (line.startsWith('+')) hunk.after.push(body);
+    }
+  }
+  return files;
+}
+
+/** Problems with the patch in node_modules: a file missing, a hunk not applied, or one still unpatched. */
+function patchProblems() {
+  const problems = [];
+  const files = parsePatch(fs.readFileSync(PATCH, 'utf8'));
+  if (files.length === 0) problems.push(`${path.relative(root, PATCH)} holds no changes`);
+  for (const file of files) {
+    const full = path.join(root, file.path);
+    if (!fs.existsSync(full)) {
+      problems.push(`${file.path} is missing`);
+      continue;
+    }
+    const text = fs.readFileSync(full, 'utf8');
+    file.hunks.forEach((hunk, i) => {
+      const after = hunk.after.join('\n');
+      const before = hunk.before.join('\n');
+      if (!text.includes(after)) problems.push(`${file.path}: change ${i + 1} is not applied`);
+      else if (before !== '' && before !== after && text.includes(before)) {
+        problems.push(`${file.path}: change ${i + 1} still has the original text`);
+      }
+    });
+  }
+  return problems;
+}
+
+function hasTool(name) {
+  const result = spawnSync(name, ['-version'], { encoding: 'utf8' });
+  return result.status === 0;
+}
+
+function javaFiles(dir) {
+  return fs
+    .readdirSync(dir, { withFileTypes: true, recursive: true })
+    .filter((entry) => entry.isFile() && entry.name.endsWith('.java'))
+    .map((entry) => path.join(entry.parentPath ?? entry.path, entry.name));
+}
+
+function step(label, command, args) {
+  console.log(`-- ${label}`);
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit' });
+  if (result.status !== 0) console.log(`!! ${label}: failed (exit ${result.status ?? result.signal})`);
+  return result.status === 0;
+}
+
+function main() {
+  const problems = patchProblems();
+  if (problems.length > 0) {
+    console.log('The react-native-webview patch is not applied (run npm ci, or npx patch-package):');
+    for (const problem of problems) console.log(`  ${problem}`);
+    return 1;
+  }
+  console.log(`-- ${path.relative(root, PATCH)} is applied in node_modules`);
+
+  if (!hasTool('javac') || !hasTool('java')) {
+    const ci = process.env.CI === 'true' || process.env.CI === '1';
+    console.log('The native origin rule test did not run: no JDK (javac and java) was found.');
+    console.log('Install one, for example: apt-get install -y openjdk-17-jdk-headless');
+    if (ci) {
+      console.log('CI is set, so a missing JDK fails the run.');
+      return 1;
+    }
+    return 0;
+  }
+
+  const ruleClasses = fs.mkdtempSync(path.join(os.tmpdir(), 'lodrina-java-rule-'));
+  const clientClasses = fs.mkdtempSync(path.join(os.tmpdir(), 'lodrina-java-client-'));
+  const ok =
+    step('compile the native origin rule and its test', 'javac', ['-d', ruleClasses, RULE, TEST]) &&
+    step('run the native origin rule on the shared table', 'java', [
+      '-cp',
+      ruleClasses,
+      'PortalOriginTest',
+      FIXTURE,
+      ruleClasses,
+    ]) &&
+    step('compile the patched RNCWebChromeClient.java against the stubs', 'javac', [
+      '-nowarn',
+      '-d',
+      clientClasses,
+      ...javaFiles(STUBS),
+      RULE,
+      CLIENT,
+    ]);
+  return ok ? 0 : 1;
+}
+
+process.exit(main());

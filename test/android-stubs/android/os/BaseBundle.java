@@ -1,0 +1,5 @@
+package android.os;
+
+public class BaseBundle {
+    public String getString(String key) { return null; }
+}
