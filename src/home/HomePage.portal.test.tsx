@@ -63,18 +63,24 @@ function webView() {
   return screen.getByTestId('portal-webview');
 }
 
-const nativeEvent = (fields: Record<string, unknown>) => ({
-  nativeEvent: {
-    url: 'https://portal.example/',
-    loading: false,
-    title: '',
-    canGoBack: false,
-    canGoForward: false,
-    ...fields,
-  },
-  persist() {},
-  isDefaultPrevented: () => false,
-});
+const nativeEvent = (fields: Record<string, unknown>) => {
+  let prevented = false;
+  return {
+    nativeEvent: {
+      url: 'https://portal.example/',
+      loading: false,
+      title: '',
+      canGoBack: false,
+      canGoForward: false,
+      ...fields,
+    },
+    persist() {},
+    preventDefault() {
+      prevented = true;
+    },
+    isDefaultPrevented: () => prevented,
+  };
+};
 
 /** An address enters the view's history (Android reports this as a load start). */
 async function visit(url: string | null, canGoBack = false) {
