@@ -23,7 +23,12 @@ export function EmptyView({ message, icon, action }: EmptyViewProps) {
   return (
     <View style={styles.centre}>
       <View style={styles.column} testID="empty-view">
-        <MaterialIcons name={icon} size={96} color={theme.onSurfaceVariant} testID={`empty-view-icon-${icon}`} />
+        <MaterialIcons
+          name={icon}
+          size={96}
+          color={theme.onSurfaceVariant}
+          testID={`empty-view-icon-${icon}`}
+        />
         <View style={styles.gap} />
         <Text style={[theme.typography.titleLarge, styles.message]}>{message}</Text>
         {action ? (
@@ -42,6 +47,9 @@ export function EmptyView({ message, icon, action }: EmptyViewProps) {
 }
 
 export const SERVICE_OFF_VIEW: EmptyViewProps = { message: 'Servis GPS Off', icon: 'location-off' };
+/** Under the permission message where only the system settings can change the answer. */
+export const OPEN_SETTINGS_LABEL = 'Buka Pengaturan';
+
 export const PERMISSION_MISSING_VIEW: EmptyViewProps = {
   message: 'Akses lokasi tidak diijinkan',
   icon: 'wrong-location',

@@ -24,6 +24,12 @@ jest.mock('../platform/location', () => ({
   requestPermission: jest.fn(),
 }));
 
+// A failed load for want of a connection shows the offline view, which listens to the network.
+jest.mock('../platform/network', () => ({
+  isOnline: jest.fn(async () => false),
+  onOnlineChange: jest.fn(() => () => {}),
+}));
+
 const mockedLauncher = jest.mocked(launcher);
 const mockedLocation = jest.mocked(location);
 

@@ -121,12 +121,7 @@ export class _HomePageState {
     if (this.portalFailure.value?.kind === 'offline') this.portalFailure.value = null;
   };
 
-  readonly _onLoadError = (
-    url: string | null,
-    _code: number,
-    _message: string,
-    network: boolean,
-  ): void => {
+  readonly _onLoadError = (url: string | null, _code: number, _message: string, network: boolean): void => {
     this.pullToRefreshController.endRefreshing();
     if (network) this.portalFailure.value = { kind: 'offline', url };
   };
