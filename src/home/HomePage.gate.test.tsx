@@ -277,7 +277,11 @@ describe('a way out to the system settings', () => {
   });
 
   it('is not offered where the platform has no settings page for the app (the browser)', async () => {
-    const replaced = jest.replaceProperty(launcher, 'SETTINGS_AVAILABLE', false);
+    const replaced = jest.replaceProperty(
+      launcher as { SETTINGS_AVAILABLE: boolean },
+      'SETTINGS_AVAILABLE',
+      false,
+    );
     try {
       const loc = heldLocation();
       renderHome(new _HomePageState(loc.service));

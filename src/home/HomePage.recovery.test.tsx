@@ -157,7 +157,7 @@ describe('a renderer that dies', () => {
 
   it('gone three more times within 60 s: the failure view, then "Coba lagi" brings a new instance', async () => {
     jest.useFakeTimers({ now: 1_000_000, doNotFake: ['setImmediate', 'nextTick'] });
-    const state = await showPortal();
+    await showPortal();
     await visit('https://portal.example/kamar/12');
     for (let death = 0; death < 3; death += 1) {
       jest.setSystemTime(1_000_000 + death * 10_000);
