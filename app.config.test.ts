@@ -54,14 +54,15 @@ describe('the Android manifest that prebuild writes', () => {
     expect(permissions().filter((p) => p['android:name'] === name && !p['tools:node'])).toHaveLength(1);
   });
 
-  it.each(['android.permission.CAMERA', 'android.permission.RECORD_AUDIO'])(
-    'removes %s, whichever library declares it',
-    (name) => {
-      expect(permissions().filter((p) => p['android:name'] === name)).toEqual([
-        { 'android:name': name, 'tools:node': 'remove' },
-      ]);
-    },
-  );
+  it.each([
+    'android.permission.CAMERA',
+    'android.permission.RECORD_AUDIO',
+    'android.permission.ACCESS_WIFI_STATE',
+  ])('removes %s, whichever library declares it', (name) => {
+    expect(permissions().filter((p) => p['android:name'] === name)).toEqual([
+      { 'android:name': name, 'tools:node': 'remove' },
+    ]);
+  });
 
   it.each([
     'com.google.firebase.messaging.default_notification_icon',

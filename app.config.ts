@@ -40,13 +40,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     },
     // The portal asks for the position; camera and microphone are never requested by this app.
     permissions: ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'POST_NOTIFICATIONS'],
-    // The app stores nothing and draws no overlays either.
+    // The app stores nothing and draws no overlays either. expo-network declares Wi-Fi state for its IP
+    // address lookup, which the app never calls; the network state it reads needs only ACCESS_NETWORK_STATE.
     blockedPermissions: [
       'android.permission.CAMERA',
       'android.permission.RECORD_AUDIO',
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.ACCESS_WIFI_STATE',
     ],
     allowBackup: false,
   },

@@ -108,6 +108,8 @@ const journeys = [
       await t.page.getByText('Akses lokasi tidak diijinkan', { exact: true }).waitFor({ state: 'visible' });
       assert.equal(await t.page.locator('iframe[title="portal"]').count(), 0, 'no portal without permission');
       assert.equal(await t.page.getByText('Servis GPS Off').count(), 0);
+      // A browser has no settings page of the app's own to send the user to.
+      assert.equal(await t.page.getByText('Buka Pengaturan').count(), 0, 'no settings button on the web');
     },
   },
   {
@@ -252,6 +254,71 @@ const journeys = [
       await t.page.waitForTimeout(300);
       assert.equal(await empty.count(), 1);
       assert.equal(await t.page.getByTestId('notifikasi-tile').count(), 0);
+    },
+  },
+  {
+    name: 'an unreadable inbox says "Gagal memuat notifikasi", and "Coba lagi" reads it again',
+    geolocation: true,
+    preview: 'failing',
+    async run(t) {
+      t.preview.setInboxFails(true);
+      const requestsBefore = t.preview.collectionRequests();
+      await openPortal(t);
+      await t.page.getByTestId('menu-button').click();
+      await t.page.getByRole('menuitem', { name: 'Notification' }).click();
+      const failed = t.page.getByText('Gagal memuat notifikasi', { exact: true });
+      await failed.waitFor({ state: 'visible' });
+      assert.equal(await t.page.getByText('Tidak ada Data').count(), 0, 'a failure is no empty inbox');
+      assert.ok(
+        t.logs.some((line) => line.startsWith('Error: Sample collection "d_notifications_ldn": HTTP 503')),
+        'the failure is logged',
+      );
+      // Nothing retries by itself.
+      await t.page.waitForTimeout(500);
+      assert.equal(t.preview.collectionRequests(), requestsBefore + 1);
+
+      const retry = t.page.getByRole('button', { name: 'Coba lagi' });
+      await retry.click();
+      await t.waitUntil('the second read', () => t.preview.collectionRequests() === requestsBefore + 2);
+      await failed.waitFor({ state: 'visible' });
+
+      t.preview.setInboxFails(false);
+      await retry.click();
+      const dates = t.page.getByTestId('notifikasi-tile-date');
+      await t.waitUntil('five tiles', async () => (await dates.count()) === 5);
+      assert.equal(await failed.count(), 0);
+      assert.equal(t.preview.collectionRequests(), requestsBefore + 3);
+    },
+  },
+  {
+    name: 'offline, the portal shows "Tidak ada koneksi internet"; back online, it comes back by itself',
+    geolocation: true,
+    async run(t) {
+      await openPortal(t);
+      await openInner(t);
+      const inner = `${HOME}kamar/depok/`;
+      await t.context.setOffline(true);
+      await t.page.getByTestId('refresh-button').click();
+      const offline = t.page.getByText('Tidak ada koneksi internet', { exact: true });
+      await offline.waitFor({ state: 'visible' });
+      const retry = t.page.getByRole('button', { name: 'Coba lagi' });
+      assert.ok(await retry.isVisible(), 'the retry button');
+      assert.ok(await backBarShown(t), 'the top bar and its "Back" bar stay');
+      await t.page.waitForTimeout(300);
+      await saveScreenshot(t.page, 'offline');
+
+      // Still offline, a retry ends on the same view.
+      await retry.click();
+      await t.page.waitForTimeout(600);
+      assert.ok(await offline.isVisible(), 'the view stays while offline');
+
+      const loadsBefore = count(t.logs, inner);
+      await t.context.setOffline(false);
+      await offline.waitFor({ state: 'hidden' });
+      await portalShows(t, INNER_TITLE);
+      await t.waitUntil('the inner page loaded again', () => count(t.logs, inner) === loadsBefore + 1);
+      await t.page.waitForTimeout(600);
+      assert.equal(count(t.logs, inner), loadsBefore + 1, 'reloaded once for the one return');
     },
   },
   {

@@ -26,9 +26,10 @@ function writeCounts(passed, failed) {
   if (file) fs.writeFileSync(file, JSON.stringify({ passed, failed }));
 }
 
-async function startCountingPreview(webDir, sampleCount) {
+async function startCountingPreview(webDir, sampleCount, inboxFails = false) {
   let requests = 0;
   const preview = await startPreview({
+    inboxFails,
     webDir,
     appPort: 0,
     portalPort: 0,
@@ -78,6 +79,14 @@ async function main() {
   try {
     previews.sample = await startCountingPreview(webDir, null);
     previews.empty = await startCountingPreview(webDir, 0);
+    // The sample read fails while a journey says so.
+    const inbox = { fails: true };
+    previews.failing = {
+      ...(await startCountingPreview(webDir, null, () => inbox.fails)),
+      setInboxFails: (fails) => {
+        inbox.fails = fails;
+      },
+    };
     browser = await launchChromium(chromium.path);
     process.stdout.write(`Chromium ${browser.version()} at ${chromium.path}\n`);
     const results = await runJourneys({ browser, journeys, previews, only: option('only') });

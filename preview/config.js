@@ -13,6 +13,7 @@ const PORTS = {
 
 const SAMPLE_COUNT = 'LODRINA_PREVIEW_SAMPLE_COUNT';
 const WEB_DIR = 'LODRINA_PREVIEW_WEB_DIR';
+const INBOX_FAILS = 'LODRINA_PREVIEW_INBOX_FAILS';
 
 class SettingError extends Error {}
 
@@ -60,6 +61,14 @@ function readSampleCount(env) {
   return Number(raw);
 }
 
+/** Whether the sample read fails, so the inbox's failure row and its retry can be seen. */
+function readInboxFails(env) {
+  const raw = env[INBOX_FAILS]?.trim().toLowerCase();
+  if (!raw || raw === '0' || raw === 'false') return false;
+  if (raw === '1' || raw === 'true') return true;
+  throw new SettingError(`${INBOX_FAILS}=${JSON.stringify(env[INBOX_FAILS])} must be 1 or 0`);
+}
+
 /** The preview's settings; `sampleCount` null means the hand-written sample collection. */
 function readPreviewSettings(env = process.env) {
   const settings = {};
@@ -73,9 +82,19 @@ function readPreviewSettings(env = process.env) {
     }
   }
   settings.sampleCount = readSampleCount(env);
+  settings.inboxFails = readInboxFails(env);
   settings.webDir = path.resolve(root, env[WEB_DIR]?.trim() || 'dist-web');
   settings.portalHost = portalHost(env);
   return settings;
 }
 
-module.exports = { readPreviewSettings, portalHost, SettingError, PORTS, SAMPLE_COUNT, WEB_DIR, root };
+module.exports = {
+  readPreviewSettings,
+  portalHost,
+  SettingError,
+  PORTS,
+  SAMPLE_COUNT,
+  WEB_DIR,
+  INBOX_FAILS,
+  root,
+};

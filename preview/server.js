@@ -60,7 +60,8 @@ function replaceInText(file, buffer, replacements) {
 
 /**
  * Starts the servers. `webDir` is a web export of the app; `sampleCount` null serves the hand-written
- * sample collection, a number serves that many generated notifications. Resolves with the addresses and
+ * sample collection, a number serves that many generated notifications; `inboxFails` (a boolean, or a
+ * function asked at each request) makes the collection's read fail as an unreachable service does. Resolves with the addresses and
  * a `close()`; rejects with a `PortInUseError` when a port is taken (nothing is left listening then).
  */
 async function startPreview({
@@ -69,6 +70,7 @@ async function startPreview({
   portalPort,
   otherPort,
   sampleCount = null,
+  inboxFails = false,
   portalHost = configuredPortalHost(),
   onCollectionRequest,
 }) {
@@ -86,6 +88,13 @@ async function startPreview({
         return { type: 'text/html; charset=utf-8', body: fs.readFileSync(PUSH_PAGE) };
       if (pathname !== COLLECTION_PATH) return null;
       onCollectionRequest?.();
+      if (typeof inboxFails === 'function' ? inboxFails() : inboxFails) {
+        return {
+          status: 503,
+          type: 'application/json; charset=utf-8',
+          body: JSON.stringify({ error: 'The sample service is unavailable (LODRINA_PREVIEW_INBOX_FAILS)' }),
+        };
+      }
       const collection = sampleCollection({
         count: sampleCount,
         appOrigin: origins.app,

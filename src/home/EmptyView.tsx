@@ -1,30 +1,55 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { theme } from '../core/theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
+export interface EmptyViewAction {
+  label: string;
+  onPress(): void;
+}
+
 export interface EmptyViewProps {
   message: string;
   icon: IconName;
+  /** A way on, as a button under the message. */
+  action?: EmptyViewAction;
 }
 
 /** A centred icon with a message under it, only as tall as its content. */
-export function EmptyView({ message, icon }: EmptyViewProps) {
+export function EmptyView({ message, icon, action }: EmptyViewProps) {
   return (
     <View style={styles.centre}>
       <View style={styles.column} testID="empty-view">
-        <MaterialIcons name={icon} size={96} color={theme.onSurfaceVariant} testID={`empty-view-icon-${icon}`} />
+        <MaterialIcons
+          name={icon}
+          size={96}
+          color={theme.onSurfaceVariant}
+          testID={`empty-view-icon-${icon}`}
+        />
         <View style={styles.gap} />
-        <Text style={theme.typography.titleLarge}>{message}</Text>
+        <Text style={[theme.typography.titleLarge, styles.message]}>{message}</Text>
+        {action ? (
+          <Pressable
+            accessibilityRole="button"
+            onPress={action.onPress}
+            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+            testID="empty-view-action"
+          >
+            <Text style={styles.buttonText}>{action.label}</Text>
+          </Pressable>
+        ) : null}
       </View>
     </View>
   );
 }
 
 export const SERVICE_OFF_VIEW: EmptyViewProps = { message: 'Servis GPS Off', icon: 'location-off' };
+/** Under the permission message where only the system settings can change the answer. */
+export const OPEN_SETTINGS_LABEL = 'Buka Pengaturan';
+
 export const PERMISSION_MISSING_VIEW: EmptyViewProps = {
   message: 'Akses lokasi tidak diijinkan',
   icon: 'wrong-location',
@@ -34,4 +59,15 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   column: { alignItems: 'center' },
   gap: { height: 16 },
+  message: { textAlign: 'center' },
+  button: {
+    marginTop: 24,
+    minHeight: 48,
+    paddingHorizontal: 24,
+    borderRadius: 24,
+    justifyContent: 'center',
+    backgroundColor: theme.primary,
+  },
+  pressed: { opacity: 0.7 },
+  buttonText: { fontSize: 16, fontWeight: '500', color: theme.onPrimary },
 });

@@ -1,10 +1,34 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { captureLog } from '../../test/captureLog';
 import { Deferred, deferred } from '../../test/deferred';
 import { renderHome } from '../../test/renderHome';
 import { _HomePageState, LocationService } from './HomePageState';
 import type { PermissionStatus } from '../core/locationStatus';
+import * as appLifecycle from '../platform/appLifecycle';
+import * as launcher from '../platform/launcher';
+
+jest.mock('../platform/launcher', () => ({
+  ...jest.requireActual('../platform/launcher'),
+  openSettings: jest.fn(async () => {}),
+}));
+jest.mock('../platform/appLifecycle', () => ({ onReturnToForeground: jest.fn() }));
+
+/** The app's returns to the foreground, as the lifecycle wrapper reports them to its listeners. */
+const returns = new Set<() => void>();
+beforeEach(() => {
+  returns.clear();
+  jest.mocked(appLifecycle.onReturnToForeground).mockImplementation((listener) => {
+    returns.add(listener);
+    return () => returns.delete(listener);
+  });
+  jest.mocked(launcher.openSettings).mockReset().mockResolvedValue(undefined);
+});
+async function returnToForeground() {
+  await act(async () => {
+    for (const listener of [...returns]) listener();
+  });
+}
 
 /** A location service whose every answer the test gives by hand, in any order. */
 function heldLocation() {
@@ -208,6 +232,19 @@ describe('location gate', () => {
     },
   );
 
+  it('a switch-on request that fails otherwise than by refusal ends the check there, logged with its stack', async () => {
+    const loc = heldLocation();
+    const { state } = renderHome(new _HomePageState(loc.service));
+    await loc.answer('serviceEnabled', false);
+    await loc.fail('requestService', new Error('no activity to show the dialog'));
+    expect(shown()).toBe('Servis GPS Off');
+    expect(state.serviceEnabled.value).toBe(false);
+    expect(log.lines[0]).toBe('Error: no activity to show the dialog');
+    expect(log.lines[1]).toMatch(/^Error: no activity to show the dialog\n\s+at /);
+    expect(loc.calls.permissionStatus).not.toHaveBeenCalled();
+    expect(loc.calls.requestPermission).not.toHaveBeenCalled();
+  });
+
   it('overlapping checks: the last answer written wins', async () => {
     const loc = heldLocation();
     const { state } = renderHome(new _HomePageState(loc.service));
@@ -220,5 +257,94 @@ describe('location gate', () => {
     expect(shown()).toBe('portal');
     await loc.answer('permissionStatus', 'deniedForever');
     expect(shown()).toBe('Akses lokasi tidak diijinkan');
+  });
+});
+
+describe('a way out to the system settings', () => {
+  const settingsButton = () => screen.queryByRole('button', { name: 'Buka Pengaturan' });
+
+  it.each<[PermissionStatus, boolean]>([
+    ['deniedForever', true],
+    ['grantedLimited', true],
+    ['denied', false],
+  ])('%s: "Buka Pengaturan" shown is %s', async (status, offered) => {
+    const loc = heldLocation();
+    renderHome(new _HomePageState(loc.service));
+    await loc.answer('serviceEnabled', true);
+    await loc.answer('permissionStatus', status);
+    expect(shown()).toBe('Akses lokasi tidak diijinkan');
+    expect(settingsButton() !== null).toBe(offered);
+  });
+
+  it('is not offered where the platform has no settings page for the app (the browser)', async () => {
+    const replaced = jest.replaceProperty(
+      launcher as { SETTINGS_AVAILABLE: boolean },
+      'SETTINGS_AVAILABLE',
+      false,
+    );
+    try {
+      const loc = heldLocation();
+      renderHome(new _HomePageState(loc.service));
+      await loc.answer('serviceEnabled', true);
+      await loc.answer('permissionStatus', 'deniedForever');
+      expect(shown()).toBe('Akses lokasi tidak diijinkan');
+      expect(settingsButton()).toBeNull();
+    } finally {
+      replaced.restore();
+    }
+  });
+
+  it('opens the settings page, and the next return to the foreground checks once, and only that one', async () => {
+    const loc = heldLocation();
+    renderHome(new _HomePageState(loc.service));
+    await loc.answer('serviceEnabled', true);
+    await loc.answer('permissionStatus', 'deniedForever');
+
+    fireEvent.press(settingsButton()!);
+    expect(launcher.openSettings).toHaveBeenCalledTimes(1);
+    expect(loc.calls.serviceEnabled).toHaveBeenCalledTimes(1);
+
+    await returnToForeground();
+    expect(loc.calls.serviceEnabled).toHaveBeenCalledTimes(2);
+    await loc.answer('serviceEnabled', true);
+    await loc.answer('permissionStatus', 'granted');
+    expect(shown()).toBe('portal');
+
+    await returnToForeground();
+    expect(loc.calls.serviceEnabled).toHaveBeenCalledTimes(2);
+  });
+
+  it('a system dialog that pauses the app never starts a check on its return, so no dialog is asked again', async () => {
+    const loc = heldLocation();
+    renderHome(new _HomePageState(loc.service));
+    // The location switch: the app returns while the dialog is up and after it is declined.
+    await loc.answer('serviceEnabled', false);
+    await returnToForeground();
+    await loc.answer('requestService', false);
+    await returnToForeground();
+    // The permission prompt, the same.
+    await loc.answer('permissionStatus', 'denied');
+    await returnToForeground();
+    await loc.answer('requestPermission', 'denied');
+    await returnToForeground();
+
+    expect(loc.calls.serviceEnabled).toHaveBeenCalledTimes(1);
+    expect(loc.calls.requestService).toHaveBeenCalledTimes(1);
+    expect(loc.calls.requestPermission).toHaveBeenCalledTimes(1);
+    expect(loc.pending.serviceEnabled).toHaveLength(0);
+  });
+
+  it('a settings page that does not open is logged, and the next return starts no check', async () => {
+    jest.mocked(launcher.openSettings).mockRejectedValue(new Error('no settings activity'));
+    const loc = heldLocation();
+    renderHome(new _HomePageState(loc.service));
+    await loc.answer('serviceEnabled', true);
+    await loc.answer('permissionStatus', 'grantedLimited');
+    await act(async () => {
+      fireEvent.press(settingsButton()!);
+    });
+    expect(log.lines[0]).toBe('Error: no settings activity');
+    await returnToForeground();
+    expect(loc.calls.serviceEnabled).toHaveBeenCalledTimes(1);
   });
 });

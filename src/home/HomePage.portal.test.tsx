@@ -24,6 +24,12 @@ jest.mock('../platform/location', () => ({
   requestPermission: jest.fn(),
 }));
 
+// A failed load for want of a connection shows the offline view, which listens to the network.
+jest.mock('../platform/network', () => ({
+  isOnline: jest.fn(async () => false),
+  onOnlineChange: jest.fn(() => () => {}),
+}));
+
 const mockedLauncher = jest.mocked(launcher);
 const mockedLocation = jest.mocked(location);
 
@@ -63,18 +69,24 @@ function webView() {
   return screen.getByTestId('portal-webview');
 }
 
-const nativeEvent = (fields: Record<string, unknown>) => ({
-  nativeEvent: {
-    url: 'https://portal.example/',
-    loading: false,
-    title: '',
-    canGoBack: false,
-    canGoForward: false,
-    ...fields,
-  },
-  persist() {},
-  isDefaultPrevented: () => false,
-});
+const nativeEvent = (fields: Record<string, unknown>) => {
+  let prevented = false;
+  return {
+    nativeEvent: {
+      url: 'https://portal.example/',
+      loading: false,
+      title: '',
+      canGoBack: false,
+      canGoForward: false,
+      ...fields,
+    },
+    persist() {},
+    preventDefault() {
+      prevented = true;
+    },
+    isDefaultPrevented: () => prevented,
+  };
+};
 
 /** An address enters the view's history (Android reports this as a load start). */
 async function visit(url: string | null, canGoBack = false) {

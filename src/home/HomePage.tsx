@@ -4,11 +4,12 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, BackHandler, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
+import { onReturnToForeground } from '../platform/appLifecycle';
 import { startUnawaited } from '../platform/tasks';
 import type { RootStackParamList } from '../core/navigation';
 import { theme } from '../core/theme';
 import { type DrawerControl, DrawerControlContext } from './drawerControl';
-import { EmptyView, PERMISSION_MISSING_VIEW, SERVICE_OFF_VIEW } from './EmptyView';
+import { EmptyView, OPEN_SETTINGS_LABEL, PERMISSION_MISSING_VIEW, SERVICE_OFF_VIEW } from './EmptyView';
 import { _HomePageState } from './HomePageState';
 import { useObservable } from '../core/observable';
 import { SideMenu } from './SideMenu';
@@ -42,6 +43,8 @@ export function HomePage({ state: given }: HomePageProps) {
   useEffect(() => {
     startUnawaited(() => state._checkLocation());
   }, [state]);
+
+  useEffect(() => onReturnToForeground(() => state._onReturnToForeground()), [state]);
 
   // Only while this screen is on top: the inbox above it has its own back key.
   useFocusEffect(
@@ -113,7 +116,10 @@ function PermissionBody({ state }: { state: _HomePageState }) {
   const permissionStatus = useObservable(state.permissionStatus);
   if (permissionStatus === undefined) return <Spinner />;
   if (permissionStatus === 'granted') return state._buildWebView();
-  return <EmptyView {...PERMISSION_MISSING_VIEW} />;
+  const action = state._needsSettings(permissionStatus)
+    ? { label: OPEN_SETTINGS_LABEL, onPress: () => state._openSettings() }
+    : undefined;
+  return <EmptyView {...PERMISSION_MISSING_VIEW} action={action} />;
 }
 
 const styles = StyleSheet.create({

@@ -17,12 +17,27 @@ import {
   RecentMailHandOffs,
 } from './navigationPolicy';
 import { parseAddress, schemeOf } from '../core/address';
+import { isPortalOrigin, portalHomeAddress } from '../core/portalOrigin';
 import type { PortalController } from './portalController';
 import { PortalView } from './PortalView';
+import { afterRendererGone, recoveryAddress, rendererGoneLine } from './portalRecovery';
 import { PULL_TO_REFRESH_OPTIONS, PullToRefreshController } from './pullToRefresh';
 import { buildWebViewOptions, type WebViewOptions } from './webViewOptions';
 
 export type LocationService = typeof locationService;
+
+/** What stands in the portal's place instead of its page. */
+export type PortalFailure =
+  /** The main frame's load failed for want of a connection; `url` is the address that failed. */
+  | { kind: 'offline'; url: string | null }
+  /** Renderers died too often in a row: no view until the user retries. */
+  | { kind: 'renderer' };
+
+/** One native instance of the portal view: a new serial makes a new instance, which opens `url`. */
+export interface PortalInstance {
+  serial: number;
+  url: string;
+}
 
 let keyCounter = 0;
 
@@ -42,6 +57,15 @@ export class _HomePageState {
   readonly redrawCount = new Observable(0);
 
   private readonly mailHandOffs = new RecentMailHandOffs();
+
+  readonly portalInstance = new Observable<PortalInstance>({ serial: 0, url: portalHomeAddress() });
+  readonly portalFailure = new Observable<PortalFailure | null>(null);
+  /** The last address the view showed on the portal's origin, where a new instance reopens. */
+  private lastPortalAddress: string | null = null;
+  /** When renderers were replaced lately. */
+  private replacedAt: number[] = [];
+  /** Set by a tap of "Buka Pengaturan", taken by the next return to the foreground. */
+  private settingsOpened = false;
 
   constructor(location: LocationService = locationService) {
     this.location = location;
@@ -92,11 +116,69 @@ export class _HomePageState {
 
   readonly _onLoadStop = (): void => {
     this.pullToRefreshController.endRefreshing();
+    // A load that ends without an error brings the page back. On Android a failed load reports its
+    // stop first and its error right after, which shows the view again.
+    if (this.portalFailure.value?.kind === 'offline') this.portalFailure.value = null;
   };
 
-  readonly _onLoadError = (): void => {
+  readonly _onLoadError = (url: string | null, _code: number, _message: string, network: boolean): void => {
     this.pullToRefreshController.endRefreshing();
+    if (network) this.portalFailure.value = { kind: 'offline', url };
   };
+
+  /** The view's renderer died: that native instance is useless, so a new one takes its place. */
+  readonly _onRendererGone = (didCrash: boolean | null): void => {
+    const decision = afterRendererGone(this.replacedAt, Date.now());
+    this.replacedAt = decision.replacedAt;
+    const next = decision.replace ? recoveryAddress(this.lastPortalAddress) : null;
+    log(rendererGoneLine(didCrash, next));
+    if (next === null) {
+      this.portalFailure.value = { kind: 'renderer' };
+    } else {
+      this._newPortalInstance(next);
+    }
+  };
+
+  private _newPortalInstance(url: string): void {
+    this.portalFailure.value = null;
+    this.portalInstance.value = { serial: this.portalInstance.value.serial + 1, url };
+  }
+
+  /**
+   * "Coba lagi": a new instance after renderer failures; after a failed load, that address again. On
+   * Android the failed address is the view's current entry, so a reload retries it without adding an
+   * entry to the history; elsewhere the view still shows the page before it.
+   */
+  readonly _retryPortal = async (): Promise<void> => {
+    const failure = this.portalFailure.value;
+    if (failure === null) return;
+    if (failure.kind === 'renderer') {
+      this._newPortalInstance(recoveryAddress(this.lastPortalAddress));
+      return;
+    }
+    const controller = this.webViewController;
+    if (controller === null) return;
+    if (Platform.OS === 'android' || failure.url === null) {
+      await controller.reload();
+    } else {
+      await controller.loadUrl(failure.url);
+    }
+  };
+
+  /** The gate took the portal away: when it comes back, a new instance opens the home address. */
+  _portalHidden(): void {
+    this.lastPortalAddress = null;
+    this.portalFailure.value = null;
+    this.portalInstance.value = { serial: this.portalInstance.value.serial + 1, url: portalHomeAddress() };
+  }
+
+  private _rememberPortalAddress(url: string | null): void {
+    const address = parseAddress(url);
+    // A "/send" page is handed out and stepped back from: reopening it would hand it out again.
+    if (address !== null && isPortalOrigin(address.text) && chooseRule(address) !== 'send') {
+      this.lastPortalAddress = address.text;
+    }
+  }
 
   readonly _onProgressChanged = (percent: number): void => {
     if (percent === 100) this.pullToRefreshController.endRefreshing();
@@ -151,6 +233,7 @@ export class _HomePageState {
 
   /** Applies the link rules to an address that entered the view's history. */
   readonly _onUpdateVisitedHistory = (controller: PortalController, url: string | null): void => {
+    this._rememberPortalAddress(url);
     startUnawaited(() => this._applyLinkRules(controller, url));
   };
 
@@ -191,6 +274,36 @@ export class _HomePageState {
     return true;
   }
 
+  // ---- Location settings
+
+  /** The statuses that never prompt again: only the system settings can change them. */
+  _needsSettings(status: PermissionStatus): boolean {
+    return launcher.SETTINGS_AVAILABLE && (status === 'deniedForever' || status === 'grantedLimited');
+  }
+
+  /** "Buka Pengaturan": the app's settings page; the next return to the foreground checks again. */
+  _openSettings(): void {
+    this.settingsOpened = true;
+    startUnawaited(async () => {
+      try {
+        await launcher.openSettings();
+      } catch (error) {
+        this.settingsOpened = false;
+        throw error;
+      }
+    });
+  }
+
+  /**
+   * Only a return from the settings page checks again. A system dialog (the location switch, the
+   * permission prompt) also pauses the app; a check on that return would ask a declined dialog again.
+   */
+  _onReturnToForeground(): void {
+    if (!this.settingsOpened) return;
+    this.settingsOpened = false;
+    startUnawaited(() => this._checkLocation());
+  }
+
   // ---- Top bar and side menu
 
   _buildAppBar(): ReactElement {
@@ -200,6 +313,8 @@ export class _HomePageState {
   /** The refresh action: a new location check, not waited for, then a reload of the current page. */
   async _refresh(): Promise<void> {
     startUnawaited(() => this._checkLocation());
+    // In place of a page that failed, refreshing is retrying it.
+    if (this.portalFailure.value !== null) return this._retryPortal();
     const controller = this.webViewController;
     if (controller !== null) await controller.reload();
   }

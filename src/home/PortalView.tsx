@@ -1,8 +1,10 @@
+import { useCallback, useEffect } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { _HomePageState } from './HomePageState';
 import { useObservable } from '../core/observable';
-import { portalHomeAddress } from '../core/portalOrigin';
+import { startUnawaited } from '../platform/tasks';
+import { OfflineView, RendererFailedView } from './OfflineView';
 import { portalDocumentStartScript } from './portalScripts';
 import { PortalWebView } from './PortalWebView';
 
@@ -16,6 +18,17 @@ export function PortalView({ state }: { state: _HomePageState }) {
   const control = state.pullToRefreshController;
   const refreshing = useObservable(control.refreshing);
   const pageAtTop = useObservable(control.pageAtTop);
+  const instance = useObservable(state.portalInstance);
+  const failure = useObservable(state.portalFailure);
+  useEffect(() => () => state._portalHidden(), [state]);
+  const retry = useCallback(() => startUnawaited(state._retryPortal), [state]);
+  if (failure?.kind === 'renderer') {
+    return (
+      <View style={styles.fill} testID="portal">
+        <RendererFailedView onRetry={retry} />
+      </View>
+    );
+  }
   return (
     <View style={styles.fill} testID="portal">
       <ScrollView
@@ -34,8 +47,10 @@ export function PortalView({ state }: { state: _HomePageState }) {
         }
       >
         <PortalWebView
+          // Only a dead renderer changes it: every rebuild of the screen keeps the instance and its page.
+          key={instance.serial}
           testID="portal-webview"
-          initialUrl={portalHomeAddress()}
+          initialUrl={instance.url}
           options={state.webViewOptions}
           documentStartScript={DOCUMENT_START_SCRIPT}
           onController={state._onCreated}
@@ -46,8 +61,10 @@ export function PortalView({ state }: { state: _HomePageState }) {
           onScrollReport={state._onScrollReport}
           shouldStartLoad={state._shouldStartLoad}
           onOpenWindow={state._onOpenWindow}
+          onRendererGone={state._onRendererGone}
         />
       </ScrollView>
+      {failure?.kind === 'offline' ? <OfflineView onRetry={retry} /> : null}
     </View>
   );
 }

@@ -1,7 +1,7 @@
 // The only place that knows the web-view component. Everything it reports is in the app's terms, so the
 // browser preview can put its own view behind the same props.
 import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import WebView from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
@@ -10,7 +10,10 @@ import type {
   WebViewNavigationEvent,
   WebViewOpenWindowEvent,
   WebViewProgressEvent,
+  WebViewRenderProcessGoneEvent,
 } from 'react-native-webview/lib/WebViewTypes';
+
+import { isNetworkError } from './networkError';
 
 import type { PortalController } from './portalController';
 import { parseScrollReport } from './portalScripts';
@@ -26,7 +29,13 @@ export interface PortalWebViewProps {
   /** Once per native instance, right after it exists and before any other report of it. */
   onController(controller: PortalController): void;
   onLoadStop(url: string | null): void;
-  onLoadError(url: string | null, code: number, message: string): void;
+  /**
+   * The main frame's load failed; `network` says it was for want of a connection, and then the app
+   * shows its own view in place of the platform's error page.
+   */
+  onLoadError(url: string | null, code: number, message: string, network: boolean): void;
+  /** The renderer died (`didCrash` null where the platform does not say): this instance is useless now. */
+  onRendererGone(didCrash: boolean | null): void;
   /** Whole percent, 0 to 100. */
   onProgress(percent: number): void;
   /** An address entered the view's history (null when the view names none). */
@@ -101,7 +110,16 @@ export function PortalWebView(props: PortalWebViewProps) {
       onError: (event: WebViewErrorEvent) => {
         track(event);
         const { code, description } = event.nativeEvent;
-        latest.current.onLoadError(urlOf(event), code, description);
+        const network = isNetworkError(Platform.OS, event.nativeEvent);
+        // Keeps the component from drawing its own error view over the app's.
+        if (network) event.preventDefault();
+        latest.current.onLoadError(urlOf(event), code, description, network);
+      },
+      onRenderProcessGone: (event: WebViewRenderProcessGoneEvent) => {
+        latest.current.onRendererGone(event.nativeEvent.didCrash);
+      },
+      onContentProcessDidTerminate: () => {
+        latest.current.onRendererGone(null);
       },
       onLoadProgress: (event: WebViewProgressEvent) => {
         track(event);

@@ -115,13 +115,31 @@ export function PortalWebView(props: PortalWebViewProps) {
   }, [controller, origins]);
 
   const onLoad = () => {
-    latest.current.onProgress(100);
-    latest.current.onLoadStop(page.current.url);
+    // Offline, a load may have ended on the browser's error page: whether it did is known only once the
+    // ping has had its chance, and the load's end is reported then.
+    const offline = !navigator.onLine;
+    const ended = () => {
+      latest.current.onProgress(100);
+      latest.current.onLoadStop(page.current.url);
+    };
+    if (!offline) ended();
     // Asked of whatever page has just loaded; the browser delivers it only to a page of the demo portal.
     const load = ++loads.current;
     frame.current?.contentWindow?.postMessage(bridgeCommand('ping'), origins.demo);
     setTimeout(() => {
-      if (answeredLoad.current === load || loads.current !== load || frame.current === null) return;
+      if (loads.current !== load || frame.current === null) return;
+      if (answeredLoad.current === load) {
+        if (offline) ended();
+        return;
+      }
+      if (offline) {
+        // The frame does not say where a failed navigation was going, so the page it last showed
+        // stands for the address that failed.
+        const failed = page.current.url ?? initialUrl;
+        page.current = { url: failed, canGoBack: true, bridged: false };
+        latest.current.onLoadError(failed, 0, 'offline', true);
+        return;
+      }
       page.current = { url: null, canGoBack: true, bridged: false };
       latest.current.onVisitedHistory(controller, null);
     }, PING_GRACE_MS);

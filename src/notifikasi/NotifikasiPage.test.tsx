@@ -11,6 +11,18 @@ import { StoreScope, StoreScopeProvider } from './storeScope';
 import { NotifikasiPage } from './NotifikasiPage';
 
 jest.mock('../platform/firestore', () => ({ getFirestoreHandle: jest.fn() }));
+// A tile whose sender is "Sender boom" throws while drawing; every other tile is the real one.
+jest.mock('./NotifikasiTile', () => {
+  const actual = jest.requireActual('./NotifikasiTile');
+  const { createElement } = jest.requireActual('react');
+  return {
+    ...actual,
+    NotifikasiTile: (props: { sender?: string | null }) => {
+      if (props.sender === 'Sender boom') throw new Error('tile boom cannot be drawn');
+      return createElement(actual.NotifikasiTile, props);
+    },
+  };
+});
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -133,17 +145,36 @@ describe('NotifikasiPage body', () => {
     expect(logSpy.mock.calls[1][0]).toMatch(/\n\s+at /);
   });
 
-  it('a failed read leaves the empty-list row', async () => {
+  it('a failed read says so instead of "Tidak ada Data", and "Coba lagi" reads once more', async () => {
     const app = renderApp();
     app.open();
-    await act(async () => {
-      app.firestore.fail(0, new Error('[firestore/unavailable] The service is currently unavailable.'));
-      await new Promise((resolve) => setImmediate(resolve));
-    });
-    expect(screen.getAllByText('Tidak ada Data')).toHaveLength(1);
+    const fail = (index: number) =>
+      act(async () => {
+        app.firestore.fail(index, new Error('[firestore/unavailable] The service is currently unavailable.'));
+        await new Promise((resolve) => setImmediate(resolve));
+      });
+    const retry = () => screen.getByRole('button', { name: 'Coba lagi' });
+
+    await fail(0);
+    expect(screen.getByText('Gagal memuat notifikasi')).toBeOnTheScreen();
+    expect(screen.queryByText('Tidak ada Data')).toBeNull();
     expect(logSpy.mock.calls[0][0]).toBe(
       'Error: [firestore/unavailable] The service is currently unavailable.',
     );
+    expect(app.firestore.readCount).toBe(1);
+
+    fireEvent.press(retry());
+    expect(app.firestore.readCount).toBe(2);
+    expect(screen.getAllByText('Tidak ada Data')).toHaveLength(1);
+    expect(screen.queryByText('Gagal memuat notifikasi')).toBeNull();
+
+    await fail(1);
+    expect(screen.getByText('Gagal memuat notifikasi')).toBeOnTheScreen();
+    fireEvent.press(retry());
+    await app.answer(2, ['b', 'a']);
+    expect(tileSenders()).toEqual(['Sender b', 'Sender a']);
+    expect(screen.queryByText('Gagal memuat notifikasi')).toBeNull();
+    expect(app.firestore.readCount).toBe(3);
   });
 
   it('a new opening starts empty, not with the records of the one before', async () => {
@@ -167,6 +198,52 @@ describe('NotifikasiPage body', () => {
     await app.answer(0, ['n2', 'n1']);
     expect(tileSenders()).toEqual(['Sender n2', 'Sender n1']);
     expect(app.scope.read().daftarNotifikasi.map((m) => m.id)).toEqual(['n2', 'n1']);
+  });
+});
+
+describe('a tile that throws while drawing', () => {
+  it.each([
+    ['the back arrow', () => fireEvent.press(screen.getByLabelText('Back'))],
+    ['the back key', () => act(() => DeviceEventEmitter.emit('hardwareBackPress'))],
+  ])(
+    'shows "Terjadi kesalahan" in the inbox only, is logged once, and %s still leads home',
+    async (_case, goBack) => {
+      const app = renderApp();
+      fireEvent.press(screen.getByText('tap'));
+      app.open();
+      const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+      try {
+        await app.answer(0, ['ok', 'boom']);
+      } finally {
+        consoleError.mockRestore();
+      }
+      expect(screen.getByText('Terjadi kesalahan')).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Muat ulang' })).toBeOnTheScreen();
+      expect(screen.getByText('Notifikasi')).toBeOnTheScreen();
+      const logged = logSpy.mock.calls.map((call) => String(call[0]));
+      expect(logged.filter((line) => line === 'Error: tile boom cannot be drawn')).toHaveLength(1);
+
+      goBack();
+      expect(app.route()).toBe('Home');
+      expect(screen.getByTestId('home-taps')).toHaveTextContent('taps 1');
+      expect(app.homeMounts).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('"Muat ulang" loads the inbox again and draws it afresh', async () => {
+    const app = renderApp();
+    app.open();
+    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      await app.answer(0, ['boom']);
+    } finally {
+      consoleError.mockRestore();
+    }
+    fireEvent.press(screen.getByRole('button', { name: 'Muat ulang' }));
+    expect(app.firestore.readCount).toBe(2);
+    await app.answer(1, ['fine']);
+    expect(tileSenders()).toEqual(['Sender fine']);
+    expect(screen.queryByText('Terjadi kesalahan')).toBeNull();
   });
 });
 

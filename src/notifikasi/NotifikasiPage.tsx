@@ -1,10 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useReducer, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ErrorBoundary } from '../core/ErrorBoundary';
 import { useObservable } from '../core/observable';
+import { logError } from '../platform/log';
 import { getFirestoreHandle } from '../platform/firestore';
 import { useStoreScope, useWatchedNotifikasiBloc } from './storeScope';
 import { theme } from '../core/theme';
@@ -14,12 +16,29 @@ import { _NotifikasiPageState } from './NotifikasiPageState';
 import { NotifikasiTile, tilePropsFrom } from './NotifikasiTile';
 
 export const EMPTY_TEXT = 'Tidak ada Data';
+export const LOAD_FAILED_TEXT = 'Gagal memuat notifikasi';
+export const RETRY_LABEL = 'Coba lagi';
+export const DRAW_FAILED_TEXT = 'Terjadi kesalahan';
+export const REBUILD_LABEL = 'Muat ulang';
+
+export interface NotifikasiLoad {
+  bloc: NotifikasiBloc;
+  /** Whether the last read failed. */
+  failed: boolean;
+  /** One new load, clearing first. */
+  retry(): void;
+}
 
 /**
  * One opening of the inbox: makes its state, starts its one load before the first drawing, redraws when
  * the load has filled the store, and stops a late answer once the screen has closed. Returns the store.
  */
 export function useNotifikasiLoad(): NotifikasiBloc {
+  return useNotifikasiPageLoad().bloc;
+}
+
+/** The same, with whether the read failed and the retry the screen offers then. */
+export function useNotifikasiPageLoad(): NotifikasiLoad {
   const scope = useStoreScope();
   const [state] = useState(() => {
     const made = new _NotifikasiPageState(getFirestoreHandle(), scope);
@@ -29,6 +48,7 @@ export function useNotifikasiLoad(): NotifikasiBloc {
     return made;
   });
   useObservable(state.redrawCount);
+  const failed = useObservable(state.loadFailed);
   const bloc = useWatchedNotifikasiBloc();
 
   useEffect(() => {
@@ -36,26 +56,60 @@ export function useNotifikasiLoad(): NotifikasiBloc {
     return () => state.dispose();
   }, [state]);
 
-  return bloc;
+  // The store does not announce its clear, so the screen draws the emptied list itself.
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const retry = useCallback(() => {
+    state.retry();
+    redraw();
+  }, [state]);
+  return { bloc, failed, retry };
 }
 
 /** The inbox screen, pushed over the home screen; the stack's own back handling closes it. */
 export function NotifikasiPage() {
-  const bloc = useNotifikasiLoad();
+  const { bloc, failed, retry } = useNotifikasiPageLoad();
 
   return (
     <View style={styles.screen} testID="notifikasi-page">
       <TopBar />
-      <FlatList
-        style={styles.body}
-        // A copy per drawing: the store's list is one object for good, and the list view redraws only
-        // when its data changes identity.
-        data={bloc.daftarNotifikasi.slice()}
-        keyExtractor={keyOf}
-        renderItem={renderTile}
-        ListEmptyComponent={EmptyRow}
-        testID="notifikasi-list"
-      />
+      {/* Its own boundary: a tile that throws while drawing leaves the top bar, the back key and the
+          home screen below as they are. */}
+      <ErrorBoundary
+        onError={logError}
+        fallback={(reset) => (
+          <MessageRow
+            testID="notifikasi-draw-failed"
+            text={DRAW_FAILED_TEXT}
+            action={REBUILD_LABEL}
+            onPress={() => {
+              retry();
+              reset();
+            }}
+          />
+        )}
+      >
+        <FlatList
+          style={styles.body}
+          // A copy per drawing: the store's list is one object for good, and the list view redraws only
+          // when its data changes identity.
+          data={bloc.daftarNotifikasi.slice()}
+          keyExtractor={keyOf}
+          renderItem={renderTile}
+          ListEmptyComponent={
+            failed ? (
+              <MessageRow
+                testID="notifikasi-failed"
+                text={LOAD_FAILED_TEXT}
+                action={RETRY_LABEL}
+                onPress={retry}
+              />
+            ) : (
+              EmptyRow
+            )
+          }
+          testID="notifikasi-list"
+        />
+      </ErrorBoundary>
     </View>
   );
 }
@@ -72,6 +126,22 @@ function EmptyRow() {
   return (
     <View style={styles.emptyRow} testID="notifikasi-empty">
       <Text style={styles.emptyText}>{EMPTY_TEXT}</Text>
+    </View>
+  );
+}
+
+/** A row with a message and a button under it: how the inbox says that something failed. */
+function MessageRow(props: { testID: string; text: string; action: string; onPress(): void }) {
+  return (
+    <View style={styles.messageRow} testID={props.testID}>
+      <Text style={styles.emptyText}>{props.text}</Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={props.onPress}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        <Text style={styles.buttonText}>{props.action}</Text>
+      </Pressable>
     </View>
   );
 }
@@ -110,4 +180,15 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   emptyRow: { minHeight: 56, paddingHorizontal: 16, justifyContent: 'center' },
   emptyText: { fontSize: 16, color: theme.onSurface, textAlign: 'center' },
+  messageRow: { paddingHorizontal: 16, paddingVertical: 24, alignItems: 'center' },
+  button: {
+    marginTop: 16,
+    minHeight: 48,
+    paddingHorizontal: 24,
+    borderRadius: 24,
+    justifyContent: 'center',
+    backgroundColor: theme.primary,
+  },
+  pressed: { opacity: 0.7 },
+  buttonText: { fontSize: 16, fontWeight: '500', color: theme.onPrimary },
 });

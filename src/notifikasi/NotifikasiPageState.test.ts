@@ -174,3 +174,66 @@ describe('a load that answers after its inbox is gone adds nothing', () => {
     expect(older.state.redrawCount.value).toBe(0);
   });
 });
+
+describe('a failed read says so, and "Coba lagi" loads once more', () => {
+  const malformed = [notificationDocument('bad', { nt_title: 7 }), { id: 'empty', data: undefined }];
+
+  it.each<[string, (firestore: FakeFirestore) => void, boolean]>([
+    ['an empty answer', (firestore) => firestore.answer(0, []), false],
+    ['an answer of malformed documents only', (firestore) => firestore.answer(0, malformed), false],
+    ['a refused read', (firestore) => firestore.fail(0, new Error('[firestore/unavailable]')), true],
+  ])('%s: failed is %s', async (_case, outcome, failed) => {
+    const { state, firestore } = opening();
+    state.initState();
+    expect(state.loadFailed.value).toBe(false);
+    outcome(firestore);
+    await settle();
+    expect(state.loadFailed.value).toBe(failed);
+  });
+
+  it('nothing retries by itself; a retry that succeeds clears first and fills the list', async () => {
+    const { state, scope, firestore, ids } = opening();
+    state.initState();
+    firestore.fail(0, new Error('[firestore/unavailable]'));
+    await settle();
+    expect(firestore.readCount).toBe(1);
+
+    scope.read().addDaftarNotifikasi(notifikasiFromDocument(notificationDocument('stale')));
+    state.retry();
+    expect(state.loadFailed.value).toBe(false);
+    expect(ids()).toEqual([]);
+    expect(firestore.queries[1]).toEqual(firestore.queries[0]);
+
+    firestore.answer(1, [notificationDocument('b'), notificationDocument('a')]);
+    await settle();
+    expect(ids()).toEqual(['b', 'a']);
+    expect(state.loadFailed.value).toBe(false);
+    expect(firestore.readCount).toBe(2);
+  });
+
+  it('a retry that fails again says so again and logs each failure', async () => {
+    const { state, firestore } = opening();
+    state.initState();
+    firestore.fail(0, new Error('first'));
+    await settle();
+    state.retry();
+    firestore.fail(1, new Error('second'));
+    await settle();
+    expect(state.loadFailed.value).toBe(true);
+    expect(firestore.readCount).toBe(2);
+    expect(logged().filter((line) => !line.includes('\n'))).toEqual(['Error: first', 'Error: second']);
+  });
+
+  it('an older load that fails after a retry began does not mark the newer one failed', async () => {
+    const { state, firestore, ids } = opening();
+    state.initState();
+    state.retry();
+    firestore.fail(0, new Error('late failure of the first read'));
+    await settle();
+    expect(state.loadFailed.value).toBe(false);
+    firestore.answer(1, [notificationDocument('a')]);
+    await settle();
+    expect(ids()).toEqual(['a']);
+    expect(state.loadFailed.value).toBe(false);
+  });
+});

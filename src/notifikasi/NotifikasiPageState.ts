@@ -32,6 +32,8 @@ export class _NotifikasiPageState {
 
   /** Bumped when the load has filled the store; the screen redraws on it. */
   readonly redrawCount = new Observable(0);
+  /** Whether the last load's read failed: the screen then says so instead of showing an empty inbox. */
+  readonly loadFailed = new Observable(false);
 
   constructor(firestore: FirestoreHandle, stores: StoreSource) {
     this.firestore = firestore;
@@ -42,6 +44,11 @@ export class _NotifikasiPageState {
   initState(): void {
     if (this.started) return;
     this.started = true;
+    startUnawaited(() => this.getResource());
+  }
+
+  /** "Coba lagi" after a failed read: one new load, clearing first, as an opening does. */
+  retry(): void {
     startUnawaited(() => this.getResource());
   }
 
@@ -58,16 +65,19 @@ export class _NotifikasiPageState {
   /**
    * Clears the store, reads the collection once and appends one record per document, then redraws. A
    * document that cannot be converted is logged and skipped, so one bad document hides no other. A failed
-   * read is logged and nothing else happens: the screen keeps its empty-list row.
+   * read is logged and marks the load failed, so the screen offers to retry; nothing retries by itself.
    */
   async getResource(): Promise<void> {
+    let current = () => true;
     try {
+      this.loadFailed.value = false;
       const bloc = this.stores.read();
       bloc.clearDaftarNotifikasi();
       const load = {};
       latestLoad.set(bloc, load);
+      current = () => this.shown && latestLoad.get(bloc) === load;
       const documents = await this.firestore.getDocuments(NOTIFIKASI_QUERY);
-      if (!this.shown || latestLoad.get(bloc) !== load) return;
+      if (!current()) return;
       for (const document of documents) {
         try {
           bloc.addDaftarNotifikasi(notifikasiFromDocument(document));
@@ -78,6 +88,8 @@ export class _NotifikasiPageState {
       this.redrawCount.value = this.redrawCount.value + 1;
     } catch (error) {
       logError(error);
+      // A newer load, or a closed screen, is not this load's to mark.
+      if (current()) this.loadFailed.value = true;
     }
   }
 }

@@ -24,6 +24,14 @@ export async function openDefault(url: string): Promise<void> {
   await Linking.openURL(url);
 }
 
+/** Whether this platform has a settings page for the app that `openSettings` can open. */
+export const SETTINGS_AVAILABLE = true;
+
+/** Opens the app's own page in the system settings (its permissions among them). */
+export async function openSettings(): Promise<void> {
+  await Linking.openSettings();
+}
+
 /** Opens the share sheet with a text; the subject goes with it where the target app takes one. */
 export async function share(text: string, subject: string): Promise<void> {
   // Android reads the subject from the content's title, iOS from the options.

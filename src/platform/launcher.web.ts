@@ -36,6 +36,13 @@ export async function openDefault(url: string): Promise<void> {
   await openExternal(url);
 }
 
+/** A browser has no settings page of the app's own: its site permissions are the browser's. */
+export const SETTINGS_AVAILABLE = false;
+
+export async function openSettings(): Promise<void> {
+  throw new Error('A browser has no settings page for the app');
+}
+
 export async function share(text: string, subject: string): Promise<void> {
   if (typeof navigator === 'undefined' || typeof navigator.share !== 'function') {
     throw new Error('This browser has no share sheet');

@@ -26,9 +26,21 @@ describe('location wrapper', () => {
   });
 
   it('treats a declined dialog as "still off", not as a failure', async () => {
-    mocked.enableNetworkProviderAsync.mockRejectedValue(new Error('Location request has been rejected'));
+    // What expo-location rejects with when the dialog ends without the service on.
+    const declined = Object.assign(new Error('Location request failed due to unsatisfied device settings'), {
+      code: 'ERR_LOCATION_SETTINGS_UNSATISFIED',
+    });
+    mocked.enableNetworkProviderAsync.mockRejectedValue(declined);
     await expect(requestService()).resolves.toBe(false);
     expect(mocked.hasServicesEnabledAsync).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an error without a code', new Error('Activity is not available')],
+    ['an error with another code', Object.assign(new Error('no module'), { code: 'ERR_MODULE_NOT_FOUND' })],
+  ])('passes %s on to the caller: only a declined dialog answers false', async (_case, error) => {
+    mocked.enableNetworkProviderAsync.mockRejectedValue(error);
+    await expect(requestService()).rejects.toBe(error);
   });
 
   it.each([

@@ -9,14 +9,27 @@ export async function serviceEnabled(): Promise<boolean> {
 }
 
 /**
- * Asks the user to switch location on. The platform dialog rejects when the user declines, which is an
- * answer, not a failure: the service then stays off.
+ * How expo-location reports that the "turn on location" dialog did not end with the service on: the user
+ * declined it, or the device has no way to offer it.
+ */
+export const SERVICE_REFUSED_CODE = 'ERR_LOCATION_SETTINGS_UNSATISFIED';
+
+function isRefusal(error: unknown): boolean {
+  return (
+    typeof error === 'object' && error !== null && (error as { code?: unknown }).code === SERVICE_REFUSED_CODE
+  );
+}
+
+/**
+ * Asks the user to switch location on. A declined dialog is an answer, not a failure: the service then
+ * stays off. Any other error is a failure of the request and goes to the caller.
  */
 export async function requestService(): Promise<boolean> {
   try {
     await Location.enableNetworkProviderAsync();
-  } catch {
-    return false;
+  } catch (error) {
+    if (isRefusal(error)) return false;
+    throw error;
   }
   return Location.hasServicesEnabledAsync();
 }

@@ -10,6 +10,7 @@ import { settings } from '../settings';
 import type { RootStackParamList } from '../core/navigation';
 import { StoreScope, StoreScopeProvider } from '../notifikasi/storeScope';
 import { theme } from '../core/theme';
+import { ScreensBoundary } from './ScreensBoundary';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -29,16 +30,18 @@ export function PortalApp({ scope }: PortalAppProps) {
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
         <StoreScopeProvider scope={scope}>
-          <NavigationContainer
-            theme={navigationTheme}
-            linking={browserHistoryLinking}
-            documentTitle={{ formatter: () => settings.appTitle }}
-          >
-            <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="Home" component={HomePage} />
-              <Stack.Screen name="Notifikasi" component={NotifikasiPage} />
-            </Stack.Navigator>
-          </NavigationContainer>
+          <ScreensBoundary>
+            <NavigationContainer
+              theme={navigationTheme}
+              linking={browserHistoryLinking}
+              documentTitle={{ formatter: () => settings.appTitle }}
+            >
+              <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="Home" component={HomePage} />
+                <Stack.Screen name="Notifikasi" component={NotifikasiPage} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </ScreensBoundary>
         </StoreScopeProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>

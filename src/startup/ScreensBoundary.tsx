@@ -1,0 +1,38 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { ErrorBoundary } from '../core/ErrorBoundary';
+import { theme } from '../core/theme';
+import { EmptyView } from '../home/EmptyView';
+import { handleEscapedError } from './errorGuard';
+
+export const SCREEN_ERROR_TEXT = 'Terjadi kesalahan';
+export const REBUILD_LABEL = 'Muat ulang';
+
+/**
+ * Around the navigation stack: a screen that throws while drawing is logged like any escaped error, and
+ * "Muat ulang" builds the screens again from the home screen. What lies outside (the store scope, the
+ * start-up work) stays as it is.
+ */
+export function ScreensBoundary({ children }: { children: ReactNode }) {
+  return (
+    <ErrorBoundary
+      onError={handleEscapedError}
+      fallback={(reset) => (
+        <View style={styles.screen} testID="screens-failed">
+          <EmptyView
+            message={SCREEN_ERROR_TEXT}
+            icon="error-outline"
+            action={{ label: REBUILD_LABEL, onPress: reset }}
+          />
+        </View>
+      )}
+    >
+      {children}
+    </ErrorBoundary>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.surface },
+});
