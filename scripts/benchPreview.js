@@ -117,11 +117,11 @@ function armTileClock(measureName) {
       requestAnimationFrame(() =>
         requestAnimationFrame(() => {
           const now = performance.now();
-          const standIn = performance
+          const entries = performance
             .getEntriesByName(measureName)
-            .filter((entry) => entry.startTime >= tappedAt)
-            .reduce((sum, entry) => sum + entry.duration, 0);
-          resolve({ ms: now - tappedAt, standInMs: standIn });
+            .filter((entry) => entry.startTime >= tappedAt);
+          const standIn = entries.reduce((sum, entry) => sum + entry.duration, 0);
+          resolve({ ms: now - tappedAt, standInMs: standIn, marked: entries.length > 0 });
         }),
       );
     });
@@ -172,11 +172,11 @@ async function openInboxOnce(browser, preview) {
     await page.waitForTimeout(300);
     await page.evaluate(armTileClock, SAMPLE_QUERY_MEASURE);
     await entry.click();
-    const { ms, standInMs } = await page.evaluate(() => window.__inboxClock);
+    const { ms, standInMs, marked } = await page.evaluate(() => window.__inboxClock);
     // Let the list settle, then count what it has built.
     await page.waitForTimeout(1500);
     const tiles = await page.locator('[data-testid="notifikasi-tile"]').count();
-    return { frameMs, ms, standInMs, tiles };
+    return { frameMs, ms, standInMs, marked, tiles };
   } finally {
     await context.close();
   }
@@ -233,10 +233,14 @@ function printBrowserFigures(chromiumPath, samples, runs) {
       `  ${String(size).padStart(5)} notifications: ${spread(times)}, tiles in the page: ` +
         `${median(samples[size].map((sample) => sample.tiles))}`,
     );
-    console.log(
-      `  ${' '.repeat(19)} of which the stand-in's decode and sort: ${spread(standIn)}, ` +
-        `${(share * 100).toFixed(1)} % of the median`,
-    );
+    if (samples[size].every((sample) => sample.marked)) {
+      console.log(
+        `  ${' '.repeat(19)} of which the stand-in's decode and sort: ${spread(standIn)}, ` +
+          `${(share * 100).toFixed(1)} % of the median`,
+      );
+    } else {
+      console.log(`  ${' '.repeat(19)} (this build does not mark the stand-in's decode and sort)`);
+    }
   }
   const [small, large] = SIZES.map((size) => median(samples[size].map((sample) => sample.ms)));
   const [smallApp, largeApp] = SIZES.map((size) =>
