@@ -43,7 +43,7 @@ function bareImports(source) {
  * bare import of the project's own files that the bundle holds, whose package the bundle holds too (so an
  * import the compiler drops, such as one used only for types, is not counted). Null without source maps.
  */
-function neededImports(webDir) {
+function neededImports(webDir, projectRoot = root) {
   const jsDir = path.join(webDir, '_expo', 'static', 'js', 'web');
   const maps = fs.existsSync(jsDir) ? fs.readdirSync(jsDir).filter((file) => file.endsWith('.js.map')) : [];
   if (maps.length === 0) return null;
@@ -58,7 +58,7 @@ function neededImports(webDir) {
   }
   const imports = [];
   for (const source of own) {
-    for (const specifier of bareImports(fs.readFileSync(path.join(root, source), 'utf8'))) {
+    for (const specifier of bareImports(fs.readFileSync(path.join(projectRoot, source), 'utf8'))) {
       if (packages.has(packageOf(specifier)) && !imports.includes(specifier)) imports.push(specifier);
     }
   }
