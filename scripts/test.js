@@ -23,9 +23,13 @@ function report(label, status) {
   return ok;
 }
 
+const seconds = (startedAt) => `${((Date.now() - startedAt) / 1000).toFixed(1)} s`;
+
 function run(label, command, args, options = {}) {
   process.stdout.write(`\n== ${label}\n`);
+  const startedAt = Date.now();
   const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: process.env, ...options });
+  process.stdout.write(`-- ${label}: ${seconds(startedAt)}\n`);
   return report(label, result.status ?? result.signal);
 }
 
@@ -33,11 +37,13 @@ function run(label, command, args, options = {}) {
 function start(command, args) {
   return new Promise((resolve) => {
     const chunks = [];
+    const startedAt = Date.now();
     const child = spawn(command, args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], env: process.env });
+    const done = (status) => resolve({ output: Buffer.concat(chunks), status, took: seconds(startedAt) });
     child.stdout.on('data', (chunk) => chunks.push(chunk));
     child.stderr.on('data', (chunk) => chunks.push(chunk));
-    child.on('error', (error) => resolve({ output: Buffer.concat(chunks), status: error.message }));
-    child.on('close', (code, signal) => resolve({ output: Buffer.concat(chunks), status: code ?? signal }));
+    child.on('error', (error) => done(error.message));
+    child.on('close', (code, signal) => done(code ?? signal));
   });
 }
 
@@ -68,10 +74,11 @@ const checks = [
 async function main() {
   const running = checks.map(([, command, args]) => start(command, args));
   for (const [index, [label]] of checks.entries()) {
-    const { output, status } = await running[index];
+    const { output, status, took } = await running[index];
     process.stdout.write(`\n== ${label}\n`);
     process.stdout.write(output);
     if (output.length > 0 && output[output.length - 1] !== 0x0a) process.stdout.write('\n');
+    process.stdout.write(`-- ${label}: ${took}\n`);
     if (!report(label, status)) failed += 1;
   }
 
