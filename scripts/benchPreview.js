@@ -70,8 +70,9 @@ function spread(values) {
   );
 }
 
-// Runs in the app's page before its own code: resolves with the time since the page was opened at which
-// the portal frame has loaded and been painted (its load, then two animation frames).
+// Runs in the app's page before its own code: resolves with the times since the page was opened at which
+// the app put the portal frame in the page, and at which the frame has loaded and been painted (its load,
+// then two animation frames). The time between the two is the demo portal page's own load.
 function armFrameClock() {
   if (window.top !== window) return;
   window.__frameClock = new Promise((resolve) => {
@@ -79,9 +80,13 @@ function armFrameClock() {
       const frame = document.querySelector('iframe[title="portal"]');
       if (!frame) return;
       observer.disconnect();
+      const insertedMs = performance.now();
       frame.addEventListener(
         'load',
-        () => requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now()))),
+        () =>
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => resolve({ insertedMs, paintedMs: performance.now() })),
+          ),
         { once: true },
       );
     });
@@ -164,7 +169,7 @@ async function openInboxOnce(browser, preview) {
     await context.addInitScript(armFrameClock);
     const page = await context.newPage();
     await page.goto(preview.appUrl);
-    const frameMs = await page.evaluate(() => window.__frameClock);
+    const { insertedMs, paintedMs: frameMs } = await page.evaluate(() => window.__frameClock);
     await page.frameLocator('iframe[title="portal"]').locator('h1').waitFor();
     await page.getByTestId('menu-button').click();
     const entry = page.getByRole('menuitem', { name: 'Notification' });
@@ -176,7 +181,7 @@ async function openInboxOnce(browser, preview) {
     // Let the list settle, then count what it has built.
     await page.waitForTimeout(1500);
     const tiles = await page.locator('[data-testid="notifikasi-tile"]').count();
-    return { frameMs, ms, standInMs, marked, tiles };
+    return { insertedMs, frameMs, ms, standInMs, marked, tiles };
   } finally {
     await context.close();
   }
@@ -215,9 +220,15 @@ async function measureInBrowser(chromiumPath, dirs, runs) {
 
 function printBrowserFigures(chromiumPath, samples, runs) {
   const frames = SIZES.flatMap((size) => samples[size].map((sample) => sample.frameMs));
+  const inserted = SIZES.flatMap((size) => samples[size].map((sample) => sample.insertedMs));
+  const portalLoads = SIZES.flatMap((size) =>
+    samples[size].map((sample) => sample.frameMs - sample.insertedMs),
+  );
   const texts = samples.blank.map((sample) => sample.textMs);
   console.log(`\nIn Chromium ${chromiumPath}, 412x800, ${runs} runs:`);
   console.log(`  opening to the painted portal frame:    ${spread(frames)}`);
+  console.log(`    of which up to the frame in the page: ${spread(inserted)}`);
+  console.log(`    and the demo portal page's own load:  ${spread(portalLoads)}`);
   console.log(`  blank web app, opening to its text:     ${spread(texts)}`);
   const startRatio = median(frames) / median(texts);
   console.log(
