@@ -4,12 +4,16 @@ const path = require('node:path');
 
 const { root } = require('./config');
 
-/** Runs `expo export --platform web`; returns true when it succeeded. Its output goes to `stdio`. */
-function exportWeb(webDir, { stdio = 'inherit', env = process.env } = {}) {
+/**
+ * Runs `expo export --platform web`; returns true when it succeeded. Its output goes to `stdio`.
+ * `projectRoot` exports another project with this one's Expo (the benchmark's blank apps); `args` adds
+ * options of the exporter.
+ */
+function exportWeb(webDir, { stdio = 'inherit', env = process.env, projectRoot = root, args = [] } = {}) {
   const result = spawnSync(
     path.join(root, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', webDir],
-    { cwd: root, stdio, env: { ...env, CI: '1' } },
+    ['export', '--platform', 'web', '--output-dir', webDir, ...args],
+    { cwd: projectRoot, stdio, env: { ...env, CI: '1' } },
   );
   return result.status === 0;
 }

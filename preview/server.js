@@ -79,6 +79,8 @@ async function startPreview({
     throw new Error(`No web export at ${webDir}: export the app first (npm run preview does)`);
   }
   const origins = { app: '', portal: '', other: '' };
+  /** The sample collection's JSON, built once the app's origin is known (its images name it). */
+  let collectionBody = null;
 
   const images = createStaticHandler({ rootDir: IMAGES_DIR });
   const appHandler = createStaticHandler({
@@ -95,12 +97,7 @@ async function startPreview({
           body: JSON.stringify({ error: 'The sample service is unavailable (LODRINA_PREVIEW_INBOX_FAILS)' }),
         };
       }
-      const collection = sampleCollection({
-        count: sampleCount,
-        appOrigin: origins.app,
-        portalHome: `https://${portalHost}`,
-      });
-      return { type: 'application/json; charset=utf-8', body: JSON.stringify(collection) };
+      return { type: 'application/json; charset=utf-8', body: collectionBody };
     },
     // Screens have no addresses of their own in the export; a reload on any of them starts the app again.
     fallback: (pathname) => (path.posix.extname(pathname) === '' ? 'index.html' : null),
@@ -153,6 +150,14 @@ async function startPreview({
     );
   try {
     origins.app = `http://${HOST}:${await listen(app, appPort, 'LODRINA_PREVIEW_APP_PORT')}`;
+    // Built once, before the first request can arrive (that needs a turn of the event loop), so that
+    // no request pays for generating thousands of documents.
+    collectionBody = Buffer.from(
+      JSON.stringify(
+        sampleCollection({ count: sampleCount, appOrigin: origins.app, portalHome: `https://${portalHost}` }),
+      ),
+      'utf8',
+    );
     origins.portal = `http://${HOST}:${await listen(portal, portalPort, 'LODRINA_PREVIEW_PORTAL_PORT')}`;
     origins.other = `http://${HOST}:${await listen(other, otherPort, 'LODRINA_PREVIEW_OTHER_PORT')}`;
   } catch (error) {

@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Renders the inbox with 50 and with 5,000 records under jest's renderer and prints, for each, the time
-// from opening the inbox to its first drawing with tiles and the number of tiles built, then the ratio.
+// from opening the inbox to its first drawing with tiles (min, median and max) and the number of tiles
+// built, then the ratio.
 // For comparison it does the same with every tile built at once in one scrolling column.
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
@@ -19,22 +20,30 @@ if (result.status !== 0 || !fs.existsSync(out)) {
   process.exit(result.status || 1);
 }
 
-const { figures } = JSON.parse(fs.readFileSync(out, 'utf8'));
-const ms = (value) => `${value.toFixed(1)} ms`;
-console.log(`\nInbox: opening to first drawing with tiles (median; jest renderer, Node ${process.version})`);
-console.log('layout           records   runs   first drawing   tiles built');
+const { warmUp, figures } = JSON.parse(fs.readFileSync(out, 'utf8'));
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+const ms = (value) => value.toFixed(1).padStart(9);
+console.log(`\nInbox: opening to first drawing with tiles, in ms (jest renderer, Node ${process.version})`);
+console.log(`Runs alternate between the cases, after ${warmUp} uncounted warm-up run(s) of each.`);
+console.log('layout           records   runs        min     median        max   tiles built');
 for (const figure of figures) {
+  figure.median = median(figure.times);
   console.log(
-    `${figure.layout.padEnd(16)} ${String(figure.records).padStart(7)}   ${String(figure.runs).padStart(4)}   ${ms(figure.medianMs).padStart(13)}   ${String(
-      figure.tilesBuilt,
-    ).padStart(11)}`,
+    `${figure.layout.padEnd(16)} ${String(figure.records).padStart(7)}   ${String(figure.times.length).padStart(4)}` +
+      `  ${ms(Math.min(...figure.times))}  ${ms(figure.median)}  ${ms(Math.max(...figure.times))}` +
+      `   ${String(figure.tilesBuilt).padStart(11)}`,
   );
 }
+// For each layout measured at more than one size: the largest against the smallest, by their medians.
 for (const layout of [...new Set(figures.map((figure) => figure.layout))]) {
-  const [small, large] = figures
-    .filter((figure) => figure.layout === layout)
-    .sort((a, b) => a.records - b.records);
-  const ratio = large.medianMs / small.medianMs;
+  const sizes = figures.filter((figure) => figure.layout === layout).sort((a, b) => a.records - b.records);
+  if (sizes.length < 2) continue;
+  const [small, large] = [sizes[0], sizes[sizes.length - 1]];
+  const ratio = large.median / small.median;
   console.log(`${layout}: ${large.records} / ${small.records} records take ${ratio.toFixed(2)}× the time`);
 }
 fs.rmSync(path.dirname(out), { recursive: true, force: true });

@@ -1,10 +1,17 @@
 #!/usr/bin/env node
-// `npm run bench:preview`: in Chromium, opens the inbox with 50 and with 5,000 sample notifications and
-// prints the time from the tap on "Notification" to the first tile drawn and the number of tiles in the
-// page, for each, with the ratio of the two times; then the sizes of the web and Android bundles that
-// `expo export` writes. Figures only: nothing here passes or fails.
-//   --runs=N      openings per sample size (default 7; the median is printed)
-//   --web-dir=DIR use an existing web export instead of exporting one
+// `npm run bench:preview`: in Chromium, measures
+// - start-up: the time from opening the app to its painted portal frame, next to a blank Expo web app's
+//   time from opening to its first text, with the ratio of the two;
+// - the inbox: the time from the tap on "Notification" to the first tile drawn with 50 and with 5,000
+//   sample notifications, how much of it the preview's stand-in for Firestore spends decoding and sorting
+//   the sample, and the number of tiles in the page;
+// - the bundles: the web bundle next to the blank app's and a blank app that loads only the libraries the
+//   web build needs, with the ratio; and the Android bundle.
+// Each run opens the blank app and the inbox at both sizes, in an order that rotates from run to run, so
+// that a slow stretch of the machine falls on every case alike. Figures only: nothing here passes or fails.
+//   --runs=N      runs (default 7); min, median and max are printed
+//   --web-dir=DIR use an existing web export instead of exporting one (the library list then needs its
+//                 source maps: expo export --source-maps)
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
@@ -13,9 +20,15 @@ const path = require('node:path');
 const { findChromium, launchChromium, INSTALL_HINT } = require('../e2e/browser');
 const { exportWeb } = require('../preview/exportWeb');
 const { startPreview } = require('../preview/server');
+const { BLANK_TEXT, exportBlankApp, neededImports } = require('./blankWebApps');
 
 const root = path.resolve(__dirname, '..');
 const SIZES = [50, 5000];
+/** Set by src/platform/firestore.web.ts around each sample answer's decoding and sorting. */
+const SAMPLE_QUERY_MEASURE = 'lodrina-sample-decode-and-sort';
+const EXPORT_ARGS = ['--source-maps'];
+const TARGETS = { startRatio: 2.5, bundleRatio: 1.1 };
+const quiet = { stdio: ['ignore', 'ignore', 'inherit'] };
 
 function option(name, fallback) {
   const arg = process.argv.find((entry) => entry.startsWith(`--${name}=`));
@@ -41,6 +54,7 @@ function bundleBytes(dir, pattern) {
   }
   return { bytes, count };
 }
+const webBytes = (dir) => bundleBytes(dir, /_expo[\\/]static[\\/]js[\\/].*\.js$/);
 
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
@@ -48,9 +62,54 @@ function median(values) {
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
+/** "median M ms (min A, max B)" of a list of times. */
+function spread(values) {
+  return (
+    `${median(values).toFixed(1)} ms ` +
+    `(min ${Math.min(...values).toFixed(1)}, max ${Math.max(...values).toFixed(1)})`
+  );
+}
+
+// Runs in the app's page before its own code: resolves with the times since the page was opened at which
+// the app put the portal frame in the page, and at which the frame has loaded and been painted (its load,
+// then two animation frames). The time between the two is the demo portal page's own load.
+function armFrameClock() {
+  if (window.top !== window) return;
+  window.__frameClock = new Promise((resolve) => {
+    const observer = new MutationObserver(() => {
+      const frame = document.querySelector('iframe[title="portal"]');
+      if (!frame) return;
+      observer.disconnect();
+      const insertedMs = performance.now();
+      frame.addEventListener(
+        'load',
+        () =>
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => resolve({ insertedMs, paintedMs: performance.now() })),
+          ),
+        { once: true },
+      );
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+}
+
+// The same clock for the blank app: the time at which its text has been inserted and painted.
+function armTextClock(text) {
+  window.__textClock = new Promise((resolve) => {
+    const observer = new MutationObserver(() => {
+      if (!document.body?.textContent.includes(text)) return;
+      observer.disconnect();
+      requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now())));
+    });
+    observer.observe(document, { childList: true, subtree: true, characterData: true });
+  });
+}
+
 // Runs in the page before the tap: notes when the tap starts and when the first tile has been drawn
-// (inserted, then two animation frames, so the browser has painted it).
-function armTileClock() {
+// (inserted, then two animation frames, so the browser has painted it), and how long the stand-in spent
+// decoding and sorting in between.
+function armTileClock(measureName) {
   window.__inboxClock = new Promise((resolve) => {
     let tappedAt = null;
     document.addEventListener('pointerdown', (event) => (tappedAt ??= event.timeStamp), {
@@ -60,13 +119,22 @@ function armTileClock() {
     const observer = new MutationObserver(() => {
       if (tappedAt === null || !document.querySelector('[data-testid="notifikasi-tile"]')) return;
       observer.disconnect();
-      requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - tappedAt)));
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => {
+          const now = performance.now();
+          const entries = performance
+            .getEntriesByName(measureName)
+            .filter((entry) => entry.startTime >= tappedAt);
+          const standIn = entries.reduce((sum, entry) => sum + entry.duration, 0);
+          resolve({ ms: now - tappedAt, standInMs: standIn, marked: entries.length > 0 });
+        }),
+      );
     });
     observer.observe(document.body, { childList: true, subtree: true });
   });
 }
 
-async function openInboxOnce(browser, preview) {
+async function newContext(browser) {
   const context = await browser.newContext({
     viewport: { width: 412, height: 800 },
     timezoneId: 'Asia/Jakarta',
@@ -78,23 +146,137 @@ async function openInboxOnce(browser, preview) {
       ? route.continue()
       : route.abort('blockedbyclient'),
   );
+  return context;
+}
+
+/** Opens the blank app; its time to the first painted text. */
+async function openBlankOnce(browser, preview) {
+  const context = await newContext(browser);
   try {
+    await context.addInitScript(armTextClock, BLANK_TEXT);
     const page = await context.newPage();
     await page.goto(preview.appUrl);
+    return { textMs: await page.evaluate(() => window.__textClock) };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Opens the app, then its inbox: the time to the painted portal frame, then the inbox's figures. */
+async function openInboxOnce(browser, preview) {
+  const context = await newContext(browser);
+  try {
+    await context.addInitScript(armFrameClock);
+    const page = await context.newPage();
+    await page.goto(preview.appUrl);
+    const { insertedMs, paintedMs: frameMs } = await page.evaluate(() => window.__frameClock);
     await page.frameLocator('iframe[title="portal"]').locator('h1').waitFor();
     await page.getByTestId('menu-button').click();
     const entry = page.getByRole('menuitem', { name: 'Notification' });
     await entry.waitFor();
     await page.waitForTimeout(300);
-    await page.evaluate(armTileClock);
+    await page.evaluate(armTileClock, SAMPLE_QUERY_MEASURE);
     await entry.click();
-    const ms = await page.evaluate(() => window.__inboxClock);
+    const { ms, standInMs, marked } = await page.evaluate(() => window.__inboxClock);
     // Let the list settle, then count what it has built.
     await page.waitForTimeout(1500);
     const tiles = await page.locator('[data-testid="notifikasi-tile"]').count();
-    return { ms, tiles };
+    return { insertedMs, frameMs, ms, standInMs, marked, tiles };
   } finally {
     await context.close();
+  }
+}
+
+/** The cases of one run, the order rotated by the run's number. */
+function rotated(cases, run) {
+  const shift = run % cases.length;
+  return [...cases.slice(shift), ...cases.slice(0, shift)];
+}
+
+async function measureInBrowser(chromiumPath, dirs, runs) {
+  const previews = [];
+  const serve = async (webDir, sampleCount) => {
+    const preview = await startPreview({ webDir, appPort: 0, portalPort: 0, otherPort: 0, sampleCount });
+    previews.push(preview);
+    return preview;
+  };
+  const browser = await launchChromium(chromiumPath);
+  try {
+    const cases = [{ name: 'blank', open: openBlankOnce, preview: await serve(dirs.blank, 0), samples: [] }];
+    for (const size of SIZES) {
+      cases.push({ name: size, open: openInboxOnce, preview: await serve(dirs.app, size), samples: [] });
+    }
+    // Warm-up: caches and the browser's compiled code.
+    for (const entry of cases) await entry.open(browser, entry.preview);
+    for (let run = 0; run < runs; run++) {
+      for (const entry of rotated(cases, run)) entry.samples.push(await entry.open(browser, entry.preview));
+    }
+    return Object.fromEntries(cases.map((entry) => [entry.name, entry.samples]));
+  } finally {
+    await browser.close();
+    await Promise.all(previews.map((preview) => preview.close()));
+  }
+}
+
+function printBrowserFigures(chromiumPath, samples, runs) {
+  const frames = SIZES.flatMap((size) => samples[size].map((sample) => sample.frameMs));
+  const inserted = SIZES.flatMap((size) => samples[size].map((sample) => sample.insertedMs));
+  const portalLoads = SIZES.flatMap((size) =>
+    samples[size].map((sample) => sample.frameMs - sample.insertedMs),
+  );
+  const texts = samples.blank.map((sample) => sample.textMs);
+  console.log(`\nIn Chromium ${chromiumPath}, 412x800, ${runs} runs:`);
+  console.log(`  opening to the painted portal frame:    ${spread(frames)}`);
+  console.log(`    of which up to the frame in the page: ${spread(inserted)}`);
+  console.log(`    and the demo portal page's own load:  ${spread(portalLoads)}`);
+  console.log(`  blank web app, opening to its text:     ${spread(texts)}`);
+  const startRatio = median(frames) / median(texts);
+  console.log(
+    `  ratio of the medians: ${startRatio.toFixed(2)} (target: within ${TARGETS.startRatio}: ` +
+      `${startRatio <= TARGETS.startRatio ? 'met' : 'not met'})`,
+  );
+  console.log('\nInbox, tap on "Notification" to the first tile drawn:');
+  for (const size of SIZES) {
+    const times = samples[size].map((sample) => sample.ms);
+    const standIn = samples[size].map((sample) => sample.standInMs);
+    const share = median(standIn) / median(times);
+    console.log(
+      `  ${String(size).padStart(5)} notifications: ${spread(times)}, tiles in the page: ` +
+        `${median(samples[size].map((sample) => sample.tiles))}`,
+    );
+    if (samples[size].every((sample) => sample.marked)) {
+      console.log(
+        `  ${' '.repeat(19)} of which the stand-in's decode and sort: ${spread(standIn)}, ` +
+          `${(share * 100).toFixed(1)} % of the median`,
+      );
+    } else {
+      console.log(`  ${' '.repeat(19)} (this build does not mark the stand-in's decode and sort)`);
+    }
+  }
+  const [small, large] = SIZES.map((size) => median(samples[size].map((sample) => sample.ms)));
+  const [smallApp, largeApp] = SIZES.map((size) =>
+    median(samples[size].map((sample) => sample.ms - sample.standInMs)),
+  );
+  console.log(`  ratio ${SIZES[1]} / ${SIZES[0]}: ${(large / small).toFixed(2)}`);
+  console.log(`  the same without the stand-in's decode and sort: ${(largeApp / smallApp).toFixed(2)}`);
+}
+
+function printBundles(dirs) {
+  const app = webBytes(dirs.app);
+  const blank = webBytes(dirs.blank);
+  console.log(`\nWeb bundle (expo export --platform web): ${app.bytes} bytes in ${app.count} file(s)`);
+  console.log(`  blank web app:                          ${blank.bytes} bytes`);
+  if (dirs.libraries) {
+    const libraries = webBytes(dirs.libraries);
+    const ratio = app.bytes / libraries.bytes;
+    console.log(`  blank web app with the needed libraries: ${libraries.bytes} bytes`);
+    console.log(`    (${dirs.imports.join(', ')})`);
+    console.log(
+      `  ratio to the blank app with the needed libraries: ${ratio.toFixed(3)} ` +
+        `(target: within ${TARGETS.bundleRatio}: ${ratio <= TARGETS.bundleRatio ? 'met' : 'not met'})`,
+    );
+  } else {
+    console.log('  (no source maps in the given export, so no library list: export with --source-maps)');
   }
 }
 
@@ -107,55 +289,28 @@ async function main() {
   }
   const temp = fs.mkdtempSync(path.join(os.tmpdir(), 'lodrina-bench-'));
   try {
-    let webDir = option('web-dir', null);
-    if (webDir === null) {
-      webDir = path.join(temp, 'web');
+    const dirs = { app: option('web-dir', null) };
+    if (dirs.app === null) {
+      dirs.app = path.join(temp, 'web');
       console.log('Exporting the app for the web ...');
-      if (!exportWeb(webDir, { stdio: ['ignore', 'ignore', 'inherit'] })) return 1;
+      if (!exportWeb(dirs.app, { ...quiet, args: EXPORT_ARGS })) return 1;
     }
-    webDir = path.resolve(webDir);
-
-    const browser = await launchChromium(chromium.path);
-    const results = {};
-    try {
-      for (const size of SIZES) {
-        const preview = await startPreview({
-          webDir,
-          appPort: 0,
-          portalPort: 0,
-          otherPort: 0,
-          sampleCount: size,
-        });
-        try {
-          await openInboxOnce(browser, preview); // warm-up: caches and the browser's compiled code
-          const samples = [];
-          for (let i = 0; i < runs; i++) samples.push(await openInboxOnce(browser, preview));
-          results[size] = {
-            ms: median(samples.map((sample) => sample.ms)),
-            min: Math.min(...samples.map((sample) => sample.ms)),
-            max: Math.max(...samples.map((sample) => sample.ms)),
-            tiles: median(samples.map((sample) => sample.tiles)),
-          };
-        } finally {
-          await preview.close();
-        }
-      }
-    } finally {
-      await browser.close();
+    dirs.app = path.resolve(dirs.app);
+    console.log('Exporting the blank web apps ...');
+    dirs.blank = path.join(temp, 'blank-web');
+    if (!exportBlankApp(path.join(temp, 'blank'), dirs.blank, { ...quiet, args: EXPORT_ARGS })) return 1;
+    dirs.imports = neededImports(dirs.app);
+    if (dirs.imports !== null) {
+      dirs.libraries = path.join(temp, 'libraries-web');
+      const project = path.join(temp, 'libraries');
+      const options = { ...quiet, args: EXPORT_ARGS, imports: dirs.imports };
+      if (!exportBlankApp(project, dirs.libraries, options)) return 1;
     }
 
-    console.log(`\nInbox in Chromium ${chromium.path}, 412x800, median of ${runs} openings:`);
-    for (const size of SIZES) {
-      const r = results[size];
-      console.log(
-        `  ${String(size).padStart(5)} notifications: tap to first tile ${r.ms.toFixed(1)} ms ` +
-          `(min ${r.min.toFixed(1)}, max ${r.max.toFixed(1)}), tiles in the page: ${r.tiles}`,
-      );
-    }
-    console.log(`  ratio 5000 / 50: ${(results[5000].ms / results[50].ms).toFixed(2)}`);
+    const samples = await measureInBrowser(chromium.path, dirs, runs);
+    printBrowserFigures(chromium.path, samples, runs);
+    printBundles(dirs);
 
-    const web = bundleBytes(webDir, /_expo[\\/]static[\\/]js[\\/].*\.js$/);
-    console.log(`\nWeb bundle (expo export --platform web): ${web.bytes} bytes in ${web.count} file(s)`);
     const androidDir = path.join(temp, 'android');
     const exported = spawnSync(
       path.join(root, 'node_modules', '.bin', 'expo'),

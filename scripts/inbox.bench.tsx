@@ -92,46 +92,62 @@ async function firstDrawingWithTiles(Page: () => React.JSX.Element, count: numbe
   return { elapsed, tilesBuilt };
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-const LAYOUTS = [
-  ['virtualised', NotifikasiPage],
-  ['all at once', AllAtOncePage],
-] as const;
-interface Measured {
+/** One measured case: a screen body and a record count; add a line to `CASES` to measure another. */
+interface BenchCase {
   layout: string;
   records: number;
-  times: number[];
-  tilesBuilt: number;
+  runs: number;
+  Page: () => React.JSX.Element;
 }
-const measured = new Map<string, Measured>();
 
-// One test per run, so that the renderer is torn down between runs as in the test suite.
-for (const [layout, Page] of LAYOUTS) {
-  for (const records of SIZES) {
-    describe(`${layout}, ${records} records`, () => {
-      for (let run = 0; run < WARM_UP + RUNS[layout]; run++) {
-        it(`run ${run}`, async () => {
-          const figure = await firstDrawingWithTiles(Page, records);
-          const key = `${layout}/${records}`;
-          const entry: Measured = measured.get(key) ?? { layout, records, times: [], tilesBuilt: 0 };
-          if (run >= WARM_UP) entry.times.push(figure.elapsed);
-          entry.tilesBuilt = figure.tilesBuilt;
-          measured.set(key, entry);
-        }, 120_000);
-      }
-    });
+const CASES: BenchCase[] = [
+  ...SIZES.map((records: number) => ({
+    layout: 'virtualised',
+    records,
+    runs: RUNS.virtualised,
+    Page: NotifikasiPage,
+  })),
+  ...SIZES.map((records: number) => ({
+    layout: 'all at once',
+    records,
+    runs: RUNS['all at once'],
+    Page: AllAtOncePage,
+  })),
+];
+
+const times = new Map<BenchCase, number[]>();
+const tiles = new Map<BenchCase, number>();
+
+// The warm-up runs first, one per case; then each run measures every case once, in an order that rotates
+// from run to run, so that a slow stretch of the machine falls on every case alike. One test per
+// measurement, so that the renderer is torn down between them as in the test suite.
+for (const benchCase of CASES) {
+  for (let warmUp = 0; warmUp < WARM_UP; warmUp++) {
+    it(`${benchCase.layout}, ${benchCase.records} records: warm-up ${warmUp}`, async () => {
+      await firstDrawingWithTiles(benchCase.Page, benchCase.records);
+    }, 120_000);
+  }
+}
+const mostRuns = Math.max(...CASES.map((benchCase) => benchCase.runs));
+for (let run = 0; run < mostRuns; run++) {
+  const shift = run % CASES.length;
+  for (const benchCase of [...CASES.slice(shift), ...CASES.slice(0, shift)]) {
+    if (run >= benchCase.runs) continue;
+    it(`${benchCase.layout}, ${benchCase.records} records: run ${run}`, async () => {
+      const figure = await firstDrawingWithTiles(benchCase.Page, benchCase.records);
+      times.set(benchCase, [...(times.get(benchCase) ?? []), figure.elapsed]);
+      tiles.set(benchCase, figure.tilesBuilt);
+    }, 120_000);
   }
 }
 
 afterAll(() => {
-  const figures = [...measured.values()].map(({ layout, records, times, tilesBuilt }) => ({
-    layout,
-    records,
-    runs: times.length,
-    medianMs: median(times),
-    tilesBuilt,
+  const figures = CASES.map((benchCase) => ({
+    layout: benchCase.layout,
+    records: benchCase.records,
+    times: times.get(benchCase) ?? [],
+    tilesBuilt: tiles.get(benchCase) ?? 0,
   }));
   const out = process.env.INBOX_BENCH_OUT;
-  if (out) fs.writeFileSync(out, JSON.stringify({ runs: RUNS, figures }));
+  if (out) fs.writeFileSync(out, JSON.stringify({ warmUp: WARM_UP, figures }));
 });

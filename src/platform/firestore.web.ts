@@ -6,6 +6,9 @@ import type { CollectionQuery, FirestoreHandle, PlainDocument } from './firestor
 /** Marks this file as preview-only, so the Android bundle check finds it if it ever leaks there. */
 export const LODRINA_PREVIEW_ONLY = 'LODRINA_PREVIEW_ONLY';
 
+/** The User Timing entry that spans the decoding and sorting of each sample answer. */
+export const SAMPLE_QUERY_MEASURE = 'lodrina-sample-decode-and-sort';
+
 /** Where the preview server serves a collection's sample documents, beside the app itself. */
 export function sampleCollectionPath(collection: string): string {
   return `/preview-data/${encodeURIComponent(collection)}.json`;
@@ -17,7 +20,13 @@ class SampleFirestoreHandle implements FirestoreHandle {
     // A collection nobody has written to does not exist, and Firestore answers it with no documents.
     if (response.status === 404) return [];
     if (!response.ok) throw new Error(`Sample collection "${query.collection}": HTTP ${response.status}`);
-    return answerQuery(decodeCollection(await response.json()), query);
+    const json: unknown = await response.json();
+    // Marked so that the preview benchmark can tell the stand-in's own work from the app's; a runtime
+    // without User Timing (the test renderer's) simply records nothing.
+    const started = performance.now();
+    const documents = answerQuery(decodeCollection(json), query);
+    performance.measure?.(SAMPLE_QUERY_MEASURE, { start: started, end: performance.now() });
+    return documents;
   }
 }
 

@@ -1,6 +1,5 @@
 import { DefaultTheme, NavigationContainer, Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HomePage } from '../home/HomePage';
@@ -10,6 +9,7 @@ import { settings } from '../settings';
 import type { RootStackParamList } from '../core/navigation';
 import { StoreScope, StoreScopeProvider } from '../notifikasi/storeScope';
 import { theme } from '../core/theme';
+import { GestureRoot } from './GestureRoot';
 import { ScreensBoundary } from './ScreensBoundary';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -27,7 +27,7 @@ export interface PortalAppProps {
 /** The root: the store scope around the app shell, with the home screen at the bottom of the stack. */
 export function PortalApp({ scope }: PortalAppProps) {
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot>
       <SafeAreaProvider>
         <StoreScopeProvider scope={scope}>
           <ScreensBoundary>
@@ -44,6 +44,6 @@ export function PortalApp({ scope }: PortalAppProps) {
           </ScreensBoundary>
         </StoreScopeProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }

@@ -1,0 +1,61 @@
+#!/usr/bin/env node
+// Exports the app for the web and checks that the bundle holds none of the native-only gesture libraries:
+// the web drawer needs neither, and together they were half of the web bundle.
+//   --output-dir=DIR  export there and keep it (the test run hands it to the browser suite); otherwise a
+//                     temporary folder that is removed afterwards
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+
+const { exportWeb } = require('../preview/exportWeb');
+
+// Each library's own name: it shows up in that library's warnings and module names, never in our code.
+const NATIVE_ONLY = ['react-native-gesture-handler', 'react-native-reanimated', 'react-native-worklets'];
+
+function* files(dir) {
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) yield* files(full);
+    else yield full;
+  }
+}
+
+/** The native-only libraries that a bundle's text names. */
+function nativeOnlyIn(text) {
+  return NATIVE_ONLY.filter((name) => text.includes(name));
+}
+
+function main() {
+  const given = process.argv.find((arg) => arg.startsWith('--output-dir='));
+  const outDir = given
+    ? path.resolve(given.slice('--output-dir='.length))
+    : fs.mkdtempSync(path.join(os.tmpdir(), 'lodrina-web-'));
+  try {
+    if (!exportWeb(outDir, { stdio: ['ignore', 'ignore', 'inherit'] })) {
+      console.error('web bundle: the export failed');
+      return 1;
+    }
+    const bundles = [...files(path.join(outDir, '_expo'))].filter((file) => file.endsWith('.js'));
+    if (bundles.length === 0) {
+      console.error('web bundle: the export wrote no bundle');
+      return 1;
+    }
+    let bytes = 0;
+    let ok = true;
+    for (const file of bundles) {
+      const text = fs.readFileSync(file, 'utf8');
+      bytes += Buffer.byteLength(text);
+      const found = nativeOnlyIn(text);
+      if (found.length > 0) {
+        console.error(`web bundle: ${path.basename(file)} holds native-only code (${found.join(', ')})`);
+        ok = false;
+      }
+    }
+    if (ok) console.log(`web bundle: ${bundles.length} file(s), ${bytes} bytes, no native-only gesture code`);
+    return ok ? 0 : 1;
+  } finally {
+    if (!given) fs.rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+process.exit(main());
