@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { ActionButton } from '../core/ActionButton';
 import { theme } from '../core/theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -32,14 +33,12 @@ export function EmptyView({ message, icon, action }: EmptyViewProps) {
         <View style={styles.gap} />
         <Text style={[theme.typography.titleLarge, styles.message]}>{message}</Text>
         {action ? (
-          <Pressable
-            accessibilityRole="button"
+          <ActionButton
+            label={action.label}
             onPress={action.onPress}
-            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+            marginTop={24}
             testID="empty-view-action"
-          >
-            <Text style={styles.buttonText}>{action.label}</Text>
-          </Pressable>
+          />
         ) : null}
       </View>
     </View>
@@ -60,14 +59,4 @@ const styles = StyleSheet.create({
   column: { alignItems: 'center' },
   gap: { height: 16 },
   message: { textAlign: 'center' },
-  button: {
-    marginTop: 24,
-    minHeight: 48,
-    paddingHorizontal: 24,
-    borderRadius: 24,
-    justifyContent: 'center',
-    backgroundColor: theme.primary,
-  },
-  pressed: { opacity: 0.7 },
-  buttonText: { fontSize: 16, fontWeight: '500', color: theme.onPrimary },
 });

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useReducer, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ActionButton } from '../core/ActionButton';
 import { ErrorBoundary } from '../core/ErrorBoundary';
 import { useObservable } from '../core/observable';
 import { logError } from '../platform/log';
@@ -135,13 +136,7 @@ function MessageRow(props: { testID: string; text: string; action: string; onPre
   return (
     <View style={styles.messageRow} testID={props.testID}>
       <Text style={styles.emptyText}>{props.text}</Text>
-      <Pressable
-        accessibilityRole="button"
-        onPress={props.onPress}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      >
-        <Text style={styles.buttonText}>{props.action}</Text>
-      </Pressable>
+      <ActionButton label={props.action} onPress={props.onPress} />
     </View>
   );
 }
@@ -181,14 +176,4 @@ const styles = StyleSheet.create({
   emptyRow: { minHeight: 56, paddingHorizontal: 16, justifyContent: 'center' },
   emptyText: { fontSize: 16, color: theme.onSurface, textAlign: 'center' },
   messageRow: { paddingHorizontal: 16, paddingVertical: 24, alignItems: 'center' },
-  button: {
-    marginTop: 16,
-    minHeight: 48,
-    paddingHorizontal: 24,
-    borderRadius: 24,
-    justifyContent: 'center',
-    backgroundColor: theme.primary,
-  },
-  pressed: { opacity: 0.7 },
-  buttonText: { fontSize: 16, fontWeight: '500', color: theme.onPrimary },
 });
