@@ -14,6 +14,8 @@ import { _NotifikasiPageState } from './NotifikasiPageState';
 import { NotifikasiTile, tilePropsFrom } from './NotifikasiTile';
 
 export const EMPTY_TEXT = 'Tidak ada Data';
+/** The spoken name of the top bar's back arrow. */
+export const BACK_LABEL = 'Kembali';
 
 /**
  * One opening of the inbox: makes its state, starts its one load before the first drawing, redraws when
@@ -84,7 +86,7 @@ function TopBar() {
       <View style={styles.barRow}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={BACK_LABEL}
           hitSlop={8}
           onPress={() => navigation.goBack()}
           style={styles.backButton}
