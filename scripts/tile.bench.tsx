@@ -8,7 +8,8 @@ import { Image, ScrollView, useWindowDimensions, View } from 'react-native';
 import { NotifikasiTile } from '../src/notifikasi/NotifikasiTile';
 
 const ATTACHMENTS = Array.from({ length: 10_000 }, (_, i) => `https://img.example/${i}.png`);
-const RUNS = 5;
+/** Runs per box after one warm-up; building 10,000 pictures at once is slow, so fewer of those. */
+const RUNS = { 'lazy list': 5, 'all at once': 2 } as const;
 const WARM_UP = 1;
 
 /** The earlier attachment box: every picture made at once. */
@@ -40,12 +41,15 @@ const figures: { layout: string; attachments: number; timesMs: number[]; imagesB
 
 for (const [layout, Tile] of LAYOUTS) {
   describe(`one tile, ${ATTACHMENTS.length} attachments, ${layout}`, () => {
-    for (let run = 0; run < WARM_UP + RUNS; run++) {
+    for (let run = 0; run < WARM_UP + RUNS[layout]; run++) {
       it(`run ${run}`, () => {
         const start = process.hrtime.bigint();
         render(<Tile />);
         const elapsed = Number(process.hrtime.bigint() - start) / 1e6;
-        const imagesBuilt = screen.queryAllByTestId('notifikasi-tile-image').length;
+        // A plain walk over the tree: the testing library's queries cost far more than the drawing here.
+        const imagesBuilt = screen.UNSAFE_root.findAll(
+          (node) => typeof node.type === 'string' && node.props.testID === 'notifikasi-tile-image',
+        ).length;
         if (imagesBuilt === 0) throw new Error('The tile drew no picture');
         let entry = figures.find((figure) => figure.layout === layout);
         if (entry === undefined) {

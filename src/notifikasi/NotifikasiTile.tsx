@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import { imageAddress } from '../platform/imageAddress';
 import { startUnawaited } from '../platform/tasks';
 import { logLeftOut, splitAttachments } from './attachments';
 import type { NotifikasiModel } from './NotifikasiModel';
@@ -120,7 +121,7 @@ function AttachmentBox({ urls, height }: { urls: readonly string[]; height: numb
   const renderItem = useCallback<ListRenderItem<string>>(
     ({ item }) => (
       <Image
-        source={{ uri: item }}
+        source={{ uri: imageAddress(item) }}
         resizeMode="contain"
         style={{ width, height }}
         testID="notifikasi-tile-image"
