@@ -165,6 +165,8 @@ describe('NotifikasiTile pictures load over https only', () => {
     ['javascript', 'javascript:alert(1)'],
     ['a relative path', '/images/1.png'],
     ['an https scheme alone', 'https://'],
+    ['an https address with credentials', 'https://user:secret@img.example/1.png'],
+    ['an https address with a space', 'https://img.example/kamar 1.png'],
     ['text that is no address', 'foto kamar'],
   ])('leaves out %s, shows the https pictures around it, and logs it', (_case, address) => {
     renderTile({ attachments: ['https://img.example/a.png', address, 'https://img.example/b.png'] });

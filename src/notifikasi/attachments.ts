@@ -9,13 +9,14 @@ export interface SplitAttachments {
   leftOut: string[];
 }
 
+// An https address with a plain host name (and port), then nothing but printable characters. Read by
+// pattern rather than by the URL parser: a hostile document may hold thousands of attachments, and the
+// app's URL class (pure JavaScript on the device) takes tens of microseconds for each.
+const HTTPS_ADDRESS =
+  /^https:\/\/[a-z0-9](?:[a-z0-9.-]*[a-z0-9])?(?::\d{1,5})?(?:[/?#][^\s\u0000-\u001f\u007f\\]*)?$/i;
+
 function isHttpsAddress(text: string): boolean {
-  try {
-    const url = new URL(text);
-    return url.protocol === 'https:' && url.hostname !== '';
-  } catch {
-    return false;
-  }
+  return typeof text === 'string' && HTTPS_ADDRESS.test(text);
 }
 
 export function splitAttachments(attachments: readonly string[] | null | undefined): SplitAttachments {
