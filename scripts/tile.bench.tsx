@@ -9,7 +9,7 @@ import { NotifikasiTile } from '../src/notifikasi/NotifikasiTile';
 
 const ATTACHMENTS = Array.from({ length: 10_000 }, (_, i) => `https://img.example/${i}.png`);
 /** Runs per box after one warm-up; building 10,000 pictures at once is slow, so fewer of those. */
-const RUNS = { 'lazy list': 5, 'all at once': 2 } as const;
+const RUNS = { 'lazy list': 5, 'all at once': 3 } as const;
 const WARM_UP = 1;
 
 /** The earlier attachment box: every picture made at once. */
