@@ -6,3 +6,4 @@ export type { Settings };
 
 /** The build-time settings, validated once when the app loads. */
 export const settings: Settings = settingsFromManifest(Constants.expoConfig?.extra?.settings);
+

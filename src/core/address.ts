@@ -49,3 +49,4 @@ export function schemeOf(raw: string): string | null {
   const match = /^([a-z][a-z0-9+.-]*):/i.exec(cleaned(raw));
   return match ? match[1].toLowerCase() : null;
 }
+

@@ -16,12 +16,7 @@ export function EmptyView({ message, icon }: EmptyViewProps) {
   return (
     <View style={styles.centre}>
       <View style={styles.column} testID="empty-view">
-        <MaterialIcons
-          name={icon}
-          size={96}
-          color={theme.onSurfaceVariant}
-          testID={`empty-view-icon-${icon}`}
-        />
+        <MaterialIcons name={icon} size={96} color={theme.onSurfaceVariant} testID={`empty-view-icon-${icon}`} />
         <View style={styles.gap} />
         <Text style={theme.typography.titleLarge}>{message}</Text>
       </View>
