@@ -116,3 +116,21 @@ describe('the artwork the config names', () => {
     expect(fs.existsSync(path.resolve(ROOT, value as string))).toBe(true);
   });
 });
+
+describe('the names the system shows', () => {
+  it('labels the launcher icon with the app name, and the browser tab with the application title', () => {
+    const strings = (
+      config.exp as unknown as {
+        _internal: {
+          modResults: { android: { strings: { resources: { string: { $: Attributes; _: string }[] } } } };
+        };
+      }
+    )._internal.modResults.android.strings.resources.string;
+    expect(strings.find((entry) => entry.$.name === 'app_name')?._).toBe('Lodrina');
+    const application = config.manifest.manifest.application?.[0];
+    expect(application?.$['android:label']).toBe('@string/app_name');
+    // The launcher entry takes its label from the application: no activity names itself otherwise.
+    expect(application?.activity?.map((activity) => activity.$['android:label'])).toEqual([undefined]);
+    expect(config.exp.web?.name).toBe(process.env.LODRINA_APP_TITLE ?? 'lodrina.example');
+  });
+});

@@ -21,10 +21,13 @@ if (!fs.existsSync(path.resolve(__dirname, googleServicesFile))) {
 }
 
 const THEME_COLOUR = '#F1C36B';
+const APP_NAME = 'Lodrina';
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
-  name: settings.appTitle,
+  // The label under the launcher icon (and in the system's app list): the app's own name. The
+  // application title setting names the browser tab instead, through `web.name` and the shell.
+  name: APP_NAME,
   slug: 'lodrina',
   version: '1.0.0',
   orientation: 'portrait',
@@ -52,7 +55,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     allowBackup: false,
   },
-  web: { bundler: 'metro', output: 'single' },
+  // The browser asks every page for an icon; without one its console shows a missing favicon.ico.
+  web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png', name: settings.appTitle },
   plugins: [
     // Mods run in the reverse order of this list: our own manifest fixes come first so that they run
     // after the library plugins below and have the last word.

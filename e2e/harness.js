@@ -53,7 +53,8 @@ function isLocal(address) {
 
 /**
  * Runs the journeys one after another. `journey.geolocation` says whether the context grants it,
- * `journey.permissions` lists any further permissions it grants;
+ * `journey.permissions` lists any further permissions it grants, `journey.allowConsole` the console
+ * warnings and errors it expects (patterns);
  * `journey.run(t)` gets `{ page, context, portal, logs, blocked, preview, previews, waitUntil }`.
  */
 async function runJourneys({ browser, journeys, previews, only }) {
@@ -71,13 +72,22 @@ async function runJourneys({ browser, journeys, previews, only }) {
     });
     const logs = [];
     const blocked = [];
+    // Warnings, errors and page errors of every page: a journey's console must stay clean but for the
+    // lines it names in `allowConsole` (patterns), such as a refusal it provokes on purpose.
+    const problems = [];
     await context.route('**/*', (route) => {
       const address = route.request().url();
       if (isLocal(address)) return route.continue();
       blocked.push(address);
       return route.abort('blockedbyclient');
     });
-    context.on('console', (message) => logs.push(message.text()));
+    context.on('console', (message) => {
+      logs.push(message.text());
+      if (message.type() === 'warning' || message.type() === 'error') {
+        problems.push(`${message.type()}: ${message.text()}`);
+      }
+    });
+    context.on('weberror', (error) => problems.push(`page error: ${error.error().message}`));
     const page = await context.newPage();
     const preview = previews[journey.preview ?? 'sample'];
     const t = {
@@ -94,6 +104,11 @@ async function runJourneys({ browser, journeys, previews, only }) {
     let failure = null;
     try {
       await withTimeout(journey.run(t), JOURNEY_TIMEOUT_MS, journey.name);
+      const allowed = journey.allowConsole ?? [];
+      const unexpected = problems.filter((line) => !allowed.some((pattern) => pattern.test(line)));
+      if (unexpected.length > 0) {
+        throw new Error(`The console was not clean:\n  ${unexpected.join('\n  ')}`);
+      }
     } catch (error) {
       failure = error;
       const file = path.join(FAILURE_SHOTS, `${journey.name.replace(/[^a-z0-9]+/gi, '-').toLowerCase()}.png`);

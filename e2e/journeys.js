@@ -229,6 +229,13 @@ const journeys = [
       ]);
       assert.equal(await t.page.getByText('Tidak ada Data').count(), 0);
       await t.page.getByTestId('notifikasi-tile-image').first().waitFor({ state: 'visible' });
+      // The sample's picture on a plain-http server is left out of its box, with one line for its tile.
+      const leftOut = t.logs.filter((line) => line.startsWith('Attachments left out (not https): '));
+      assert.equal(leftOut.length, 1);
+      assert.match(
+        leftOut[0],
+        /^Attachments left out \(not https\): http:\/\/127\.0\.0\.1:\d+\/preview-data\/images\/kamar-2\.svg$/,
+      );
       await t.page.waitForTimeout(400);
       await saveScreenshot(t.page, 'inbox');
       // A link names the portal by its real address; the preview opens it on the demo portal.
@@ -343,6 +350,8 @@ const journeys = [
   {
     name: 'the portal\'s pages get the position, another host\'s page is refused and shows the "Back" bar',
     geolocation: true,
+    // The other host's page asks for the position on purpose; the browser refuses it and says so.
+    allowConsole: [/^error: Permissions policy violation: Geolocation access has been blocked/],
     async run(t) {
       await openPortal(t);
       await t.portal.locator('#link-position').click();
@@ -382,6 +391,60 @@ const journeys = [
       await t.page.getByTestId('back-bar-button').click();
       await portalShows(t, HOME_TITLE);
       await t.waitUntil('the "Back" bar to go', async () => !(await backBarShown(t)));
+    },
+  },
+  {
+    name: 'a WhatsApp-style intent: link hands out a plain view of its address; the portal stays',
+    geolocation: true,
+    async run(t) {
+      await openPortal(t);
+      await openInner(t);
+      const popup = t.context.waitForEvent('page');
+      await t.portal.locator('#link-whatsapp').click();
+      const tab = await popup;
+      await tab.waitForLoadState('domcontentloaded');
+      const opened = new URL(tab.url());
+      assert.equal(opened.origin, new URL(t.preview.appUrl).origin);
+      assert.equal(opened.pathname, '/preview-handed-out');
+      // The view of the link's own address, with the component and the package left behind.
+      assert.equal(
+        await tab.locator('#address').textContent(),
+        'whatsapp://send/?phone=6281234567890&text=Halo',
+      );
+      await t.page.waitForTimeout(300);
+      assert.equal(await portalTitle(t), INNER_TITLE, 'the portal stays on the page that held the link');
+      assert.ok(await backBarShown(t), 'the "Back" bar stays');
+      assert.equal(t.context.pages().length, 2, 'exactly one new tab');
+      assert.ok(!t.logs.some((line) => line.startsWith('Blocked navigation')), 'nothing blocked');
+    },
+  },
+  {
+    name: 'a quick "Back" right after the portal moved to another host steps back to the portal page',
+    geolocation: true,
+    async run(t) {
+      await openPortal(t);
+      await openInner(t);
+      const otherOrigin = new URL(t.preview.otherUrl).origin;
+      const arrived = t.page.waitForEvent('framenavigated', (frame) => frame.url().startsWith(otherOrigin));
+      await t.portal.locator('#link-other-host').click();
+      await arrived;
+      // At once: before the page of the other host has had time to show that it does not speak.
+      await t.page.getByTestId('back-bar-button').click();
+      await portalShows(t, INNER_TITLE);
+      assert.ok(await backBarShown(t), 'the "Back" bar stays on the inner page');
+    },
+  },
+  {
+    name: 'every page the preview serves has an icon, and the app names it',
+    geolocation: true,
+    async run(t) {
+      await openPortal(t);
+      assert.equal(await t.page.locator('link[rel="icon"]').getAttribute('href'), '/favicon.ico');
+      for (const origin of [t.preview.appUrl, t.preview.portalUrl, t.preview.otherUrl]) {
+        const response = await t.page.request.get(new URL('/favicon.ico', origin).href);
+        assert.equal(response.status(), 200, `favicon.ico on ${origin}`);
+        assert.equal(response.headers()['content-type'], 'image/x-icon');
+      }
     },
   },
   {

@@ -29,7 +29,7 @@ function generatedDocuments(count) {
       nt_description: `Kamar kos nomor ${number} tersedia. `.repeat((i % 3) + 1).trim(),
       nt_date: timestamp(newest - (count - 1 - i) * 3600, (i * 1234567) % 1000000000),
     };
-    if (i % 25 === 0) data.nt_attachments = ['${PREVIEW_APP_ORIGIN}/preview-data/images/kamar-1.svg'];
+    if (i % 25 === 0) data.nt_attachments = ['${PREVIEW_PORTAL_HOME}/preview-data/images/kamar-1.svg'];
     if (i % 10 === 0) data.nt_links = ['${PREVIEW_PORTAL_HOME}/kamar/depok/'];
     documents.push({ id: `kabar-${String(number).padStart(7, '0')}`, data });
   }
@@ -37,9 +37,9 @@ function generatedDocuments(count) {
 }
 
 /**
- * Fills the placeholders of every string in a stored value: images come from the preview's app server,
- * links name the portal by its real home address, as a notification's writer would (the preview opens
- * those on the demo portal).
+ * Fills the placeholders of every string in a stored value: images and links name the portal by its real
+ * https home address, as a notification's writer would (the preview fetches and opens those on the demo
+ * portal); an image on the preview's plain-http app server shows that such a picture is left out.
  */
 function withOrigins(value, origins) {
   if (typeof value === 'string') {

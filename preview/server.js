@@ -19,6 +19,10 @@ const COLLECTION_PATH = `/preview-data/${COLLECTION}.json`;
 const IMAGES_PATH = '/preview-data/images/';
 const PUSH_PAGE_PATH = '/preview-push';
 const PUSH_PAGE = path.join(__dirname, 'push.html');
+/** Where the browser twin of the launcher shows an address handed to another app (see launcher.web.ts). */
+const HANDED_OUT_PATH = '/preview-handed-out';
+const HANDED_OUT_PAGE = path.join(__dirname, 'handedOut.html');
+const FAVICON_PATH = '/favicon.ico';
 
 class PortInUseError extends Error {
   constructor(setting, port) {
@@ -88,6 +92,8 @@ async function startPreview({
     routes: (pathname) => {
       if (pathname === PUSH_PAGE_PATH)
         return { type: 'text/html; charset=utf-8', body: fs.readFileSync(PUSH_PAGE) };
+      if (pathname === HANDED_OUT_PATH)
+        return { type: 'text/html; charset=utf-8', body: fs.readFileSync(HANDED_OUT_PAGE) };
       if (pathname !== COLLECTION_PATH) return null;
       onCollectionRequest?.();
       if (typeof inboxFails === 'function' ? inboxFails() : inboxFails) {
@@ -117,21 +123,37 @@ async function startPreview({
     appHandler(req, res);
   });
 
-  const portal = http.createServer(
-    createStaticHandler({
-      rootDir: PORTAL_DIR,
-      // Every address under "/send" is a page of the portal, whatever follows.
-      fallback: (pathname) => (pathname.startsWith('/send') ? 'send/index.html' : null),
-      transform: (file, buffer) =>
-        replaceInText(file, buffer, {
-          __LODRINA_APP_ORIGIN__: origins.app,
-          __LODRINA_OTHER_ORIGIN__: origins.other,
-        }),
-    }),
-  );
+  // The demo portal and the other host show the app's icon too, so no tab of theirs misses one.
+  const faviconFile = path.join(webDir, 'favicon.ico');
+  const favicon = (pathname) =>
+    pathname === FAVICON_PATH && fs.existsSync(faviconFile)
+      ? { type: 'image/x-icon', body: fs.readFileSync(faviconFile) }
+      : null;
+  const portalPages = createStaticHandler({
+    rootDir: PORTAL_DIR,
+    routes: favicon,
+    // Every address under "/send" is a page of the portal, whatever follows.
+    fallback: (pathname) => (pathname.startsWith('/send') ? 'send/index.html' : null),
+    transform: (file, buffer) =>
+      replaceInText(file, buffer, {
+        __LODRINA_APP_ORIGIN__: origins.app,
+        __LODRINA_OTHER_ORIGIN__: origins.other,
+      }),
+  });
+  // Sample pictures named on the portal's https address are fetched from here.
+  const portal = http.createServer((req, res) => {
+    const pathname = (req.url ?? '/').split('?')[0];
+    if (pathname.startsWith(IMAGES_PATH)) {
+      req.url = `/${pathname.slice(IMAGES_PATH.length)}`;
+      images(req, res);
+      return;
+    }
+    portalPages(req, res);
+  });
   const other = http.createServer(
     createStaticHandler({
       rootDir: OTHER_DIR,
+      routes: favicon,
       transform: (file, buffer) => replaceInText(file, buffer, { __LODRINA_PORTAL_ORIGIN__: origins.portal }),
     }),
   );
@@ -173,4 +195,4 @@ async function startPreview({
   };
 }
 
-module.exports = { startPreview, PortInUseError, ORIGIN_META, COLLECTION_PATH, HOST };
+module.exports = { startPreview, PortInUseError, ORIGIN_META, COLLECTION_PATH, HANDED_OUT_PATH, HOST };

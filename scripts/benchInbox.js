@@ -10,10 +10,15 @@ const path = require('node:path');
 
 const root = path.resolve(__dirname, '..');
 const out = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'inbox-bench-')), 'figures.json');
+const tileOut = path.join(path.dirname(out), 'tile-figures.json');
 const result = spawnSync(
   path.join(root, 'node_modules/.bin/jest'),
   ['--config', path.join(__dirname, 'jest.bench.config.js'), '--runInBand', '--silent'],
-  { cwd: root, stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, INBOX_BENCH_OUT: out } },
+  {
+    cwd: root,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: { ...process.env, INBOX_BENCH_OUT: out, INBOX_TILE_BENCH_OUT: tileOut },
+  },
 );
 if (result.status !== 0 || !fs.existsSync(out)) {
   console.error('bench:inbox: the benchmark run failed');
@@ -46,4 +51,20 @@ for (const layout of [...new Set(figures.map((figure) => figure.layout))]) {
   const ratio = large.median / small.median;
   console.log(`${layout}: ${large.records} / ${small.records} records take ${ratio.toFixed(2)}× the time`);
 }
+printTileFigures(tileOut);
 fs.rmSync(path.dirname(out), { recursive: true, force: true });
+
+/** One tile with 10,000 attachments (scripts/tile.bench.tsx): time to draw it and pictures built. */
+function printTileFigures(file) {
+  if (!fs.existsSync(file)) return;
+  const tiles = JSON.parse(fs.readFileSync(file, 'utf8')).figures;
+  console.log('\nOne tile with many attachments: first drawing (min / median / max over the runs)');
+  console.log('box              attachments   runs   min / median / max           pictures built');
+  for (const { layout, attachments, timesMs, imagesBuilt } of tiles) {
+    const sorted = [...timesMs].sort((a, b) => a - b);
+    const spread = `${ms(sorted[0])} / ${ms(sorted[Math.floor(sorted.length / 2)])} / ${ms(sorted[sorted.length - 1])}`;
+    console.log(
+      `${layout.padEnd(16)} ${String(attachments).padStart(11)}   ${String(sorted.length).padStart(4)}   ${spread.padEnd(28)} ${String(imagesBuilt).padStart(14)}`,
+    );
+  }
+}

@@ -6,8 +6,8 @@
   const APP_ORIGIN = '__LODRINA_APP_ORIGIN__';
   if (window.parent === window) return;
 
-  // The Navigation API knows the frame's own history; without it the page cannot tell, and going back is
-  // refused rather than risk stepping the app's own page back.
+  // The Navigation API knows the frame's own history; without it the page cannot tell, and the app then
+  // refuses to go back rather than risk stepping its own page back.
   function canGoBack() {
     return Boolean(window.navigation && window.navigation.canGoBack === true);
   }
@@ -73,7 +73,6 @@
     const data = event.data;
     if (!data || typeof data !== 'object' || data.source !== 'lodrina-app') return;
     if (data.type === 'reload') location.reload();
-    else if (data.type === 'goBack' && canGoBack()) history.back();
     else if (data.type === 'ping') post({ type: 'present', url: location.href });
   });
 })();

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
-import { Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { startUnawaited } from '../platform/tasks';
@@ -32,7 +32,7 @@ export function AppBar({ state, refreshIconKey }: AppBarProps) {
           onPress={drawer.open}
           style={styles.iconButton}
           accessibilityRole="button"
-          accessibilityLabel="Open navigation menu"
+          accessibilityLabel={MENU_LABEL}
           testID="menu-button"
           hitSlop={8}
         >
@@ -67,6 +67,9 @@ export function AppBar({ state, refreshIconKey }: AppBarProps) {
 }
 
 const ICON_SIZE = 30;
+/** Spoken names of the icon buttons; the "Back" button is named by its own label. */
+export const MENU_LABEL = 'Buka menu';
+export const REFRESH_LABEL = 'Muat ulang';
 const TURN_MS = 600;
 
 /**
@@ -82,7 +85,8 @@ function RefreshIcon({ onPress }: { onPress: () => void }) {
       toValue,
       duration: TURN_MS,
       easing: Easing.inOut(Easing.ease),
-      useNativeDriver: true,
+      // The browser has no native animation module and would warn on every tap.
+      useNativeDriver: Platform.OS !== 'web',
     }).start(({ finished }) => {
       if (finished) atEnd.current = toValue === 1;
     });
@@ -94,7 +98,7 @@ function RefreshIcon({ onPress }: { onPress: () => void }) {
       onPress={press}
       style={styles.iconButton}
       accessibilityRole="button"
-      accessibilityLabel="Refresh"
+      accessibilityLabel={REFRESH_LABEL}
       testID="refresh-button"
       hitSlop={8}
     >
@@ -118,6 +122,14 @@ const styles = StyleSheet.create({
   logo: { height: 36, width: '100%', alignSelf: 'flex-start' },
   refreshIcon: { width: ICON_SIZE, height: ICON_SIZE },
   backBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  backButton: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, height: 40, gap: 8 },
+  // At least 48 by 48, the smallest target a finger hits reliably.
+  backButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    minWidth: 48,
+    height: 48,
+    gap: 8,
+  },
   backLabel: { fontSize: 14, fontWeight: '500', color: theme.onSurface },
 });

@@ -381,15 +381,12 @@ describe('link rules', () => {
     expect(offerNavigation('https://other.example/page', 1)).toBe(true);
     expect(offerNavigation('http://other.example/page', 2)).toBe(true);
     expect(offerNavigation('tel:+62812', 3)).toBe(false);
-    mockedLauncher.canOpen.mockResolvedValueOnce(false);
     expect(offerNavigation('geo:-6.2,106.8', 4)).toBe(false);
     await settle();
-    expect(mockedLauncher.canOpen.mock.calls).toEqual([['tel:+62812'], ['geo:-6.2,106.8']]);
-    expect(mockedLauncher.openExternal.mock.calls).toEqual([['tel:+62812']]);
+    expect(mockedLauncher.openExternal.mock.calls).toEqual([['tel:+62812'], ['geo:-6.2,106.8']]);
   });
 
   it.each([
-    'intent://scan/#Intent;scheme=zxing;package=com.example;end',
     'file:///sdcard/Download/ktp.jpg',
     'content://com.android.contacts/contacts',
     'data:text/html,<script>alert(1)</script>',
@@ -412,11 +409,14 @@ describe('link rules', () => {
     await fire('https://portal.example/promo');
     expect(spies.loadUrl.mock.calls).toEqual([['https://portal.example/promo']]);
 
-    await fire('intent://x#Intent;end');
+    await fire('intent://x#Intent;scheme=javascript;end');
     await fire('mailto:owner@portal.example');
     expect(spies.loadUrl).toHaveBeenCalledTimes(1);
     expect(mockedLauncher.openExternal.mock.calls).toEqual([['mailto:owner@portal.example']]);
-    expect(log.lines).toEqual(['Blocked navigation to intent://x#Intent;end']);
+    expect(log.lines).toEqual([
+      'Blocked navigation to intent://x#Intent;scheme=javascript;end (a refused target scheme)',
+      'mailto:owner@portal.example',
+    ]);
   });
 });
 

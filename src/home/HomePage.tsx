@@ -57,12 +57,13 @@ export function HomePage({ state: given }: HomePageProps) {
         // The platform wants its answer now, the portal answers later: consume the press and close
         // the app ourselves when the portal has nothing to step back to.
         startUnawaited(async () => {
-          if (await state.onWillPop()) BackHandler.exitApp();
+          const focused = () => navigation.isFocused();
+          if ((await state.onWillPop(focused)) && focused()) BackHandler.exitApp();
         });
         return true;
       });
       return () => subscription.remove();
-    }, [state]),
+    }, [state, navigation]),
   );
 
   // Built again on each redraw of the screen, and only then: opening the drawer is no rebuild.

@@ -23,6 +23,8 @@ import { PortalView } from './PortalView';
 import { afterRendererGone, recoveryAddress, rendererGoneLine } from './portalRecovery';
 import { PULL_TO_REFRESH_OPTIONS, PullToRefreshController } from './pullToRefresh';
 import { buildWebViewOptions, type WebViewOptions } from './webViewOptions';
+import { handOff, handOffIntent } from './linkHandOff';
+import { settings } from '../settings';
 
 export type LocationService = typeof locationService;
 
@@ -211,17 +213,24 @@ export class _HomePageState {
       log(blockedLine(url));
       return false;
     }
-    if (schemeOf(url) === 'mailto') {
-      // The mail rule opens without asking first.
-      this.mailHandOffs.remember(addressText(parseAddress(url)));
-      startUnawaited(() => launcher.openExternal(url));
+    if (decision === 'intent') {
+      startUnawaited(() => handOffIntent(url, settings.androidAppId, (web) => this._loadInPortal(web)));
       return false;
     }
-    startUnawaited(async () => {
-      if (await launcher.canOpen(url)) await launcher.openExternal(url);
-    });
+    if (schemeOf(url) === 'mailto') {
+      // The mail rule opens without asking first; the console still gets the address's line.
+      const text = addressText(parseAddress(url));
+      log(text);
+      this.mailHandOffs.remember(text);
+    }
+    startUnawaited(() => handOff(url));
     return false;
   };
+
+  /** Loads a web address in the portal view, where it meets the same rules as a tapped link. */
+  async _loadInPortal(url: string): Promise<void> {
+    await this.webViewController?.loadUrl(url);
+  }
 
   /** A new window is not opened: its address goes through the same rules in the portal view itself. */
   readonly _onOpenWindow = (controller: PortalController, url: string): void => {
@@ -240,12 +249,14 @@ export class _HomePageState {
   async _applyLinkRules(controller: PortalController, url: string | null): Promise<void> {
     const address = parseAddress(url);
     const text = addressText(address);
-    log(text);
+    const rule = chooseRule(address);
+    // Handed out (and logged) already before loading: the view went ahead after a late answer.
+    const handedOut = rule === 'mail' && this.mailHandOffs.take(text);
+    if (!handedOut) log(text);
     this.pullToRefreshController.addressChanged(address === null ? null : address.text);
-    switch (chooseRule(address)) {
+    switch (rule) {
       case 'mail':
-        // Handed out already before loading: the view went ahead after a late answer, so only step back.
-        if (!this.mailHandOffs.take(text)) startUnawaited(() => launcher.openExternal(text));
+        if (!handedOut) startUnawaited(() => launcher.openExternal(text));
         startUnawaited(() => controller.goBack());
         return;
       case 'root':
@@ -263,9 +274,14 @@ export class _HomePageState {
     this.redraw();
   }
 
-  /** The back key: steps back in the portal while it can; true lets the app close. */
-  async onWillPop(): Promise<boolean> {
+  /**
+   * The back key: steps back in the portal while it can; true lets the app close. A press that had to
+   * wait for the first controller acts only if `stillFocused` says the home screen is still on top:
+   * the inbox may have opened meanwhile, and its own back key is not this one.
+   */
+  async onWillPop(stillFocused: () => boolean = () => true): Promise<boolean> {
     await this.webViewReady.promise;
+    if (!stillFocused()) return false;
     const controller = this.webViewController as PortalController;
     if (await controller.canGoBack()) {
       await controller.goBack();

@@ -69,14 +69,11 @@ export function PortalWebView(props: PortalWebViewProps) {
       },
       canGoBack: async () => frame.current !== null && page.current.canGoBack,
       goBack: async () => {
-        const window = frameWindow();
-        if (page.current.bridged) {
-          window.postMessage(bridgeCommand('goBack'), origins.demo);
-        } else if (page.current.canGoBack) {
-          // A silent page was reached from a page of this frame, so the tab's previous history entry
-          // is that page of the frame.
-          globalThis.history.back();
-        }
+        frameWindow();
+        // The tab's own step back reaches whatever page the frame shows, one that has just loaded and
+        // not yet spoken (another host's) included; the frame's pages are the tab's latest history
+        // entries, since the app's screens step back through the same history.
+        if (page.current.canGoBack) globalThis.history.back();
       },
     };
   }, [origins]);
@@ -107,6 +104,7 @@ export function PortalWebView(props: PortalWebViewProps) {
           return;
         case 'present':
           answeredLoad.current = loads.current;
+          page.current = { ...page.current, bridged: true };
           return;
       }
     };
@@ -123,9 +121,12 @@ export function PortalWebView(props: PortalWebViewProps) {
       latest.current.onLoadStop(page.current.url);
     };
     if (!offline) ended();
-    // Asked of whatever page has just loaded; the browser delivers it only to a page of the demo portal.
+    // A new document may be another host's: until it answers the ping it takes no request of the bridge.
+    page.current = { ...page.current, bridged: false };
     const load = ++loads.current;
-    frame.current?.contentWindow?.postMessage(bridgeCommand('ping'), origins.demo);
+    // Asked of whatever page has just loaded, without naming an origin: the frame may show another
+    // host's page, and the ping carries nothing. Only an answer from the demo portal's origin counts.
+    frame.current?.contentWindow?.postMessage(bridgeCommand('ping'), '*');
     setTimeout(() => {
       if (loads.current !== load || frame.current === null) return;
       if (answeredLoad.current === load) {

@@ -23,20 +23,31 @@ export function chooseRule(address: Address | null): HistoryRule {
 }
 
 /** What becomes of a navigation (a link, a redirect, a new window) before the view carries it out. */
-export type NavigationDecision = 'load' | 'handOff' | 'block';
+export type NavigationDecision = 'load' | 'handOff' | 'intent' | 'block';
 
 const LOADED_SCHEMES: ReadonlySet<string> = new Set(['http', 'https', 'about']);
 
 export function navigationDecision(raw: string): NavigationDecision {
   const scheme = schemeOf(raw);
+  // An intent: address is converted, never handed on as it stands.
+  if (scheme === 'intent') return 'intent';
   if (scheme === null || BLOCKED_SCHEMES.has(scheme)) return 'block';
   return LOADED_SCHEMES.has(scheme) ? 'load' : 'handOff';
 }
 
-/** The log line for a blocked navigation; long data: addresses are cut short. */
+/** An address as a log line shows it: long data: addresses are cut short. */
+function shown(raw: string): string {
+  return raw.length > 200 ? `${raw.slice(0, 200)}…` : raw;
+}
+
+/** The log line for a blocked navigation. */
 export function blockedLine(raw: string): string {
-  const shown = raw.length > 200 ? `${raw.slice(0, 200)}…` : raw;
-  return `Blocked navigation to ${shown}`;
+  return `Blocked navigation to ${shown(raw)}`;
+}
+
+/** The log line for an address that no app took. */
+export function noAppLine(raw: string): string {
+  return `No app opened ${shown(raw)}`;
 }
 
 /**

@@ -181,7 +181,7 @@ describe('NotifikasiPage body', () => {
     const app = renderApp();
     app.open();
     await app.answer(0, ['old']);
-    fireEvent.press(screen.getByLabelText('Back'));
+    fireEvent.press(screen.getByLabelText('Kembali'));
     app.open();
     expect(tileSenders()).toEqual([]);
     expect(screen.getAllByText('Tidak ada Data')).toHaveLength(1);
@@ -192,7 +192,7 @@ describe('NotifikasiPage body', () => {
   it('closed and reopened before the first answer: the late first answer adds nothing', async () => {
     const app = renderApp();
     app.open();
-    fireEvent.press(screen.getByLabelText('Back'));
+    fireEvent.press(screen.getByLabelText('Kembali'));
     app.open();
     await app.answer(1, ['n2', 'n1']);
     await app.answer(0, ['n2', 'n1']);
@@ -251,7 +251,7 @@ describe('NotifikasiPage top bar and closing', () => {
   it('has a back arrow and the title "Notifikasi" at size 18, without shadow', () => {
     const app = renderApp();
     app.open();
-    expect(screen.getByLabelText('Back')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Kembali')).toBeOnTheScreen();
     const title = screen.getByText('Notifikasi');
     expect(StyleSheet.flatten(title.props.style)).toMatchObject({ fontSize: 18 });
     const bar = StyleSheet.flatten(screen.getByTestId('notifikasi-top-bar').props.style);
@@ -260,7 +260,7 @@ describe('NotifikasiPage top bar and closing', () => {
   });
 
   it.each([
-    ['the back arrow', () => fireEvent.press(screen.getByLabelText('Back'))],
+    ['the back arrow', () => fireEvent.press(screen.getByLabelText('Kembali'))],
     ['the back key', () => act(() => DeviceEventEmitter.emit('hardwareBackPress'))],
   ])('%s closes exactly the inbox and brings back the untouched home screen', (_case, goBack) => {
     const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
@@ -280,5 +280,18 @@ describe('NotifikasiPage top bar and closing', () => {
     } finally {
       exitApp.mockRestore();
     }
+  });
+});
+
+describe('NotifikasiPage back arrow', () => {
+  it('is named "Kembali" for screen readers, at least 48 by 48, and closes the inbox', async () => {
+    const app = renderApp();
+    app.open();
+    const arrow = screen.getByRole('button', { name: 'Kembali' });
+    const { width, height } = StyleSheet.flatten(arrow.props.style);
+    expect(width).toBeGreaterThanOrEqual(48);
+    expect(height).toBeGreaterThanOrEqual(48);
+    await act(async () => fireEvent.press(arrow));
+    expect(app.route()).toBe('Home');
   });
 });

@@ -17,6 +17,8 @@ import { _NotifikasiPageState } from './NotifikasiPageState';
 import { NotifikasiTile, tilePropsFrom } from './NotifikasiTile';
 
 export const EMPTY_TEXT = 'Tidak ada Data';
+/** The spoken name of the top bar's back arrow. */
+export const BACK_LABEL = 'Kembali';
 export const LOAD_FAILED_TEXT = 'Gagal memuat notifikasi';
 export const RETRY_LABEL = 'Coba lagi';
 export const DRAW_FAILED_TEXT = 'Terjadi kesalahan';
@@ -149,7 +151,7 @@ function TopBar() {
       <View style={styles.barRow}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={BACK_LABEL}
           hitSlop={8}
           onPress={() => navigation.goBack()}
           style={styles.backButton}

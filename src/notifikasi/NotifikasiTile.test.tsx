@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions, Linking, ScrollView, StyleSheet } from 'react-native';
+import { Dimensions, FlatList, Linking, StyleSheet } from 'react-native';
 
 import { FirestoreTimestamp } from '../platform/firestoreTypes';
 import { notifikasiFromDocument } from './notifikasiFromDocument';
@@ -103,23 +103,43 @@ describe('NotifikasiTile attachments', () => {
   });
 
   it('three attachments share one box a quarter of the screen tall, in order, fitted by "contain"', () => {
-    const { height } = Dimensions.get('window');
+    const { height, width } = Dimensions.get('window');
     renderTile({ attachments: URLS });
     expect(screen.getAllByTestId('notifikasi-tile-attachments')).toHaveLength(1);
     expect(style('notifikasi-tile-attachments').height).toBe(height / 4);
+    expect(screen.getByTestId('notifikasi-tile-images').props.data).toEqual(URLS);
     const images = screen.getAllByTestId('notifikasi-tile-image');
-    expect(images.map((image) => image.props.source.uri)).toEqual(URLS);
-    for (const image of images) expect(image.props.resizeMode).toBe('contain');
+    expect(images.map((image) => image.props.source.uri)).toEqual(URLS.slice(0, images.length));
+    for (const image of images) {
+      expect(image.props.resizeMode).toBe('contain');
+      // One picture fills the box: the tile's width inside its margins, the box's height.
+      expect(StyleSheet.flatten(image.props.style)).toEqual({ width: width - 32, height: height / 4 });
+    }
   });
 
-  it('the images sit in a scroll view of their own that scrolls inside the list', () => {
+  it('pages through the pictures sideways, in a list of their own inside the inbox list', () => {
     renderTile({ attachments: URLS });
-    const scroller = screen.UNSAFE_getByType(ScrollView);
-    expect(scroller.props.nestedScrollEnabled).toBe(true);
-    const images = scroller.findAll(
-      (node) => typeof node.type === 'string' && node.props.testID === 'notifikasi-tile-image',
+    const list = screen.UNSAFE_getByType(FlatList);
+    expect(list.props).toMatchObject({ horizontal: true, pagingEnabled: true });
+  });
+
+  it('builds only the first few pictures of a record with 10,000 attachments, in one box', () => {
+    const many = Array.from({ length: 10_000 }, (_, i) => `https://img.example/${i}.png`);
+    renderTile({ attachments: many });
+    expect(screen.getAllByTestId('notifikasi-tile-attachments')).toHaveLength(1);
+    const images = screen.getAllByTestId('notifikasi-tile-image');
+    expect(images.length).toBeLessThanOrEqual(3);
+    expect(images[0].props.source.uri).toBe('https://img.example/0.png');
+  });
+
+  it('sizes the pictures to the box once the box is measured', () => {
+    renderTile({ attachments: URLS });
+    act(() =>
+      screen.getByTestId('notifikasi-tile-attachments').props.onLayout({
+        nativeEvent: { layout: { x: 16, y: 0, width: 300, height: 100 } },
+      }),
     );
-    expect(images.map((image) => image.props.source.uri)).toEqual(URLS);
+    expect(StyleSheet.flatten(screen.getAllByTestId('notifikasi-tile-image')[0].props.style).width).toBe(300);
   });
 
   it('follows the screen height when it changes', () => {
@@ -131,6 +151,49 @@ describe('NotifikasiTile attachments', () => {
     } finally {
       act(() => Dimensions.set({ window: before }));
     }
+  });
+});
+
+describe('NotifikasiTile pictures load over https only', () => {
+  const logged = () => logSpy.mock.calls.map((call) => String(call[0]));
+
+  it.each([
+    ['http', 'http://img.example/1.png'],
+    ['file', 'file:///sdcard/DCIM/ktp.jpg'],
+    ['content', 'content://media/external/images/1'],
+    ['data', 'data:image/png;base64,iVBORw0KGgo='],
+    ['javascript', 'javascript:alert(1)'],
+    ['a relative path', '/images/1.png'],
+    ['an https scheme alone', 'https://'],
+    ['an https address with credentials', 'https://user:secret@img.example/1.png'],
+    ['an https address with a space', 'https://img.example/kamar 1.png'],
+    ['text that is no address', 'foto kamar'],
+  ])('leaves out %s, shows the https pictures around it, and logs it', (_case, address) => {
+    renderTile({ attachments: ['https://img.example/a.png', address, 'https://img.example/b.png'] });
+    expect(screen.getByTestId('notifikasi-tile-images').props.data).toEqual([
+      'https://img.example/a.png',
+      'https://img.example/b.png',
+    ]);
+    expect(logged()).toEqual([`Attachments left out (not https): ${address}`]);
+  });
+
+  it('draws no box when nothing is left, and logs the tile once however often it is built', () => {
+    const attachments = ['http://img.example/1.png', 'ftp://img.example/2.png'];
+    const first = renderTile({ attachments });
+    expect(screen.queryByTestId('notifikasi-tile-attachments')).toBeNull();
+    first.unmount();
+    renderTile({ attachments });
+    expect(logged()).toEqual([
+      'Attachments left out (not https): http://img.example/1.png, ftp://img.example/2.png',
+    ]);
+  });
+
+  it('names only the first few in a long line', () => {
+    renderTile({ attachments: Array.from({ length: 10_000 }, (_, i) => `http://img.example/${i}.png`) });
+    expect(logged()).toEqual([
+      'Attachments left out (not https): http://img.example/0.png, http://img.example/1.png, ' +
+        'http://img.example/2.png, … (9997 more)',
+    ]);
   });
 });
 

@@ -1,10 +1,20 @@
-import { memo } from 'react';
-import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  FlatList,
+  Image,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
-import { openDefault } from '../platform/launcher';
+import { imageAddress } from '../platform/imageAddress';
 import { startUnawaited } from '../platform/tasks';
-import { parseLinkUrl } from './linkUrl';
+import { logLeftOut, splitAttachments } from './attachments';
 import type { NotifikasiModel } from './NotifikasiModel';
+import { openLink } from './openLink';
 
 const GREY = '#9E9E9E';
 const BLACK = '#000000';
@@ -39,8 +49,10 @@ export function tilePropsFrom(model: NotifikasiModel): NotifikasiTileProps {
 
 /** A tap on a link: a text that is no URL, or a URL nothing opens, is only logged. */
 function openLinkText(text: string): void {
-  startUnawaited(() => openDefault(parseLinkUrl(text)));
+  startUnawaited(() => openLink(text));
 }
+
+const CONTENT_PADDING = 16;
 
 /** The view of one notification; it draws only from its fields. */
 export const NotifikasiTile = memo(function NotifikasiTile({
@@ -53,6 +65,10 @@ export const NotifikasiTile = memo(function NotifikasiTile({
 }: NotifikasiTileProps) {
   const { height: screenHeight } = useWindowDimensions();
   const boxHeight = screenHeight / 4;
+  const { shown, leftOut } = useMemo(() => splitAttachments(attachments), [attachments]);
+  useEffect(() => {
+    if (attachments != null) logLeftOut(attachments, leftOut);
+  }, [attachments, leftOut]);
 
   return (
     <View testID="notifikasi-tile">
@@ -69,22 +85,7 @@ export const NotifikasiTile = memo(function NotifikasiTile({
         <Text style={styles.description} testID="notifikasi-tile-description">
           {isMissingText(description) ? ' -' : ` ${description}`}
         </Text>
-        {attachments != null && attachments.length > 0 && (
-          <View style={{ height: boxHeight }} testID="notifikasi-tile-attachments">
-            {/* Android lets an inner scroll view scroll inside the list only when it opts in. */}
-            <ScrollView nestedScrollEnabled>
-              {attachments.map((url, index) => (
-                <Image
-                  key={index}
-                  source={{ uri: url }}
-                  resizeMode="contain"
-                  style={[styles.image, { height: boxHeight }]}
-                  testID="notifikasi-tile-image"
-                />
-              ))}
-            </ScrollView>
-          </View>
-        )}
+        {shown.length > 0 && <AttachmentBox urls={shown} height={boxHeight} />}
         {links != null && links.length > 0 && (
           <View testID="notifikasi-tile-links">
             {links.map((link, index) => (
@@ -105,15 +106,68 @@ export const NotifikasiTile = memo(function NotifikasiTile({
   );
 });
 
+/**
+ * The pictures' box: the tile's width, a quarter of the screen tall, one picture at a time in a
+ * horizontal list that builds only the pictures near the one shown, so a record with thousands of
+ * attachments costs no more than one with a few.
+ */
+function AttachmentBox({ urls, height }: { urls: readonly string[]; height: number }) {
+  const { width: screenWidth } = useWindowDimensions();
+  const [measuredWidth, setMeasuredWidth] = useState<number | null>(null);
+  const width = measuredWidth ?? screenWidth - 2 * CONTENT_PADDING;
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    setMeasuredWidth(event.nativeEvent.layout.width);
+  }, []);
+  const renderItem = useCallback<ListRenderItem<string>>(
+    ({ item }) => (
+      <Image
+        source={{ uri: imageAddress(item) }}
+        resizeMode="contain"
+        style={{ width, height }}
+        testID="notifikasi-tile-image"
+      />
+    ),
+    [width, height],
+  );
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<string> | null | undefined, index: number) => ({
+      length: width,
+      offset: width * index,
+      index,
+    }),
+    [width],
+  );
+  return (
+    <View style={{ height }} onLayout={onLayout} testID="notifikasi-tile-attachments">
+      <FlatList
+        horizontal
+        pagingEnabled
+        data={urls}
+        keyExtractor={keyOfIndex}
+        renderItem={renderItem}
+        getItemLayout={getItemLayout}
+        initialNumToRender={2}
+        maxToRenderPerBatch={2}
+        windowSize={3}
+        extraData={width}
+        testID="notifikasi-tile-images"
+      />
+    </View>
+  );
+}
+
+function keyOfIndex(_url: string, index: number): string {
+  return String(index);
+}
+
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 16, paddingVertical: 12 },
+  content: { paddingHorizontal: CONTENT_PADDING, paddingVertical: 12 },
   head: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },
   headText: { flex: 1, flexWrap: 'wrap' },
   sender: { color: GREY, fontWeight: '500', fontSize: 16 },
   title: { color: BLACK, fontSize: 16 },
   date: { color: GREY, fontSize: 13, marginLeft: 8 },
   description: { color: BLACK, fontSize: 14, marginTop: 4 },
-  image: { width: '100%' },
   link: { color: BLUE, fontSize: 16 },
   separator: { height: 2, backgroundColor: SEPARATOR },
 });

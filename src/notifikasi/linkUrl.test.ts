@@ -8,6 +8,8 @@ describe('parseLinkUrl', () => {
     'mailto:admin@portal.example',
     'tel:+6281234567',
     'market://details?id=com.example.portal',
+    // Converted by the caller, never opened as it stands.
+    'intent://scan/#Intent;scheme=zxing;package=com.example.scanner;end',
   ])('takes %p unchanged', (text) => {
     expect(parseLinkUrl(text)).toBe(text);
   });
@@ -31,7 +33,6 @@ describe('parseLinkUrl', () => {
 
 describe('links that reach into the device or carry their own content', () => {
   it.each([
-    'intent://scan/#Intent;scheme=zxing;package=com.example.scanner;end',
     'file:///sdcard/Download/kamar.pdf',
     'content://com.example.provider/kamar/1',
     'data:text/html,<script>alert(1)</script>',

@@ -1,5 +1,7 @@
 // Links, the share sheet and the store opener in the browser preview: another app is a new browser tab,
-// the share sheet is the browser's own where it has one. Portal addresses open on the demo portal.
+// the share sheet is the browser's own where it has one. Portal addresses open on the demo portal; an
+// address of another app's own scheme opens the preview's page that shows what was handed out.
+import { BLOCKED_SCHEMES, schemeOf as schemeNameOf } from '../core/address';
 import { storePageAddress } from '../core/storeAddresses';
 import { toDemoAddress } from './previewOrigins.web';
 
@@ -22,10 +24,21 @@ export async function canOpen(url: string): Promise<boolean> {
   return scheme !== null && OPENABLE.has(scheme);
 }
 
+/** The preview server's page that stands in for the app an address is handed to. */
+const HANDED_OUT_PATH = '/preview-handed-out';
+
+function tabAddress(url: string): string | null {
+  if (OPENABLE.has(schemeOf(url) ?? '')) return toDemoAddress(url);
+  const scheme = schemeNameOf(url);
+  if (scheme === null || BLOCKED_SCHEMES.has(scheme)) return null;
+  return `${HANDED_OUT_PATH}?address=${encodeURIComponent(url)}`;
+}
+
 /** Opens the address in a new tab; fails when the browser refuses the tab or the address. */
 export async function openExternal(url: string): Promise<void> {
-  if (!(await canOpen(url))) throw new Error(`No browser tab opens ${url}`);
-  const opened = window.open(toDemoAddress(url), '_blank');
+  const address = tabAddress(url);
+  if (address === null) throw new Error(`No browser tab opens ${url}`);
+  const opened = window.open(address, '_blank');
   if (opened === null) throw new Error(`The browser blocked the new tab for ${url}`);
   // The new tab must not reach back into the app's page.
   opened.opener = null;

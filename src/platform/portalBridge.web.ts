@@ -15,7 +15,7 @@ export type BridgeReport =
   /** The answer to a ping: the page that has just loaded has a bridge. */
   | { type: 'present'; url: string };
 
-export type BridgeCommand = { source: 'lodrina-app'; type: 'reload' | 'goBack' | 'ping' };
+export type BridgeCommand = { source: 'lodrina-app'; type: 'reload' | 'ping' };
 
 function hasExactKeys(value: object, keys: readonly string[]): boolean {
   const own = Object.keys(value);
