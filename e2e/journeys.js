@@ -267,6 +267,8 @@ const journeys = [
     name: 'an unreadable inbox says "Gagal memuat notifikasi", and "Coba lagi" reads it again',
     geolocation: true,
     preview: 'failing',
+    // The sample service refuses the reads on purpose; the browser reports each refused request.
+    allowConsole: [/^error: Failed to load resource: the server responded with a status of 503/],
     async run(t) {
       t.preview.setInboxFails(true);
       const requestsBefore = t.preview.collectionRequests();

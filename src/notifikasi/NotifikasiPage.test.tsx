@@ -203,7 +203,7 @@ describe('NotifikasiPage body', () => {
 
 describe('a tile that throws while drawing', () => {
   it.each([
-    ['the back arrow', () => fireEvent.press(screen.getByLabelText('Back'))],
+    ['the back arrow', () => fireEvent.press(screen.getByLabelText('Kembali'))],
     ['the back key', () => act(() => DeviceEventEmitter.emit('hardwareBackPress'))],
   ])(
     'shows "Terjadi kesalahan" in the inbox only, is logged once, and %s still leads home',
