@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter, NativeModules } from 'react-native';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { captureLog } from '../../test/captureLog';
 import { deferred } from '../../test/deferred';
+import { offerNavigation, settle, visit } from '../../test/portalViewEvents';
 import { renderHome } from '../../test/renderHome';
 import * as launcher from '../platform/launcher';
 import * as location from '../platform/location';
@@ -46,37 +47,12 @@ afterEach(() => {
   exitApp.mockRestore();
 });
 
-const settle = () => act(async () => {});
-
-const webView = () => screen.getByTestId('portal-webview');
-
-const nativeEvent = (fields: Record<string, unknown>) => ({
-  nativeEvent: { url: 'https://portal.example/', loading: false, title: '', canGoBack: false, ...fields },
-  persist() {},
-  isDefaultPrevented: () => false,
-});
-
-async function visit(url: string, canGoBack = true) {
-  await act(async () => webView().props.onLoadingStart(nativeEvent({ url, canGoBack })));
-}
-
-let lock = 0;
-/** Offers a navigation as the native side does before it follows a link; returns the view's answer. */
-function offerNavigation(url: string): boolean {
-  const lockIdentifier = ++lock;
-  webView().props.onShouldStartLoadWithRequest(nativeEvent({ url, lockIdentifier, navigationType: 'click' }));
-  const calls = (NativeModules.RNCWebViewModule.shouldStartLoadWithLockIdentifier as jest.Mock).mock.calls;
-  const answer = calls.find(([, id]) => id === lockIdentifier);
-  if (!answer) throw new Error('the view got no answer');
-  return answer[0] as boolean;
-}
-
 /** The portal on an inner page, with spies on the controller's requests. */
 async function portalOnInnerPage() {
   const state = new _HomePageState();
   renderHome(state);
   await settle();
-  await visit('https://portal.example/kamar/12');
+  await visit('https://portal.example/kamar/12', true);
   const controller = state.webViewController as PortalController;
   const spies = {
     goBack: jest.spyOn(controller, 'goBack'),
@@ -125,7 +101,7 @@ describe('links to other apps', () => {
       'No app opened mailto:owner@portal.example?subject=Kamar%2012',
     ]);
     // The view went ahead after all: it steps back, and neither the line nor the hand-off repeats.
-    await visit('mailto:owner@portal.example?subject=Kamar%2012');
+    await visit('mailto:owner@portal.example?subject=Kamar%2012', true);
     expect(log.lines).toHaveLength(2);
     expect(mockedLauncher.openExternal).toHaveBeenCalledTimes(1);
     expect(spies.goBack).toHaveBeenCalledTimes(1);
@@ -148,14 +124,14 @@ describe('intent: links', () => {
 
   it('loads the web fallback through the portal rules when no app takes the target', async () => {
     const { state, spies } = await portalOnInnerPage();
-    await visit('https://portal.example/', false);
+    await visit('https://portal.example/');
     expect(state.showBackBar).toBe(false);
     mockedLauncher.openExternal.mockRejectedValueOnce(NO_ACTIVITY);
     await tapLink(WHATSAPP);
     expect(spies.loadUrl.mock.calls).toEqual([[FALLBACK]]);
     // The load that follows meets the usual rules: a web page loads, and a foreign page shows "Back".
     expect(offerNavigation(FALLBACK)).toBe(true);
-    await visit(FALLBACK);
+    await visit(FALLBACK, true);
     expect(screen.getByTestId('back-bar')).toBeTruthy();
     expect(log.lines).toEqual(['https://portal.example/', FALLBACK]);
   });

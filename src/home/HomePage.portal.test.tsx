@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Animated, BackHandler, DeviceEventEmitter, NativeModules, RefreshControl } from 'react-native';
+import { Animated, BackHandler, DeviceEventEmitter, RefreshControl } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { captureLog } from '../../test/captureLog';
 import { deferred } from '../../test/deferred';
+import { nativeEvent, offerNavigation, settle, visit, webView } from '../../test/portalViewEvents';
 import { renderHome } from '../../test/renderHome';
 import * as launcher from '../platform/launcher';
 import * as location from '../platform/location';
@@ -54,9 +55,6 @@ afterEach(() => {
   exitApp.mockRestore();
 });
 
-/** Lets every settled promise run on. */
-const settle = () => act(async () => {});
-
 /** Renders the home screen with the location allowed and waits for the portal. */
 async function showPortal(state = new _HomePageState()) {
   const rendered = renderHome(state);
@@ -64,46 +62,8 @@ async function showPortal(state = new _HomePageState()) {
   return { ...rendered, state, view: () => webView() };
 }
 
-/** The component's native element: its props are the events the native side fires. */
-function webView() {
-  return screen.getByTestId('portal-webview');
-}
-
-const nativeEvent = (fields: Record<string, unknown>) => {
-  let prevented = false;
-  return {
-    nativeEvent: {
-      url: 'https://portal.example/',
-      loading: false,
-      title: '',
-      canGoBack: false,
-      canGoForward: false,
-      ...fields,
-    },
-    persist() {},
-    preventDefault() {
-      prevented = true;
-    },
-    isDefaultPrevented: () => prevented,
-  };
-};
-
-/** An address enters the view's history (Android reports this as a load start). */
-async function visit(url: string | null, canGoBack = false) {
-  await act(async () => webView().props.onLoadingStart(nativeEvent({ url, canGoBack })));
-}
-
 async function progress(fraction: number) {
   await act(async () => webView().props.onLoadingProgress(nativeEvent({ progress: fraction })));
-}
-
-/** Asks the view's navigation rule, as the native side does before it follows a link. */
-function offerNavigation(url: string, lockIdentifier = 42) {
-  webView().props.onShouldStartLoadWithRequest(nativeEvent({ url, lockIdentifier, navigationType: 'click' }));
-  const calls = (NativeModules.RNCWebViewModule.shouldStartLoadWithLockIdentifier as jest.Mock).mock.calls;
-  const answer = calls.find(([, id]) => id === lockIdentifier);
-  if (!answer) throw new Error('the view got no answer');
-  return answer[0] as boolean;
 }
 
 /** The refresh control around the view (the test renderer's stand-in draws none of its props). */
@@ -378,10 +338,10 @@ describe('link rules', () => {
 
   it('lets web pages load and hands other schemes to the app that takes them', async () => {
     await showPortal();
-    expect(offerNavigation('https://other.example/page', 1)).toBe(true);
-    expect(offerNavigation('http://other.example/page', 2)).toBe(true);
-    expect(offerNavigation('tel:+62812', 3)).toBe(false);
-    expect(offerNavigation('geo:-6.2,106.8', 4)).toBe(false);
+    expect(offerNavigation('https://other.example/page')).toBe(true);
+    expect(offerNavigation('http://other.example/page')).toBe(true);
+    expect(offerNavigation('tel:+62812')).toBe(false);
+    expect(offerNavigation('geo:-6.2,106.8')).toBe(false);
     await settle();
     expect(mockedLauncher.openExternal.mock.calls).toEqual([['tel:+62812'], ['geo:-6.2,106.8']]);
   });

@@ -3,6 +3,7 @@ import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { captureLog } from '../../test/captureLog';
+import { nativeEvent, settle, webView } from '../../test/portalViewEvents';
 import { renderHome } from '../../test/renderHome';
 import * as location from '../platform/location';
 import * as network from '../platform/network';
@@ -52,31 +53,14 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const settle = () => act(async () => {});
-
 async function showPortal() {
   const { state } = renderHome(new _HomePageState());
   await settle();
   return state;
 }
 
-/** The component's native element: its props are the events the native side fires. */
-const webView = () => screen.getByTestId('portal-webview');
-
-function event(fields: Record<string, unknown>) {
-  let prevented = false;
-  return {
-    nativeEvent: { url: 'https://portal.example/', loading: false, title: '', canGoBack: false, ...fields },
-    persist() {},
-    preventDefault() {
-      prevented = true;
-    },
-    isDefaultPrevented: () => prevented,
-  };
-}
-
 async function fire(name: string, fields: Record<string, unknown> = {}) {
-  const fired = event(fields);
+  const fired = nativeEvent(fields);
   await act(async () => webView().props[name](fired));
   return fired;
 }

@@ -1,0 +1,44 @@
+import { act, screen } from '@testing-library/react-native';
+import { NativeModules } from 'react-native';
+
+/** Lets every settled promise run on. */
+export const settle = () => act(async () => {});
+
+/** The component's native element: its props are the events the native side fires. */
+export const webView = () => screen.getByTestId('portal-webview');
+
+/** A native event of the web view, with the fields a test sets over a plain portal page's. */
+export function nativeEvent(fields: Record<string, unknown>) {
+  let prevented = false;
+  return {
+    nativeEvent: {
+      url: 'https://portal.example/',
+      loading: false,
+      title: '',
+      canGoBack: false,
+      canGoForward: false,
+      ...fields,
+    },
+    persist() {},
+    preventDefault() {
+      prevented = true;
+    },
+    isDefaultPrevented: () => prevented,
+  };
+}
+
+/** An address enters the view's history (Android reports this as a load start). */
+export async function visit(url: string | null, canGoBack = false) {
+  await act(async () => webView().props.onLoadingStart(nativeEvent({ url, canGoBack })));
+}
+
+let lock = 0;
+/** Offers a navigation as the native side does before it follows a link; returns the view's answer. */
+export function offerNavigation(url: string): boolean {
+  const lockIdentifier = ++lock;
+  webView().props.onShouldStartLoadWithRequest(nativeEvent({ url, lockIdentifier, navigationType: 'click' }));
+  const calls = (NativeModules.RNCWebViewModule.shouldStartLoadWithLockIdentifier as jest.Mock).mock.calls;
+  const answer = calls.find(([, id]) => id === lockIdentifier);
+  if (!answer) throw new Error('the view got no answer');
+  return answer[0] as boolean;
+}
