@@ -1,9 +1,9 @@
-import { AndroidConfig, XML, type ExportedConfig } from 'expo/config-plugins';
+import { XML, type ExportedConfig } from 'expo/config-plugins';
 import type { ExpoConfig } from 'expo/config';
 
-import withLinkQueries, { addLinkQueries } from './withLinkQueries';
+import { type AndroidManifest, parseManifest, runManifestMod } from '../test/manifestMod';
 
-type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;
+import withLinkQueries, { addLinkQueries } from './withLinkQueries';
 
 // The <queries> block of the bare template that prebuild starts from.
 const TEMPLATE = `
@@ -19,8 +19,8 @@ const TEMPLATE = `
   <application android:name=".MainApplication"/>
 </manifest>`;
 
-async function templateManifest(): Promise<AndroidManifest> {
-  return (await XML.parseXMLAsync(TEMPLATE)) as unknown as AndroidManifest;
+function templateManifest(): Promise<AndroidManifest> {
+  return parseManifest(TEMPLATE);
 }
 
 interface HandlerFilter {
@@ -108,19 +108,7 @@ describe('addLinkQueries', () => {
 describe('withLinkQueries', () => {
   it('registers a manifest mod that adds the queries', async () => {
     const config: ExportedConfig = withLinkQueries({ name: 'test', slug: 'test' } as ExpoConfig);
-    const mod = config.mods?.android?.manifest;
-    expect(mod).toBeDefined();
-    const result = await mod!({
-      ...config,
-      modResults: await templateManifest(),
-      modRequest: {
-        projectRoot: '/project',
-        platformProjectRoot: '/project/android',
-        modName: 'manifest',
-        platform: 'android',
-        introspect: true,
-      },
-    } as never);
-    expect(isVisible(result.modResults as AndroidManifest, HANDLERS['Play store'])).toBe(true);
+    const manifest = await runManifestMod(config, await templateManifest());
+    expect(isVisible(manifest, HANDLERS['Play store'])).toBe(true);
   });
 });

@@ -1,15 +1,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { AndroidConfig, XML, type ExportedConfig } from 'expo/config-plugins';
+import { XML, type ExportedConfig } from 'expo/config-plugins';
 import type { ExpoConfig } from 'expo/config';
+
+import { type AndroidManifest, parseManifest, runManifestMod } from '../test/manifestMod';
 
 import withPortalHostMetaData, {
   addPortalHostMetaData,
   PORTAL_HOST_META_DATA,
 } from './withPortalHostMetaData';
-
-type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;
 
 const TEMPLATE = `
 <manifest xmlns:android="http://schemas.android.com/apk/res/android">
@@ -18,8 +18,8 @@ const TEMPLATE = `
   </application>
 </manifest>`;
 
-async function templateManifest(): Promise<AndroidManifest> {
-  return (await XML.parseXMLAsync(TEMPLATE)) as unknown as AndroidManifest;
+function templateManifest(): Promise<AndroidManifest> {
+  return parseManifest(TEMPLATE);
 }
 
 function portalHostEntries(manifest: AndroidManifest) {
@@ -52,20 +52,8 @@ describe('withPortalHostMetaData', () => {
 
   it('registers a manifest mod that writes the host it is given', async () => {
     const config: ExportedConfig = withPortalHostMetaData(base, { host: 'rooms.example' });
-    const mod = config.mods?.android?.manifest;
-    expect(mod).toBeDefined();
-    const result = await mod!({
-      ...config,
-      modResults: await templateManifest(),
-      modRequest: {
-        projectRoot: '/project',
-        platformProjectRoot: '/project/android',
-        modName: 'manifest',
-        platform: 'android',
-        introspect: true,
-      },
-    } as never);
-    expect(portalHostEntries(result.modResults as AndroidManifest)).toHaveLength(1);
+    const manifest = await runManifestMod(config, await templateManifest());
+    expect(portalHostEntries(manifest)).toHaveLength(1);
   });
 
   it.each([undefined, '', 'https://rooms.example', 'rooms.example.', 'rooms.example:443'])(
