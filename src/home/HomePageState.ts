@@ -66,6 +66,8 @@ export class _HomePageState {
   private lastPortalAddress: string | null = null;
   /** When renderers were replaced lately. */
   private replacedAt: number[] = [];
+  /** Whether the gate shows the portal view now (its controller is then the current instance's). */
+  private portalShown = false;
   /** Set by a tap of "Buka Pengaturan", taken by the next return to the foreground. */
   private settingsOpened = false;
 
@@ -167,8 +169,13 @@ export class _HomePageState {
     }
   };
 
+  _portalShown(): void {
+    this.portalShown = true;
+  }
+
   /** The gate took the portal away: when it comes back, a new instance opens the home address. */
   _portalHidden(): void {
+    this.portalShown = false;
     this.lastPortalAddress = null;
     this.portalFailure.value = null;
     this.portalInstance.value = { serial: this.portalInstance.value.serial + 1, url: portalHomeAddress() };
@@ -230,6 +237,20 @@ export class _HomePageState {
   /** Loads a web address in the portal view, where it meets the same rules as a tapped link. */
   async _loadInPortal(url: string): Promise<void> {
     await this.webViewController?.loadUrl(url);
+  }
+
+  /**
+   * An accepted address from outside (an App Link, a notification tap, an inbox link). A shown portal
+   * loads it like a followed link, so the link rules apply and "Back" returns to the page before. While
+   * the gate hides the portal (or a dead renderer left none) it waits: the next instance opens it in
+   * place of the home address.
+   */
+  openIncomingAddress(url: string): void {
+    if (this.portalShown && this.portalFailure.value?.kind !== 'renderer' && this.webViewController !== null) {
+      startUnawaited(() => this._loadInPortal(url));
+      return;
+    }
+    this._newPortalInstance(url);
   }
 
   /** A new window is not opened: its address goes through the same rules in the portal view itself. */

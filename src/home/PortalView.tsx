@@ -20,7 +20,10 @@ export function PortalView({ state }: { state: _HomePageState }) {
   const pageAtTop = useObservable(control.pageAtTop);
   const instance = useObservable(state.portalInstance);
   const failure = useObservable(state.portalFailure);
-  useEffect(() => () => state._portalHidden(), [state]);
+  useEffect(() => {
+    state._portalShown();
+    return () => state._portalHidden();
+  }, [state]);
   const retry = useCallback(() => startUnawaited(state._retryPortal), [state]);
   if (failure?.kind === 'renderer') {
     return (

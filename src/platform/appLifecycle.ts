@@ -16,3 +16,14 @@ export function onReturnToForeground(listener: () => void): Unsubscribe {
   });
   return () => subscription.remove();
 }
+
+/** Calls `listener` each time the app goes to the background (another app, the home screen, closed). */
+export function onLeaveForeground(listener: () => void): Unsubscribe {
+  let last: AppStateStatus = AppState.currentState;
+  const subscription = AppState.addEventListener('change', (next) => {
+    const left = next === 'background' && last !== 'background';
+    last = next;
+    if (left) listener();
+  });
+  return () => subscription.remove();
+}
