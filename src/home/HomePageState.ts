@@ -24,6 +24,7 @@ import { afterRendererGone, recoveryAddress, rendererGoneLine } from './portalRe
 import { PULL_TO_REFRESH_OPTIONS, PullToRefreshController } from './pullToRefresh';
 import { buildWebViewOptions, type WebViewOptions } from './webViewOptions';
 import { handOff, handOffIntent } from './linkHandOff';
+import type { ShareRequest } from './portalScripts';
 import { settings } from '../settings';
 
 export type LocationService = typeof locationService;
@@ -195,6 +196,27 @@ export class _HomePageState {
 
   readonly _onScrollReport = (atTop: boolean, senderUrl: string | null): void => {
     this.pullToRefreshController.report(atTop, senderUrl);
+  };
+
+  /**
+   * A page's `navigator.share(...)`: the share sheet with its title, text and address, for the portal's
+   * pages only (the bridge is open to every frame). The page's promise settles when the sheet is done.
+   */
+  readonly _onShareRequest = (
+    request: ShareRequest,
+    senderUrl: string | null,
+    settle: (failed: boolean) => void,
+  ): void => {
+    if (!isPortalOrigin(senderUrl)) return;
+    startUnawaited(async () => {
+      try {
+        await launcher.sharePage({ title: request.title, text: request.text, url: request.url });
+      } catch (error) {
+        settle(true);
+        throw error;
+      }
+      settle(false);
+    });
   };
 
   async _onPullToRefresh(): Promise<void> {

@@ -62,6 +62,7 @@ export function PortalView({ state }: { state: _HomePageState }) {
           onProgress={state._onProgressChanged}
           onVisitedHistory={state._onUpdateVisitedHistory}
           onScrollReport={state._onScrollReport}
+          onShareRequest={state._onShareRequest}
           shouldStartLoad={state._shouldStartLoad}
           onOpenWindow={state._onOpenWindow}
           onRendererGone={state._onRendererGone}

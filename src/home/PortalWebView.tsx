@@ -16,7 +16,7 @@ import type {
 import { isNetworkError } from './networkError';
 
 import type { PortalController } from './portalController';
-import { parseScrollReport } from './portalScripts';
+import { parseScrollReport, parseShareRequest, type ShareRequest, shareSettledScript } from './portalScripts';
 import { progressPercent } from './progressPercent';
 import type { WebViewOptions } from './webViewOptions';
 
@@ -42,6 +42,11 @@ export interface PortalWebViewProps {
   onVisitedHistory(controller: PortalController, url: string | null): void;
   /** A page's report of whether it is scrolled to the top, with the address of the frame that sent it. */
   onScrollReport(atTop: boolean, senderUrl: string | null): void;
+  /**
+   * A page's `navigator.share(...)`, with the address of the frame that sent it; `settle` ends the page's
+   * promise (`failed` rejects it).
+   */
+  onShareRequest(request: ShareRequest, senderUrl: string | null, settle: (failed: boolean) => void): void;
   /** Asked before each navigation the view would carry out; true lets it go ahead. */
   shouldStartLoad(url: string): boolean;
   /** A link with a target of its own, or window.open, asks for a new window. */
@@ -128,6 +133,12 @@ export function PortalWebView(props: PortalWebViewProps) {
       onMessage: (event: WebViewMessageEvent) => {
         const atTop = parseScrollReport(event.nativeEvent.data);
         if (atTop !== null) latest.current.onScrollReport(atTop, urlOf(event));
+        const share = parseShareRequest(event.nativeEvent.data);
+        if (share !== null) {
+          // A view that is gone has no page left to tell.
+          const settle = (failed: boolean) => ref.current?.injectJavaScript(shareSettledScript(share.id, failed));
+          latest.current.onShareRequest(share, urlOf(event), settle);
+        }
       },
       onShouldStartLoadWithRequest: (request: ShouldStartLoadRequest) =>
         latest.current.shouldStartLoad(request.url),

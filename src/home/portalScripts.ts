@@ -6,10 +6,17 @@ import { settings } from '../settings';
 
 /** Marks the page's reports of its scroll position among any other messages the page may send. */
 export const SCROLL_REPORT_TYPE = 'portal-scroll-top';
+/** Marks a portal page's `navigator.share(...)` request. */
+export const SHARE_REQUEST_TYPE = 'portal-share';
+/** The page's function that settles a share request, called by the app when the sheet is done. */
+const SHARE_SETTLE_FUNCTION = '__lodrinaShareSettled';
 
 /**
  * On the portal's own pages: reports, through the view's message bridge, whether the page and every
- * element under the finger are scrolled to the top (on each touch, and whenever anything scrolls).
+ * element under the finger are scrolled to the top (on each touch, and whenever anything scrolls); and
+ * gives the page `navigator.share` (Android's web view has none), which asks the app for the share
+ * sheet. As in a browser it needs a user gesture and one share at a time, and its promise settles when
+ * the app reports the sheet done.
  *
  * On any other origin: makes geolocation fail with PERMISSION_DENIED, makes camera, microphone and
  * screen requests reject with NotAllowedError, answers "denied" to permission queries for them, and
@@ -17,7 +24,7 @@ export const SCROLL_REPORT_TYPE = 'portal-scroll-top';
  * since a fresh window would otherwise hand out the untouched originals.
  */
 export function portalDocumentStartScript(host: string = settings.portalHost): string {
-  return `(function (portalHost, reportType) {
+  return `(function (portalHost, reportType, shareType, settleName) {
   'use strict';
   var root = window;
   function isPortal(loc) {
@@ -157,10 +164,117 @@ export function portalDocumentStartScript(host: string = settings.portalHost): s
     root.addEventListener('scroll', function () { post(false); }, options);
     post(true);
   }
-  if (isPortal(root.location)) reportScroll();
-  else guard(root);
-})(${JSON.stringify(host.toLowerCase())}, ${JSON.stringify(SCROLL_REPORT_TYPE)});
+  function provideShare() {
+    var nav = root.navigator;
+    if (!nav) return;
+    var pending = null;
+    var serial = 0;
+    function domError(name, message) {
+      try { return new root.DOMException(message, name); } catch (ignored) {
+        var error = new root.Error(message);
+        error.name = name;
+        return error;
+      }
+    }
+    function field(data, name) {
+      var value = data[name];
+      return value === undefined || value === null ? '' : String(value);
+    }
+    function share(data) {
+      return new root.Promise(function (resolve, reject) {
+        var bridge = root.ReactNativeWebView;
+        if (!bridge || typeof bridge.postMessage !== 'function') {
+          reject(domError('NotAllowedError', 'Sharing is not available'));
+          return;
+        }
+        if (pending !== null) {
+          reject(domError('InvalidStateError', 'A share is already in progress'));
+          return;
+        }
+        var activation = nav.userActivation;
+        if (activation && activation.isActive === false) {
+          reject(domError('NotAllowedError', 'Sharing needs a user gesture'));
+          return;
+        }
+        if (!data || (data.title === undefined && data.text === undefined && data.url === undefined)) {
+          reject(new root.TypeError('Nothing to share'));
+          return;
+        }
+        var url = '';
+        if (data.url !== undefined && data.url !== null) {
+          try { url = new root.URL(String(data.url), root.location.href).href; } catch (ignored) {
+            reject(new root.TypeError('Not a valid address to share'));
+            return;
+          }
+        }
+        serial += 1;
+        pending = { id: serial, resolve: resolve, reject: reject };
+        bridge.postMessage(JSON.stringify({
+          type: shareType, id: serial, title: field(data, 'title'), text: field(data, 'text'), url: url
+        }));
+      });
+    }
+    function settle(id, failure) {
+      if (pending === null || pending.id !== id) return;
+      var done = pending;
+      pending = null;
+      if (failure) done.reject(domError('AbortError', 'Share canceled'));
+      else done.resolve(undefined);
+    }
+    function canShare(data) {
+      return !!data && data.files === undefined &&
+        (data.title !== undefined || data.text !== undefined || data.url !== undefined);
+    }
+    try {
+      Object.defineProperty(root, settleName, { value: settle, writable: false, configurable: false });
+    } catch (ignored) {}
+    lock(nav, 'share', share);
+    lock(nav, 'canShare', canShare);
+  }
+  if (isPortal(root.location)) {
+    reportScroll();
+    provideShare();
+  } else guard(root);
+})(${JSON.stringify(host.toLowerCase())}, ${JSON.stringify(SCROLL_REPORT_TYPE)}, ${JSON.stringify(
+    SHARE_REQUEST_TYPE,
+  )}, ${JSON.stringify(SHARE_SETTLE_FUNCTION)});
 true;`;
+}
+
+/** A page's request for the share sheet. */
+export interface ShareRequest {
+  id: number;
+  title: string;
+  text: string;
+  url: string;
+}
+
+const MAX_SHARE_FIELD = 8192;
+
+function isShareText(value: unknown): value is string {
+  return typeof value === 'string' && value.length <= MAX_SHARE_FIELD;
+}
+
+/** Reads a share request out of a bridge message; null for anything else. */
+export function parseShareRequest(data: string): ShareRequest | null {
+  let message: unknown;
+  try {
+    message = JSON.parse(data);
+  } catch {
+    return null;
+  }
+  if (typeof message !== 'object' || message === null) return null;
+  const { type, id, title, text, url } = message as Record<string, unknown>;
+  if (type !== SHARE_REQUEST_TYPE || typeof id !== 'number' || !Number.isSafeInteger(id)) return null;
+  if (!isShareText(title) || !isShareText(text) || !isShareText(url)) return null;
+  // Only web addresses are shared as the page's address; the page's script resolved it already.
+  if (url !== '' && !/^https?:\/\//i.test(url)) return null;
+  return { id, title, text, url };
+}
+
+/** The script that settles the page's share request `id`: fulfilled, or rejected when the sheet failed. */
+export function shareSettledScript(id: number, failed: boolean): string {
+  return `window.${SHARE_SETTLE_FUNCTION}&&window.${SHARE_SETTLE_FUNCTION}(${JSON.stringify(id)},${failed ? 'true' : 'false'});true;`;
 }
 
 /** Reads a scroll report out of a bridge message; null for anything else. */

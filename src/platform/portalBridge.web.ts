@@ -13,9 +13,13 @@ export type BridgeReport =
   /** A link with a target of its own, or window.open. */
   | { type: 'openWindow'; url: string }
   /** The answer to a ping: the page that has just loaded has a bridge. */
-  | { type: 'present'; url: string };
+  | { type: 'present'; url: string }
+  /** The page's `navigator.share(...)`: `request` as the page gave it, its address resolved. */
+  | { type: 'share'; url: string; request: { id: number; title: string; text: string; url: string } };
 
-export type BridgeCommand = { source: 'lodrina-app'; type: 'reload' | 'ping' };
+export type BridgeCommand =
+  | { source: 'lodrina-app'; type: 'reload' | 'ping' }
+  | { source: 'lodrina-app'; type: 'shareSettled'; id: number; failed: boolean };
 
 function hasExactKeys(value: object, keys: readonly string[]): boolean {
   const own = Object.keys(value);
@@ -49,6 +53,18 @@ export function parseBridgeReport(data: unknown, senderOrigin: string): BridgeRe
     case 'present':
       if (!hasExactKeys(message, ['source', 'type', 'url']) || url.origin !== senderOrigin) return null;
       return { type: 'present', url: url.href };
+    case 'share': {
+      if (!hasExactKeys(message, ['source', 'type', 'url', 'request']) || url.origin !== senderOrigin) return null;
+      const request = message.request as Record<string, unknown> | null;
+      if (request === null || typeof request !== 'object' || !hasExactKeys(request, ['id', 'title', 'text', 'url']))
+        return null;
+      const { id, title, text } = request;
+      if (typeof id !== 'number' || !Number.isSafeInteger(id)) return null;
+      if (typeof title !== 'string' || typeof text !== 'string' || title.length > 8192 || text.length > 8192) return null;
+      const shared = request.url === '' ? null : parseUrl(request.url);
+      if (request.url !== '' && (shared === null || !/^https?:$/.test(shared.protocol))) return null;
+      return { type: 'share', url: url.href, request: { id, title, text, url: shared === null ? '' : shared.href } };
+    }
     case 'open':
     case 'openWindow':
       if (!hasExactKeys(message, ['source', 'type', 'url'])) return null;
@@ -58,6 +74,11 @@ export function parseBridgeReport(data: unknown, senderOrigin: string): BridgeRe
   }
 }
 
-export function bridgeCommand(type: BridgeCommand['type']): BridgeCommand {
+export function bridgeCommand(type: 'reload' | 'ping'): BridgeCommand {
   return { source: 'lodrina-app', type };
+}
+
+/** Tells the page that its share request `id` is done (`failed` rejects the page's promise). */
+export function shareSettledCommand(id: number, failed: boolean): BridgeCommand {
+  return { source: 'lodrina-app', type: 'shareSettled', id, failed };
 }
