@@ -4,7 +4,11 @@ describe('the acceptance rule for incoming addresses (portal host portal.example
   it.each([
     ['a room page', 'https://portal.example/kamar/depok/', 'https://portal.example/kamar/depok/'],
     ['the home page', 'https://portal.example', 'https://portal.example/'],
-    ['a query and a fragment', 'https://portal.example/kamar?id=7#foto', 'https://portal.example/kamar?id=7#foto'],
+    [
+      'a query and a fragment',
+      'https://portal.example/kamar?id=7#foto',
+      'https://portal.example/kamar?id=7#foto',
+    ],
     ['a subdomain', 'https://m.portal.example/kamar', 'https://m.portal.example/kamar'],
     ['letter case in scheme and host', 'HTTPS://PORTAL.Example/Kamar', 'https://portal.example/Kamar'],
     ['an explicit port', 'https://portal.example:8443/kamar', 'https://portal.example:8443/kamar'],

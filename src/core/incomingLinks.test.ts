@@ -49,8 +49,18 @@ describe('the incoming-link router', () => {
     ['a portal link', ROOM, [ROOM], []],
     ['no link', undefined, ['inbox'], []],
     ['an empty link', '', ['inbox'], []],
-    ['a link of another host', 'https://other.example/', ['inbox'], ['Ignored incoming link: https://other.example/']],
-    ['a "/send" link', 'https://portal.example/send', ['inbox'], ['Ignored incoming link: https://portal.example/send']],
+    [
+      'a link of another host',
+      'https://other.example/',
+      ['inbox'],
+      ['Ignored incoming link: https://other.example/'],
+    ],
+    [
+      'a "/send" link',
+      'https://portal.example/send',
+      ['inbox'],
+      ['Ignored incoming link: https://portal.example/send'],
+    ],
     ['a link that is no text', { href: ROOM }, ['inbox'], ['Ignored incoming link: [object Object]']],
   ])('routes a tap with %s', (_case, link, expected, lines) => {
     const { router, routes } = attached();

@@ -43,7 +43,10 @@ let inject: jest.SpyInstance;
 let goBack: jest.SpyInstance;
 
 /** The app as the device starts it: the launch's link and taps, then the root once start-up is done. */
-async function launch({ link = null, launchTaps = [] }: { link?: string | null; launchTaps?: NotificationTap[] } = {}) {
+async function launch({
+  link = null,
+  launchTaps = [],
+}: { link?: string | null; launchTaps?: NotificationTap[] } = {}) {
   jest.mocked(links.initialLink).mockResolvedValue(link);
   jest.mocked(taps.initialTaps).mockResolvedValue(launchTaps);
   watchIncoming();
@@ -54,7 +57,8 @@ async function launch({ link = null, launchTaps = [] }: { link?: string | null; 
 
 /** The addresses the portal view was told to load after it opened, in order. */
 function loaded(): string[] {
-  return inject.mock.calls.map(([, script]) => /^window\.location\.assign\((".*")\);true;$/.exec(script)?.[1] ?? script)
+  return inject.mock.calls
+    .map(([, script]) => /^window\.location\.assign\((".*")\);true;$/.exec(script)?.[1] ?? script)
     .map((text) => JSON.parse(text) as string);
 }
 

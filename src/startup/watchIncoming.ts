@@ -24,7 +24,10 @@ const deviceSources: IncomingSources = {
  * Hands every App Link and notification tap to the router, for the life of the process: the one that
  * launched the app and each one after. The router keeps them until the home screen takes them.
  */
-export function watchIncoming(router: IncomingLinks = incomingLinks, sources: IncomingSources = deviceSources): void {
+export function watchIncoming(
+  router: IncomingLinks = incomingLinks,
+  sources: IncomingSources = deviceSources,
+): void {
   sources.onLeaveForeground(() => router.newLaunch());
   sources.onLink(guarded((url: string) => router.deliverLink(url)));
   sources.onTap(guarded((tap) => router.deliverTap(tap)));
