@@ -280,12 +280,9 @@ const journeys = [
       );
       await t.page.waitForTimeout(400);
       await saveScreenshot(t.page, 'inbox');
-      // A link names the portal by its real address; the preview opens it on the demo portal.
-      const popup = t.context.waitForEvent('page');
-      await t.page.getByText(`${HOME}kamar/depok/`, { exact: true }).click();
-      const tab = await popup;
-      await tab.waitForLoadState('domcontentloaded');
-      assert.equal(tab.url(), `${new URL(t.preview.portalUrl).origin}/kamar/depok/`);
+      // A link names the portal by its real address; a tap opens it in the portal view (see the journey
+      // of inbox links to the portal).
+      assert.ok((await t.page.getByRole('link', { name: `${HOME}kamar/depok/`, exact: true }).count()) > 0);
     },
   },
   {

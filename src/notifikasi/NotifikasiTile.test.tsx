@@ -207,21 +207,22 @@ describe('NotifikasiTile links', () => {
   });
 
   it('draws each link in blue at size 16, and each opens its own URL with nothing else passed', async () => {
-    renderTile({ links: ['https://portal.example/a', 'https://portal.example/b'] });
+    // Links of another host: the portal's own open in the portal view instead.
+    renderTile({ links: ['https://promo.example/a', 'https://promo.example/b'] });
     const shown = screen.getAllByRole('link');
     expect(shown.map((link) => link.props.children)).toEqual([
-      'https://portal.example/a',
-      'https://portal.example/b',
+      'https://promo.example/a',
+      'https://promo.example/b',
     ]);
     for (const link of shown)
       expect(StyleSheet.flatten(link.props.style)).toMatchObject({ color: '#2196F3', fontSize: 16 });
 
-    fireEvent.press(screen.getByText('https://portal.example/b'));
-    fireEvent.press(screen.getByText('https://portal.example/a'));
+    fireEvent.press(screen.getByText('https://promo.example/b'));
+    fireEvent.press(screen.getByText('https://promo.example/a'));
     await settle();
     expect(jest.mocked(Linking.openURL).mock.calls).toEqual([
-      ['https://portal.example/b'],
-      ['https://portal.example/a'],
+      ['https://promo.example/b'],
+      ['https://promo.example/a'],
     ]);
     expect(logSpy).not.toHaveBeenCalled();
   });
