@@ -255,16 +255,22 @@ function isShareText(value: unknown): value is string {
   return typeof value === 'string' && value.length <= MAX_SHARE_FIELD;
 }
 
-/** Reads a share request out of a bridge message; null for anything else. */
-export function parseShareRequest(data: string): ShareRequest | null {
+/** A bridge message as the record it holds, or null when it holds none. */
+function messageRecord(data: string): Record<string, unknown> | null {
   let message: unknown;
   try {
     message = JSON.parse(data);
   } catch {
     return null;
   }
-  if (typeof message !== 'object' || message === null) return null;
-  const { type, id, title, text, url } = message as Record<string, unknown>;
+  return typeof message === 'object' && message !== null ? (message as Record<string, unknown>) : null;
+}
+
+/** Reads a share request out of a bridge message; null for anything else. */
+export function parseShareRequest(data: string): ShareRequest | null {
+  const message = messageRecord(data);
+  if (message === null) return null;
+  const { type, id, title, text, url } = message;
   if (type !== SHARE_REQUEST_TYPE || typeof id !== 'number' || !Number.isSafeInteger(id)) return null;
   if (!isShareText(title) || !isShareText(text) || !isShareText(url)) return null;
   // Only web addresses are shared as the page's address; the page's script resolved it already.
@@ -279,13 +285,8 @@ export function shareSettledScript(id: number, failed: boolean): string {
 
 /** Reads a scroll report out of a bridge message; null for anything else. */
 export function parseScrollReport(data: string): boolean | null {
-  let message: unknown;
-  try {
-    message = JSON.parse(data);
-  } catch {
-    return null;
-  }
-  if (typeof message !== 'object' || message === null) return null;
-  const { type, atTop } = message as { type?: unknown; atTop?: unknown };
+  const message = messageRecord(data);
+  if (message === null) return null;
+  const { type, atTop } = message;
   return type === SCROLL_REPORT_TYPE && typeof atTop === 'boolean' ? atTop : null;
 }

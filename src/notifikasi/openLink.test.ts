@@ -15,17 +15,22 @@ beforeEach(() => {
 });
 
 describe('a notification link', () => {
+  /** Taps the link with the home screen listening; returns the addresses it opened in the portal view. */
+  async function openWithHomeScreen(link: string): Promise<string[]> {
+    const openAddress = jest.fn();
+    const detach = incomingLinks.attach({ openAddress, openInbox: jest.fn() });
+    await openLink(link);
+    detach();
+    return openAddress.mock.calls.map(([url]) => url as string);
+  }
+
   it.each([
     ['another host', 'https://promo.example/diskon'],
     ['a "/send" address of the portal', 'https://portal.example/send/?text=halo'],
     ['the portal over http', 'http://portal.example/kamar/1'],
   ])('opens a plain link to %s through the launcher default', async (_case, link) => {
-    const openAddress = jest.fn();
-    const detach = incomingLinks.attach({ openAddress, openInbox: jest.fn() });
-    await openLink(link);
-    detach();
+    expect(await openWithHomeScreen(link)).toEqual([]);
     expect(mocked.openDefault.mock.calls).toEqual([[link]]);
-    expect(openAddress).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -33,11 +38,7 @@ describe('a notification link', () => {
     ['https://www.portal.example/promo', 'https://www.portal.example/promo'],
     ['HTTPS://Portal.Example/promo', 'https://portal.example/promo'],
   ])('opens the portal page %s in the portal view, not in another app', async (link, opened) => {
-    const openAddress = jest.fn();
-    const detach = incomingLinks.attach({ openAddress, openInbox: jest.fn() });
-    await openLink(link);
-    detach();
-    expect(openAddress.mock.calls).toEqual([[opened]]);
+    expect(await openWithHomeScreen(link)).toEqual([opened]);
     expect(mocked.openDefault).not.toHaveBeenCalled();
   });
 
