@@ -567,21 +567,20 @@ const journeys = [
       await openPortal(t);
       const sender = await pushPage(t, INNER);
       await sender.locator('#title').fill('Kamar baru');
-      await sender.locator('#send').click();
-      await t.waitUntil(
-        'the first notification',
-        async () => (await t.page.evaluate(() => window.__shownNotifications.length)) === 1,
-      );
-      await t.page.evaluate(() => window.__clickNotification(0));
+      // Sends the push and clicks the notification it shows, the `index`-th of the journey.
+      const sendAndTap = async (index) => {
+        await sender.locator('#send').click();
+        await t.waitUntil(
+          `notification ${index}`,
+          async () => (await t.page.evaluate(() => window.__shownNotifications.length)) === index + 1,
+        );
+        await t.page.evaluate((i) => window.__clickNotification(i), index);
+      };
+      await sendAndTap(0);
       await portalShows(t, INNER_TITLE);
 
       await sender.getByLabel('Link').fill('');
-      await sender.locator('#send').click();
-      await t.waitUntil(
-        'the second notification',
-        async () => (await t.page.evaluate(() => window.__shownNotifications.length)) === 2,
-      );
-      await t.page.evaluate(() => window.__clickNotification(1));
+      await sendAndTap(1);
       await t.page.getByTestId('notifikasi-page').waitFor({ state: 'visible' });
       assert.equal(await t.page.getByText('Notifikasi', { exact: true }).count(), 1, 'the inbox shows');
     },
