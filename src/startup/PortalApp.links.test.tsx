@@ -173,6 +173,18 @@ describe('an App Link while the app runs', () => {
     expect(loaded()).toEqual([ROOM]);
   });
 
+  it('opens in a new portal view where dead renderers left none', async () => {
+    await launch();
+    for (let death = 0; death < 4; death += 1) {
+      await act(async () => webView().props.onRenderProcessGone({ nativeEvent: { didCrash: true } }));
+    }
+    expect(screen.getByText('Terjadi kesalahan')).toBeOnTheScreen();
+    linkEvent(ROOM);
+    await settle();
+    expect(screen.queryByText('Terjadi kesalahan')).toBeNull();
+    expect(portalSource()).toBe(ROOM);
+  });
+
   it('ignores a link of another host and leaves the screens as they are', async () => {
     await launch();
     await openInbox();
