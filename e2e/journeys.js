@@ -87,6 +87,13 @@ function recordShares() {
   };
 }
 
+// Makes every step through the tab's history start 300 ms late.
+function delayHistorySteps() {
+  if (window.top !== window) return;
+  const go = history.go.bind(history);
+  history.go = (delta) => setTimeout(() => go(delta), 300);
+}
+
 const INNER = `${HOME}kamar/depok/`;
 
 /** The app's address, launched by an App Link to `link`. */
@@ -547,6 +554,9 @@ const journeys = [
     name: 'a link while the inbox is open closes it, lands on the page, and "Back" returns',
     geolocation: true,
     async run(t) {
+      // The tab's step back for the closed inbox arrives late, as on a busy machine: the link's page
+      // must not be the entry it steps back over.
+      await t.page.addInitScript(delayHistorySteps);
       await openPortal(t);
       await openInbox(t);
       const sender = await pushPage(t, INNER);
@@ -556,6 +566,7 @@ const journeys = [
       await t.waitUntil('the "Back" bar', () => backBarShown(t));
       await t.page.getByTestId('back-bar-button').click();
       await portalShows(t, HOME_TITLE);
+      assert.equal(await t.page.getByTestId('notifikasi-page').count(), 0, 'the inbox stays closed');
     },
   },
   {

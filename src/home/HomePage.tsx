@@ -6,6 +6,7 @@ import { Drawer } from 'react-native-drawer-layout';
 
 import { incomingLinks } from '../core/incomingLinks';
 import { onReturnToForeground } from '../platform/appLifecycle';
+import { afterScreenClosed } from '../platform/browserHistory';
 import { startUnawaited } from '../platform/tasks';
 import type { RootStackParamList } from '../core/navigation';
 import { theme } from '../core/theme';
@@ -50,19 +51,18 @@ export function HomePage({ state: given }: HomePageProps) {
   // Links and notification taps from outside: whatever covers the portal (the inbox, the side menu)
   // closes first. An inbox opened by a tap is a fresh one, so it reads the new message.
   useEffect(() => {
-    const uncover = () => {
+    const uncover = (next: () => void) => {
       setDrawerOpen(false);
-      if (navigation.getState().index > 0) navigation.popToTop();
+      if (navigation.getState().index === 0) {
+        next();
+        return;
+      }
+      navigation.popToTop();
+      afterScreenClosed(next);
     };
     return incomingLinks.attach({
-      openAddress: (url) => {
-        uncover();
-        state.openIncomingAddress(url);
-      },
-      openInbox: () => {
-        uncover();
-        navigation.push('Notifikasi');
-      },
+      openAddress: (url) => uncover(() => state.openIncomingAddress(url)),
+      openInbox: () => uncover(() => navigation.push('Notifikasi')),
     });
   }, [state, navigation]);
 
