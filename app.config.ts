@@ -1,9 +1,7 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
 import { loadProjectEnv } from '@expo/env';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { readGoogleServicesFile } from './src/googleServicesFile';
 import { readSettings } from './src/settingsRules';
 
 // Every setting is read from the environment, validated, and baked into the build; a missing or
@@ -14,11 +12,7 @@ const settings = readSettings(process.env);
 
 // The Firebase platform configuration. The committed example holds placeholders only, so a clone can
 // prebuild; a real build points LODRINA_GOOGLE_SERVICES_FILE at the project's own file.
-const googleServicesFile =
-  process.env.LODRINA_GOOGLE_SERVICES_FILE?.trim() || './google-services.example.json';
-if (!fs.existsSync(path.resolve(__dirname, googleServicesFile))) {
-  throw new Error(`LODRINA_GOOGLE_SERVICES_FILE: no file at "${googleServicesFile}"`);
-}
+const googleServicesFile = readGoogleServicesFile(__dirname, process.env, settings.androidAppId);
 
 const THEME_COLOUR = '#F1C36B';
 const APP_NAME = 'Lodrina';

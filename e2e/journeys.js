@@ -4,6 +4,7 @@ const assert = require('node:assert/strict');
 const path = require('node:path');
 
 const { portalHost } = require('../preview/config');
+const { assertAccessible } = require('./axe');
 
 const SCREENSHOTS = path.join(__dirname, '..', 'docs', 'screenshots');
 // The app is exported with the same settings, so it names the portal by this home address.
@@ -98,6 +99,7 @@ const journeys = [
       );
       assert.ok(t.logs.includes('User declined or has not accepted permission'), 'permission line logged');
       await saveScreenshot(t.page, 'home');
+      await assertAccessible(t.page, 'the home screen');
     },
   },
   {
@@ -191,16 +193,21 @@ const journeys = [
       await openPortal(t);
       await openInner(t);
       await t.page.getByTestId('menu-button').click();
-      const entries = t.page.getByRole('menuitem');
+      const entries = t.page.getByRole('menu').getByRole('menuitem');
       await t.waitUntil('six menu entries', async () => (await entries.count()) === 6);
-      // Each row holds its icon's glyph (a private-use character of the icon font) before its title.
-      const titles = (await entries.allTextContents()).map((text) =>
-        text.replace(/[\uE000-\uF8FF]/g, '').trim(),
+      // Each entry is named by its title alone, without its icon's glyph.
+      for (const [index, title] of MENU.entries()) {
+        const entry = t.page.getByRole('menuitem', { name: title, exact: true });
+        assert.equal(await entry.getAttribute('data-testid'), `menu-entry-${index + 1}`, title);
+      }
+      assert.ok(
+        await t.page.getByRole('button', { name: 'Tutup menu', exact: true }).isVisible(),
+        'the scrim',
       );
-      assert.deepEqual(titles, MENU);
       await t.page.getByTestId('side-menu-logo').waitFor({ state: 'visible' });
       await t.page.waitForTimeout(400);
       await saveScreenshot(t.page, 'drawer');
+      await assertAccessible(t.page, 'the open drawer');
     },
   },
   {
@@ -238,6 +245,19 @@ const journeys = [
       );
       await t.page.waitForTimeout(400);
       await saveScreenshot(t.page, 'inbox');
+      await assertAccessible(t.page, 'the inbox');
+      // The second notification holds two pictures: the box says which one shows, and the keyboard
+      // pages through them.
+      const position = t.page.getByTestId('notifikasi-tile-position');
+      assert.deepEqual(await position.allTextContents(), ['1 / 2']);
+      await t.page.getByTestId('notifikasi-tile-images').focus();
+      await t.page.keyboard.press('ArrowRight');
+      await t.waitUntil('the second picture', async () => (await position.textContent()) === '2 / 2');
+      await t.page.keyboard.press('ArrowRight');
+      await t.page.waitForTimeout(300);
+      assert.equal(await position.textContent(), '2 / 2', 'no page after the last');
+      await t.page.keyboard.press('ArrowLeft');
+      await t.waitUntil('the first picture again', async () => (await position.textContent()) === '1 / 2');
       // A link names the portal by its real address; the preview opens it on the demo portal.
       const popup = t.context.waitForEvent('page');
       await t.page.getByText(`${HOME}kamar/depok/`, { exact: true }).click();
@@ -315,6 +335,7 @@ const journeys = [
       assert.ok(await backBarShown(t), 'the top bar and its "Back" bar stay');
       await t.page.waitForTimeout(300);
       await saveScreenshot(t.page, 'offline');
+      await assertAccessible(t.page, 'the offline view');
 
       // Still offline, a retry ends on the same view.
       await retry.click();
@@ -434,6 +455,25 @@ const journeys = [
       await t.page.getByTestId('back-bar-button').click();
       await portalShows(t, INNER_TITLE);
       assert.ok(await backBarShown(t), 'the "Back" bar stays on the inner page');
+    },
+  },
+  {
+    name: 'the accessibility check fails on a serious or critical violation only',
+    geolocation: false,
+    async run(t) {
+      // Moderate only: text outside any landmark.
+      await t.page.setContent('<html lang="id"><title>Uji</title><div>Teks</div></html>');
+      await assertAccessible(t.page, 'a page with a moderate violation');
+      // A button without a name (critical) and faint grey text (serious).
+      await t.page.setContent(
+        '<html lang="id"><title>Uji</title><main><button></button><p style="color:#bbb">Teks</p></main></html>',
+      );
+      await assert.rejects(assertAccessible(t.page, 'a faulty page'), (error) => {
+        assert.match(error.message, /^Accessibility of a faulty page:/);
+        assert.match(error.message, /button-name \(critical\)/);
+        assert.match(error.message, /color-contrast \(serious\)/);
+        return true;
+      });
     },
   },
   {

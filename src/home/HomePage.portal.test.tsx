@@ -465,6 +465,14 @@ describe('back key', () => {
     expect(spies.canGoBack).toHaveBeenCalledTimes(1);
     expect(spies.goBack).toHaveBeenCalledTimes(1);
   });
+
+  it('names the scrim beside the open drawer "Tutup menu", and a tap on it closes the drawer', async () => {
+    await showPortal();
+    fireEvent.press(screen.getByTestId('menu-button'));
+    expect(screen.UNSAFE_getByType(Drawer).props.open).toBe(true);
+    fireEvent.press(screen.getByLabelText('Tutup menu'));
+    expect(screen.UNSAFE_getByType(Drawer).props.open).toBe(false);
+  });
 });
 
 describe('top bar', () => {

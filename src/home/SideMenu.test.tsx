@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { captureLog } from '../../test/captureLog';
@@ -21,5 +21,23 @@ describe('side menu row', () => {
     await act(async () => fireEvent.press(screen.getByText('Beri Rating')));
     expect(order).toEqual(['close', 'action']);
     log.restore();
+  });
+
+  it('names each entry by its title alone, as an item of one menu', () => {
+    const entries = [
+      { title: 'Beri Rating', icon: 'star', action: jest.fn() },
+      { title: 'Notification', icon: 'notifications', action: jest.fn() },
+    ] as const;
+    render(
+      <SafeAreaProvider>
+        <SideMenu entries={entries} close={jest.fn()} />
+      </SafeAreaProvider>,
+    );
+    // The container stays no accessibility element of its own, so TalkBack still reaches each item.
+    const menu = screen.getByTestId('side-menu-entries');
+    expect(menu.props.accessibilityRole).toBe('menu');
+    const items = within(menu).getAllByRole('menuitem');
+    expect(items.map((item) => item.props.accessibilityLabel)).toEqual(['Beri Rating', 'Notification']);
+    expect(screen.getByRole('menuitem', { name: 'Notification' })).toBe(items[1]);
   });
 });
