@@ -349,15 +349,21 @@ const journeys = [
       const list = t.page.getByTestId('notifikasi-list');
       await list.hover();
       const next = t.page.getByText('Kabar kamar #4950', { exact: false });
-      await t.waitUntil('the next page in the list', async () => {
-        if (await next.isVisible()) return true;
-        await t.page.mouse.wheel(0, 1500);
-        return false;
-      }, 20000);
+      await t.waitUntil(
+        'the next page in the list',
+        async () => {
+          if (await next.isVisible()) return true;
+          await t.page.mouse.wheel(0, 1500);
+          return false;
+        },
+        20000,
+      );
       assert.equal(t.preview.documentsServed() - servedBefore, 100, 'one further page, read once');
       const numbers = (await heads.allTextContents()).map((text) => Number(/#(\d+)$/.exec(text)[1]));
       assert.ok(numbers.includes(4951) && numbers.includes(4950), 'the two pages meet in the list');
-      numbers.slice(1).forEach((number, i) => assert.equal(number, numbers[i] - 1, 'newest first, none twice'));
+      numbers
+        .slice(1)
+        .forEach((number, i) => assert.equal(number, numbers[i] - 1, 'newest first, none twice'));
     },
   },
   {

@@ -202,7 +202,8 @@ describe('NotifikasiPage body', () => {
 });
 
 describe('NotifikasiPage further pages', () => {
-  const page = (prefix: string, count: number) => Array.from({ length: count }, (_, i) => `${prefix}${i + 1}`);
+  const page = (prefix: string, count: number) =>
+    Array.from({ length: count }, (_, i) => `${prefix}${i + 1}`);
   const list = () => screen.UNSAFE_getByType(FlatList);
   const listed = () => (list().props.data as { id: string }[]).map((model) => model.id);
   /** What the list view does when it is scrolled near its end. */

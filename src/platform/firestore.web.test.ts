@@ -50,7 +50,7 @@ describe('the sample Firestore of the preview', () => {
     ]);
   });
 
-  it("starts the next page after the last document: its id and its date as the server wrote it", async () => {
+  it('starts the next page after the last document: its id and its date as the server wrote it', async () => {
     answer(200, { documents: [{ id: 'last', data: { nt_recipient: '@general', nt_date: stamp(7) } }] });
     const { end } = await getFirestoreHandle().getPage(QUERY);
     const fetch = answer(200, { documents: [] });
