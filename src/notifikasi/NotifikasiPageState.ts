@@ -117,8 +117,9 @@ export class _NotifikasiPageState {
       current = () => this.isCurrent(load);
       const page = await this.firestore.getPage({ ...NOTIFIKASI_QUERY, limit: PAGE_SIZE, startAfter: null });
       if (!current()) return;
-      this.append(load, page);
+      // Set before the redraw, so that a list that is already at its end can ask for the next page.
       this.load = load;
+      this.append(load, page);
     } catch (error) {
       logError(error);
       // A newer load, or a closed screen, is not this load's to mark.
