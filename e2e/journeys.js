@@ -352,6 +352,42 @@ const journeys = [
     },
   },
   {
+    name: 'an inbox of 5,000 reads 50 on opening and the next 50 when scrolled past them, newest first',
+    geolocation: true,
+    preview: 'large',
+    async run(t) {
+      await openPortal(t);
+      const servedBefore = t.preview.documentsServed();
+      await t.page.getByTestId('menu-button').click();
+      await t.page.getByRole('menuitem', { name: 'Notification' }).click();
+      const heads = t.page.getByTestId('notifikasi-tile-head');
+      await heads.first().waitFor({ state: 'visible' });
+      assert.match(await heads.first().textContent(), /#5000$/);
+      await t.page.waitForTimeout(500);
+      assert.equal(t.preview.documentsServed() - servedBefore, 50, 'the opening reads one page');
+
+      // Scroll the list as a user would until the next page's first notification shows.
+      const list = t.page.getByTestId('notifikasi-list');
+      await list.hover();
+      const next = t.page.getByText('Kabar kamar #4950', { exact: false });
+      await t.waitUntil(
+        'the next page in the list',
+        async () => {
+          if (await next.isVisible()) return true;
+          await t.page.mouse.wheel(0, 1500);
+          return false;
+        },
+        20000,
+      );
+      assert.equal(t.preview.documentsServed() - servedBefore, 100, 'one further page, read once');
+      const numbers = (await heads.allTextContents()).map((text) => Number(/#(\d+)$/.exec(text)[1]));
+      assert.ok(numbers.includes(4951) && numbers.includes(4950), 'the two pages meet in the list');
+      numbers
+        .slice(1)
+        .forEach((number, i) => assert.equal(number, numbers[i] - 1, 'newest first, none twice'));
+    },
+  },
+  {
     name: "the browser's back returns from the inbox to the same portal page",
     geolocation: true,
     async run(t) {

@@ -201,6 +201,65 @@ describe('NotifikasiPage body', () => {
   });
 });
 
+describe('NotifikasiPage further pages', () => {
+  const page = (prefix: string, count: number) =>
+    Array.from({ length: count }, (_, i) => `${prefix}${i + 1}`);
+  const list = () => screen.UNSAFE_getByType(FlatList);
+  const listed = () => (list().props.data as { id: string }[]).map((model) => model.id);
+  /** What the list view does when it is scrolled near its end. */
+  const nearEnd = () => act(() => list().props.onEndReached({ distanceFromEnd: 0 }));
+  const failPage = (app: ReturnType<typeof renderApp>, index: number) =>
+    act(async () => {
+      app.firestore.fail(index, new Error('[firestore/unavailable] The service is currently unavailable.'));
+      await new Promise((resolve) => setImmediate(resolve));
+    });
+
+  it('near the end reads the next 50 with a spinner as the last row, then lists them after the first', async () => {
+    const app = renderApp();
+    app.open();
+    await app.answer(0, page('p', 50));
+    expect(screen.queryByTestId('notifikasi-more-loading')).toBeNull();
+
+    nearEnd();
+    expect(app.firestore.readCount).toBe(2);
+    expect(screen.getByTestId('notifikasi-more-loading')).toBeOnTheScreen();
+    expect(tileSenders()[0]).toBe('Sender p1');
+
+    await app.answer(1, page('q', 50));
+    expect(screen.queryByTestId('notifikasi-more-loading')).toBeNull();
+    expect(listed()).toEqual([...page('p', 50), ...page('q', 50)]);
+  });
+
+  it('a failed further page keeps the tiles and ends the list with "Coba lagi", which reads it again', async () => {
+    const app = renderApp();
+    app.open();
+    await app.answer(0, page('p', 50));
+    nearEnd();
+    await failPage(app, 1);
+
+    const failedRow = screen.getByTestId('notifikasi-more-failed');
+    expect(failedRow).toHaveTextContent(/Gagal memuat notifikasi/);
+    expect(screen.getByRole('button', { name: 'Coba lagi' })).toBeOnTheScreen();
+    expect(listed()).toEqual(page('p', 50));
+    expect(tileSenders()[0]).toBe('Sender p1');
+
+    nearEnd();
+    expect(app.firestore.readCount).toBe(2);
+    fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' }));
+    expect(app.firestore.readCount).toBe(3);
+    expect(app.firestore.queries[2]).toEqual(app.firestore.queries[1]);
+    expect(screen.queryByTestId('notifikasi-more-failed')).toBeNull();
+    expect(screen.getByTestId('notifikasi-more-loading')).toBeOnTheScreen();
+
+    await app.answer(2, page('q', 7));
+    expect(listed()).toHaveLength(57);
+    expect(screen.queryByTestId('notifikasi-more-loading')).toBeNull();
+    // That page was short: the end of the list reads nothing more.
+    nearEnd();
+    expect(app.firestore.readCount).toBe(3);
+  });
+});
+
 describe('a tile that throws while drawing', () => {
   it.each([
     ['the back arrow', () => fireEvent.press(screen.getByLabelText('Kembali'))],
