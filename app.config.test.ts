@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { AndroidConfig } from 'expo/config-plugins';
 import type { ExpoConfig } from 'expo/config';
 
-import { LINK_SCHEMES } from './plugins/withLinkQueries';
+import { CAPTURE_ACTIONS, LINK_SCHEMES } from './plugins/withLinkQueries';
 import { PORTAL_HOST_META_DATA } from './plugins/withPortalHostMetaData';
 
 type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;
@@ -95,6 +95,40 @@ describe('the Android manifest that prebuild writes', () => {
     );
     expect(bare).toHaveLength(1);
   });
+
+  it.each(CAPTURE_ACTIONS)(
+    'declares a bare query for the camera action %s, so a capture input finds the camera app',
+    (action) => {
+      const intents = (config.manifest.manifest.queries ?? []).flatMap((q) => q.intent ?? []);
+      const bare = intents.filter(
+        (intent) =>
+          !intent.category?.length &&
+          !intent.data?.length &&
+          intent.action?.length === 1 &&
+          intent.action[0].$['android:name'] === action,
+      );
+      expect(bare).toHaveLength(1);
+    },
+  );
+
+  it('declares the storage write permission for Android 9 and older only, over any library declaration', () => {
+    expect(
+      permissions().filter((p) => p['android:name'] === 'android.permission.WRITE_EXTERNAL_STORAGE'),
+    ).toEqual([
+      {
+        'android:name': 'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android:maxSdkVersion': '28',
+        'tools:node': 'replace',
+      },
+    ]);
+    expect(config.manifest.manifest.$['xmlns:tools']).toBe('http://schemas.android.com/tools');
+  });
+
+  it('still removes the storage read permission', () => {
+    expect(
+      permissions().filter((p) => p['android:name'] === 'android.permission.READ_EXTERNAL_STORAGE'),
+    ).toEqual([{ 'android:name': 'android.permission.READ_EXTERNAL_STORAGE', 'tools:node': 'remove' }]);
+  });
 });
 
 describe('the artwork the config names', () => {
@@ -114,6 +148,21 @@ describe('the artwork the config names', () => {
     const value = file();
     expect(typeof value).toBe('string');
     expect(fs.existsSync(path.resolve(ROOT, value as string))).toBe(true);
+  });
+});
+
+describe('one light look', () => {
+  it("hands the light style to expo-system-ui's resource, which the app applies at start in dark mode too", () => {
+    const strings = (
+      config.exp as unknown as {
+        _internal: {
+          modResults: { android: { strings: { resources: { string: { $: Attributes; _: string }[] } } } };
+        };
+      }
+    )._internal.modResults.android.strings.resources.string;
+    expect(
+      strings.filter((entry) => entry.$.name === 'expo_system_ui_user_interface_style').map((e) => e._),
+    ).toEqual(['light']);
   });
 });
 
