@@ -158,6 +158,10 @@ export function PortalWebView(props: PortalWebViewProps) {
       allowUniversalAccessFromFileURLs={android.allowUniversalAccessFromFileURLs}
       mixedContentMode={android.mixedContentMode}
       webviewDebuggingEnabled={android.webContentsDebuggingEnabled}
+      allowsFullscreenVideo={android.allowsFullscreenVideo}
+      forceDarkOn={android.forceDark}
+      downloadingMessage={android.downloadingMessage}
+      lackPermissionToDownloadMessage={android.lackPermissionToDownloadMessage}
       allowsInlineMediaPlayback={ios.allowsInlineMediaPlayback}
       allowsAirPlayForMediaPlayback={ios.allowsAirPlayForMediaPlayback}
       allowsPictureInPictureMediaPlayback={ios.allowsPictureInPictureMediaPlayback}
