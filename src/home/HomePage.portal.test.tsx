@@ -420,6 +420,7 @@ describe('back key', () => {
       loadUrl: jest.fn(async () => {}),
       canGoBack: jest.fn(async () => answers.shift() as boolean),
       goBack: jest.fn(async () => {}),
+      readPageData: jest.fn(async () => {}),
     };
     await act(async () => state._onCreated(controller));
     expect(controller.canGoBack).toHaveBeenCalledTimes(2);

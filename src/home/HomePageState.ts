@@ -1,6 +1,7 @@
 import { createElement, type ReactElement } from 'react';
 import { Platform } from 'react-native';
 
+import * as files from '../platform/files';
 import * as launcher from '../platform/launcher';
 import * as locationService from '../platform/location';
 import { log } from '../platform/log';
@@ -18,6 +19,7 @@ import {
 } from './navigationPolicy';
 import { parseAddress, schemeOf } from '../core/address';
 import { isPortalOrigin, portalHomeAddress } from '../core/portalOrigin';
+import { type PageDownload, pageDownloadDecision } from './pageDownload';
 import type { PortalController } from './portalController';
 import { PortalView } from './PortalView';
 import { afterRendererGone, recoveryAddress, rendererGoneLine } from './portalRecovery';
@@ -213,6 +215,10 @@ export class _HomePageState {
       log(blockedLine(url));
       return false;
     }
+    if (decision === 'pageData') {
+      startUnawaited(() => this._readPageData(url));
+      return false;
+    }
     if (decision === 'intent') {
       startUnawaited(() => handOffIntent(url, settings.androidAppId, (web) => this._loadInPortal(web)));
       return false;
@@ -225,6 +231,27 @@ export class _HomePageState {
     }
     startUnawaited(() => handOff(url));
     return false;
+  };
+
+  /** A navigation to a `blob:` or `data:` address: the portal's page reads it; any other page gets nothing. */
+  async _readPageData(url: string): Promise<void> {
+    const controller = this.webViewController;
+    const page = controller === null ? null : await controller.getUrl();
+    if (controller === null || page === null || !isPortalOrigin(page)) {
+      log(blockedLine(url));
+      return;
+    }
+    await controller.readPageData(url);
+  }
+
+  /** A page handed over a download: the portal's are saved and offered, anything else is refused. */
+  readonly _onPageDownload = (download: PageDownload, senderUrl: string | null): void => {
+    const decision = pageDownloadDecision(download, senderUrl);
+    if (decision.action === 'refuse') {
+      log(decision.line);
+      return;
+    }
+    startUnawaited(() => files.saveAndOffer(decision.fileName, decision.mimeType, decision.base64));
   };
 
   /** Loads a web address in the portal view, where it meets the same rules as a tapped link. */

@@ -63,6 +63,7 @@ export function PortalView({ state }: { state: _HomePageState }) {
           onProgress={state._onProgressChanged}
           onVisitedHistory={state._onUpdateVisitedHistory}
           onScrollReport={state._onScrollReport}
+          onPageDownload={state._onPageDownload}
           shouldStartLoad={state._shouldStartLoad}
           onOpenWindow={state._onOpenWindow}
           onRendererGone={state._onRendererGone}
