@@ -421,6 +421,7 @@ describe('back key', () => {
       canGoBack: jest.fn(async () => answers.shift() as boolean),
       goBack: jest.fn(async () => {}),
       readPageData: jest.fn(async () => {}),
+      exitFullscreen: jest.fn(async () => {}),
     };
     await act(async () => state._onCreated(controller));
     expect(controller.canGoBack).toHaveBeenCalledTimes(2);

@@ -20,6 +20,7 @@ function fakeController(url: string | null = 'https://portal.example/kamar/12') 
     canGoBack: jest.fn(async () => false),
     goBack: jest.fn(async () => {}),
     readPageData: jest.fn(async () => {}),
+    exitFullscreen: jest.fn(async () => {}),
   } satisfies PortalController;
   return { controller, answerUrl: () => address.resolve(url) };
 }

@@ -68,6 +68,8 @@ export class _HomePageState {
   private lastPortalAddress: string | null = null;
   /** When renderers were replaced lately. */
   private replacedAt: number[] = [];
+  /** Whether a portal page shows something full screen (a video), which the back key leaves first. */
+  private fullscreen = false;
   /** Set by a tap of "Buka Pengaturan", taken by the next return to the foreground. */
   private settingsOpened = false;
 
@@ -120,6 +122,8 @@ export class _HomePageState {
 
   readonly _onLoadStop = (): void => {
     this.pullToRefreshController.endRefreshing();
+    // A document that has loaded afresh shows nothing full screen, whatever the one before reported.
+    this.fullscreen = false;
     // A load that ends without an error brings the page back. On Android a failed load reports its
     // stop first and its error right after, which shows the view again.
     if (this.portalFailure.value?.kind === 'offline') this.portalFailure.value = null;
@@ -145,6 +149,7 @@ export class _HomePageState {
 
   private _newPortalInstance(url: string): void {
     this.portalFailure.value = null;
+    this.fullscreen = false;
     this.portalInstance.value = { serial: this.portalInstance.value.serial + 1, url };
   }
 
@@ -186,6 +191,11 @@ export class _HomePageState {
 
   readonly _onProgressChanged = (percent: number): void => {
     if (percent === 100) this.pullToRefreshController.endRefreshing();
+  };
+
+  /** Only the portal's own pages report their full screen; a report from any other page changes nothing. */
+  readonly _onFullscreenChange = (fullscreen: boolean, senderUrl: string | null): void => {
+    if (senderUrl !== null && isPortalOrigin(senderUrl)) this.fullscreen = fullscreen;
   };
 
   readonly _onScrollReport = (atTop: boolean, senderUrl: string | null): void => {
@@ -302,7 +312,8 @@ export class _HomePageState {
   }
 
   /**
-   * The back key: steps back in the portal while it can; true lets the app close. A press that had to
+   * The back key: leaves a page's full screen first, then steps back in the portal while it can; true
+   * lets the app close. A press that had to
    * wait for the first controller acts only if `stillFocused` says the home screen is still on top:
    * the inbox may have opened meanwhile, and its own back key is not this one.
    */
@@ -310,6 +321,13 @@ export class _HomePageState {
     await this.webViewReady.promise;
     if (!stillFocused()) return false;
     const controller = this.webViewController as PortalController;
+    if (this.fullscreen) {
+      // The page reports leaving full screen itself; until then the flag is down, so a page that does
+      // not leave it cannot hold the back key.
+      this.fullscreen = false;
+      await controller.exitFullscreen();
+      return false;
+    }
     if (await controller.canGoBack()) {
       await controller.goBack();
       return false;

@@ -64,6 +64,7 @@ export function PortalView({ state }: { state: _HomePageState }) {
           onVisitedHistory={state._onUpdateVisitedHistory}
           onScrollReport={state._onScrollReport}
           onPageDownload={state._onPageDownload}
+          onFullscreenChange={state._onFullscreenChange}
           shouldStartLoad={state._shouldStartLoad}
           onOpenWindow={state._onOpenWindow}
           onRendererGone={state._onRendererGone}

@@ -18,7 +18,7 @@ import { isNetworkError } from './networkError';
 import type { PortalController } from './portalController';
 import type { PageDownload } from './pageDownload';
 import { routePortalMessage } from './portalMessages';
-import { READ_DOWNLOAD_FUNCTION } from './portalScripts';
+import { EXIT_FULLSCREEN_SCRIPT, READ_DOWNLOAD_FUNCTION } from './portalScripts';
 import { progressPercent } from './progressPercent';
 import type { WebViewOptions } from './webViewOptions';
 
@@ -46,6 +46,8 @@ export interface PortalWebViewProps {
   onScrollReport(atTop: boolean, senderUrl: string | null): void;
   /** A page posted a download it read itself, with the address of the frame that sent it. */
   onPageDownload(download: PageDownload, senderUrl: string | null): void;
+  /** A page reported that it entered or left full screen. */
+  onFullscreenChange(fullscreen: boolean, senderUrl: string | null): void;
   /** Asked before each navigation the view would carry out; true lets it go ahead. */
   shouldStartLoad(url: string): boolean;
   /** A link with a target of its own, or window.open, asks for a new window. */
@@ -95,6 +97,7 @@ export function PortalWebView(props: PortalWebViewProps) {
             `if(typeof read==='function')read(${JSON.stringify(url)});})();true;`,
         );
       },
+      exitFullscreen: async () => view().injectJavaScript(EXIT_FULLSCREEN_SCRIPT),
     };
   }, []);
 

@@ -80,6 +80,11 @@ export function PortalWebView(props: PortalWebViewProps) {
         const window = frameWindow();
         if (page.current.bridged) window.postMessage(readCommand(url), origins.demo);
       },
+      // The preview's frame is a page of another origin: the app cannot reach its full screen, and the
+      // browser's own Escape key leaves it.
+      exitFullscreen: async () => {
+        frameWindow();
+      },
     };
   }, [origins]);
 

@@ -8,4 +8,6 @@ export interface PortalController {
   goBack(): Promise<void>;
   /** Asks the page shown to read a `blob:` or `data:` address and hand its content over. */
   readPageData(url: string): Promise<void>;
+  /** Leaves the full screen of the page shown (a video's). */
+  exitFullscreen(): Promise<void>;
 }

@@ -1,11 +1,12 @@
 // What a page posts over the message bridge, handed to the report it is. Shared by the native view and
 // the browser preview's frame, which hands on what a demo page posts in the same form.
 import { type PageDownload, parsePageDownload } from './pageDownload';
-import { parseScrollReport } from './portalScripts';
+import { parseFullscreenReport, parseScrollReport } from './portalScripts';
 
 export interface PortalMessageHandlers {
   onScrollReport(atTop: boolean, senderUrl: string | null): void;
   onPageDownload(download: PageDownload, senderUrl: string | null): void;
+  onFullscreenChange(fullscreen: boolean, senderUrl: string | null): void;
 }
 
 /** Hands a bridge message to its handler; anything else is ignored. */
@@ -17,6 +18,11 @@ export function routePortalMessage(
   const atTop = parseScrollReport(data);
   if (atTop !== null) {
     handlers.onScrollReport(atTop, senderUrl);
+    return;
+  }
+  const fullscreen = parseFullscreenReport(data);
+  if (fullscreen !== null) {
+    handlers.onFullscreenChange(fullscreen, senderUrl);
     return;
   }
   const download = parsePageDownload(data);

@@ -3,6 +3,8 @@ import { JSDOM } from 'jsdom';
 
 import { DOWNLOAD_MAX_BYTES, parsePageDownload } from './pageDownload';
 import {
+  FULLSCREEN_REPORT_TYPE,
+  parseFullscreenReport,
   parseScrollReport,
   portalDocumentStartScript,
   READ_DOWNLOAD_FUNCTION,
@@ -302,6 +304,34 @@ describe('downloads of a portal page', () => {
     await pageWork();
     expect(fetched).toEqual([]);
     expect(downloads()).toEqual([]);
+  });
+});
+
+describe.each([
+  ['https://portal.example/video', [true, false]],
+  ['https://other.example/video', []],
+])('full screen of a page on %s', (url, reports) => {
+  it('is reported on each change by the portal’s pages only', () => {
+    const { window, posted } = page(url);
+    let element: Element | null = null;
+    Object.defineProperty(window.document, 'fullscreenElement', { get: () => element, configurable: true });
+    element = window.document.body;
+    window.document.dispatchEvent(new window.Event('fullscreenchange'));
+    element = null;
+    window.document.dispatchEvent(new window.Event('fullscreenchange'));
+    expect(posted.map(parseFullscreenReport).filter((on) => on !== null)).toEqual(reports);
+  });
+});
+
+describe('full-screen report messages', () => {
+  it.each([
+    [`{"type":"${FULLSCREEN_REPORT_TYPE}","on":true}`, true],
+    [`{"type":"${FULLSCREEN_REPORT_TYPE}","on":false}`, false],
+    [`{"type":"${FULLSCREEN_REPORT_TYPE}","on":1}`, null],
+    [`{"type":"${SCROLL_REPORT_TYPE}","on":true}`, null],
+    ['not json', null],
+  ])('%s → %s', (data, expected) => {
+    expect(parseFullscreenReport(data)).toBe(expected);
   });
 });
 

@@ -8,12 +8,21 @@ import { DOWNLOAD_MAX_BYTES, DOWNLOAD_MESSAGE_TYPE } from './pageDownload';
 /** Marks the page's reports of its scroll position among any other messages the page may send. */
 export const SCROLL_REPORT_TYPE = 'portal-scroll-top';
 
+/** Marks the page's reports of whether it shows something full screen. */
+export const FULLSCREEN_REPORT_TYPE = 'portal-fullscreen';
+
+/** Leaves the page's full screen, in the page the view shows; nothing where it shows none. */
+export const EXIT_FULLSCREEN_SCRIPT = `(function(){var d=document;
+if(d.fullscreenElement&&d.exitFullscreen)d.exitFullscreen();
+else if(d.webkitFullscreenElement&&d.webkitExitFullscreen)d.webkitExitFullscreen();})();true;`;
+
 /** The portal page's function that reads a `blob:` or `data:` address the page navigated to. */
 export const READ_DOWNLOAD_FUNCTION = '__portalReadDownload';
 
 /**
  * On the portal's own pages: reports, through the view's message bridge, whether the page and every
- * element under the finger are scrolled to the top (on each touch, and whenever anything scrolls); and
+ * element under the finger are scrolled to the top (on each touch, and whenever anything scrolls);
+ * reports each change of its full screen (a video's), so the back key can leave it first; and
  * reads each `blob:` or `data:` download (a tapped link, an anchor's click() even outside the document,
  * or an address the app hands back after a navigation to it) and posts its content, or that it is larger
  * than the cap, since neither the web view nor any other app can read such an address.
@@ -24,7 +33,7 @@ export const READ_DOWNLOAD_FUNCTION = '__portalReadDownload';
  * since a fresh window would otherwise hand out the untouched originals.
  */
 export function portalDocumentStartScript(host: string = settings.portalHost): string {
-  return `(function (portalHost, reportType, downloadType, maxBytes, readerName) {
+  return `(function (portalHost, reportType, downloadType, maxBytes, readerName, fullscreenType) {
   'use strict';
   var root = window;
   function isPortal(loc) {
@@ -164,6 +173,18 @@ export function portalDocumentStartScript(host: string = settings.portalHost): s
     root.addEventListener('scroll', function () { post(false); }, options);
     post(true);
   }
+  function reportFullscreen() {
+    function post() {
+      var doc = root.document;
+      var on = Boolean(doc.fullscreenElement || doc.webkitFullscreenElement);
+      var bridge = root.ReactNativeWebView;
+      if (bridge && typeof bridge.postMessage === 'function') {
+        bridge.postMessage('{"type":"' + fullscreenType + '","on":' + (on ? 'true' : 'false') + '}');
+      }
+    }
+    root.document.addEventListener('fullscreenchange', post);
+    root.document.addEventListener('webkitfullscreenchange', post);
+  }
   function acceptDownloads() {
     function post(message) {
       var bridge = root.ReactNativeWebView;
@@ -221,11 +242,12 @@ export function portalDocumentStartScript(host: string = settings.portalHost): s
   }
   if (isPortal(root.location)) {
     reportScroll();
+    reportFullscreen();
     acceptDownloads();
   } else {
     guard(root);
   }
-})(${JSON.stringify(host.toLowerCase())}, ${JSON.stringify(SCROLL_REPORT_TYPE)}, ${JSON.stringify(DOWNLOAD_MESSAGE_TYPE)}, ${DOWNLOAD_MAX_BYTES}, ${JSON.stringify(READ_DOWNLOAD_FUNCTION)});
+})(${JSON.stringify(host.toLowerCase())}, ${JSON.stringify(SCROLL_REPORT_TYPE)}, ${JSON.stringify(DOWNLOAD_MESSAGE_TYPE)}, ${DOWNLOAD_MAX_BYTES}, ${JSON.stringify(READ_DOWNLOAD_FUNCTION)}, ${JSON.stringify(FULLSCREEN_REPORT_TYPE)});
 true;`;
 }
 
@@ -240,4 +262,17 @@ export function parseScrollReport(data: string): boolean | null {
   if (typeof message !== 'object' || message === null) return null;
   const { type, atTop } = message as { type?: unknown; atTop?: unknown };
   return type === SCROLL_REPORT_TYPE && typeof atTop === 'boolean' ? atTop : null;
+}
+
+/** Reads a full-screen report out of a bridge message; null for anything else. */
+export function parseFullscreenReport(data: string): boolean | null {
+  let message: unknown;
+  try {
+    message = JSON.parse(data);
+  } catch {
+    return null;
+  }
+  if (typeof message !== 'object' || message === null) return null;
+  const { type, on } = message as { type?: unknown; on?: unknown };
+  return type === FULLSCREEN_REPORT_TYPE && typeof on === 'boolean' ? on : null;
 }

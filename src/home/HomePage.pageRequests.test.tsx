@@ -1,6 +1,8 @@
-// Files a portal page hands to the app, and navigations to a page's own data: the portal's are saved
-// and offered; another page's are refused, and none of them reaches another app.
+// What portal pages ask of the app beyond loading: files they hand over and navigations to a page's own
+// data (the portal's are saved and offered; another page's are refused, and none reaches another app),
+// and full screen, which the back key leaves first.
 import { act } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
 import { JSDOM } from 'jsdom';
 
 import { captureLog } from '../../test/captureLog';
@@ -10,6 +12,7 @@ import * as files from '../platform/files';
 import * as launcher from '../platform/launcher';
 import * as location from '../platform/location';
 import { DOWNLOAD_MESSAGE_TYPE } from './pageDownload';
+import { EXIT_FULLSCREEN_SCRIPT, FULLSCREEN_REPORT_TYPE } from './portalScripts';
 
 jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => ({
   ...jest.requireActual('react-native/Libraries/ReactNative/RendererProxy'),
@@ -43,7 +46,7 @@ async function showPortalAt(url: string) {
   await settle();
   expect(location.permissionStatus).toHaveBeenCalled();
   await visit(url, true);
-  await act(async () => webView().props.onLoadingFinish(nativeEvent({ url })));
+  await act(async () => webView().props.onLoadingFinish(nativeEvent({ url, canGoBack: true })));
 }
 
 async function post(message: object, senderUrl: string) {
@@ -63,6 +66,20 @@ function injected(): string[] {
   return dispatchCommand.mock.calls
     .filter(([, command]) => command === 'injectJavaScript')
     .map(([, , args]) => args[0] as string);
+}
+
+/** The commands the app sent the view, scripts shown by name. */
+function commands(): string[] {
+  return dispatchCommand.mock.calls
+    .map(([, command, args]) => (args[0] === EXIT_FULLSCREEN_SCRIPT ? 'exitFullscreen' : command))
+    .filter((command) => command !== 'injectJavaScript');
+}
+
+async function pressBack() {
+  await act(async () => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
+  await settle();
 }
 
 describe('a page’s download', () => {
@@ -134,5 +151,55 @@ describe('a navigation to a page’s own data', () => {
     await settle();
     expect(injected()).toHaveLength(1);
     expect(launcher.openExternal).not.toHaveBeenCalled();
+  });
+});
+
+describe('full screen', () => {
+  let exitApp: jest.SpyInstance;
+  beforeEach(() => {
+    exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+  });
+  afterEach(() => exitApp.mockRestore());
+
+  it("the back key leaves a portal page's full screen first, then steps back as before", async () => {
+    await showPortalAt('https://portal.example/video');
+    await post({ type: FULLSCREEN_REPORT_TYPE, on: true }, 'https://portal.example/video');
+    dispatchCommand.mockClear();
+
+    await pressBack();
+    expect(commands()).toEqual(['exitFullscreen']);
+    await post({ type: FULLSCREEN_REPORT_TYPE, on: false }, 'https://portal.example/video');
+
+    await pressBack();
+    expect(commands()).toEqual(['exitFullscreen', 'goBack']);
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+
+  it('one press leaves it even when the page never reports leaving, so the next press steps back', async () => {
+    await showPortalAt('https://portal.example/video');
+    await post({ type: FULLSCREEN_REPORT_TYPE, on: true }, 'https://portal.example/video');
+    dispatchCommand.mockClear();
+    await pressBack();
+    await pressBack();
+    expect(commands()).toEqual(['exitFullscreen', 'goBack']);
+  });
+
+  it("takes no page's word but the portal's", async () => {
+    await showPortalAt('https://other.example/');
+    await post({ type: FULLSCREEN_REPORT_TYPE, on: true }, 'https://other.example/');
+    dispatchCommand.mockClear();
+    await pressBack();
+    expect(commands()).toEqual(['goBack']);
+  });
+
+  it('forgets it when a new document has loaded', async () => {
+    await showPortalAt('https://portal.example/video');
+    await post({ type: FULLSCREEN_REPORT_TYPE, on: true }, 'https://portal.example/video');
+    await act(async () =>
+      webView().props.onLoadingFinish(nativeEvent({ url: 'https://portal.example/lain', canGoBack: true })),
+    );
+    dispatchCommand.mockClear();
+    await pressBack();
+    expect(commands()).toEqual(['goBack']);
   });
 });
