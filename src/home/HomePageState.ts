@@ -214,9 +214,10 @@ export class _HomePageState {
   }
 
   /**
-   * Before the view carries out a navigation: web pages load, the five refused schemes are dropped and
-   * logged, and every other scheme (mail, phone, maps, another app's own) is handed to the app that
-   * takes it, as the view itself would have done.
+   * Before the view carries out a navigation: web pages load, a page's own data (blob:, data:) goes back
+   * to the portal's page to read, the refused schemes are dropped and logged, and every other scheme
+   * (mail, phone, maps, another app's own) is handed to the app that takes it, as the view itself would
+   * have done.
    */
   readonly _shouldStartLoad = (url: string): boolean => {
     const decision = navigationDecision(url);
