@@ -39,6 +39,17 @@ function permissions(): Attributes[] {
   return (config.manifest.manifest['uses-permission'] ?? []).map((p) => p.$ as Attributes);
 }
 
+/** The app's string resources as the plugins leave them. */
+function stringResources(): { $: Attributes; _: string }[] {
+  return (
+    config.exp as unknown as {
+      _internal: {
+        modResults: { android: { strings: { resources: { string: { $: Attributes; _: string }[] } } } };
+      };
+    }
+  )._internal.modResults.android.strings.resources.string;
+}
+
 function applicationMetaData(name: string): Attributes[] {
   const app = config.manifest.manifest.application?.[0];
   return (app?.['meta-data'] ?? []).map((m) => m.$ as Attributes).filter((m) => m['android:name'] === name);
@@ -153,13 +164,7 @@ describe('the artwork the config names', () => {
 
 describe('one light look', () => {
   it("hands the light style to expo-system-ui's resource, which the app applies at start in dark mode too", () => {
-    const strings = (
-      config.exp as unknown as {
-        _internal: {
-          modResults: { android: { strings: { resources: { string: { $: Attributes; _: string }[] } } } };
-        };
-      }
-    )._internal.modResults.android.strings.resources.string;
+    const strings = stringResources();
     expect(
       strings.filter((entry) => entry.$.name === 'expo_system_ui_user_interface_style').map((e) => e._),
     ).toEqual(['light']);
@@ -168,13 +173,7 @@ describe('one light look', () => {
 
 describe('the names the system shows', () => {
   it('labels the launcher icon with the app name, and the browser tab with the application title', () => {
-    const strings = (
-      config.exp as unknown as {
-        _internal: {
-          modResults: { android: { strings: { resources: { string: { $: Attributes; _: string }[] } } } };
-        };
-      }
-    )._internal.modResults.android.strings.resources.string;
+    const strings = stringResources();
     expect(strings.find((entry) => entry.$.name === 'app_name')?._).toBe('Lodrina');
     const application = config.manifest.manifest.application?.[0];
     expect(application?.$['android:label']).toBe('@string/app_name');

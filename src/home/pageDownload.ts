@@ -3,6 +3,7 @@
 // app checks who sent it and how large it is, and picks the name it is saved under.
 
 import { isPortalOrigin } from '../core/portalOrigin';
+import { bridgeMessage } from './bridgeMessage';
 
 /** Marks a page's download among any other messages the page may send. */
 export const DOWNLOAD_MESSAGE_TYPE = 'portal-download';
@@ -22,15 +23,9 @@ const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
 /** Reads a page's download out of a bridge message; null for anything else. */
 export function parsePageDownload(data: string): PageDownload | null {
-  let message: unknown;
-  try {
-    message = JSON.parse(data);
-  } catch {
-    return null;
-  }
-  if (typeof message !== 'object' || message === null) return null;
-  const { type, name, mimeType, data: base64, size, refused } = message as Record<string, unknown>;
-  if (type !== DOWNLOAD_MESSAGE_TYPE) return null;
+  const message = bridgeMessage(data, DOWNLOAD_MESSAGE_TYPE);
+  if (message === null) return null;
+  const { name, mimeType, data: base64, size, refused } = message;
   const fileName = typeof name === 'string' ? name : '';
   if (refused === 'tooLarge' && typeof size === 'number') return { kind: 'tooLarge', name: fileName, size };
   if (typeof base64 !== 'string') return null;

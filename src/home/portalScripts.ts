@@ -3,6 +3,7 @@
 // device, so a function's source text is not available to be sent into the page.
 
 import { settings } from '../settings';
+import { bridgeMessage } from './bridgeMessage';
 import { DOWNLOAD_MAX_BYTES, DOWNLOAD_MESSAGE_TYPE } from './pageDownload';
 
 /** Marks the page's reports of its scroll position among any other messages the page may send. */
@@ -253,26 +254,12 @@ true;`;
 
 /** Reads a scroll report out of a bridge message; null for anything else. */
 export function parseScrollReport(data: string): boolean | null {
-  let message: unknown;
-  try {
-    message = JSON.parse(data);
-  } catch {
-    return null;
-  }
-  if (typeof message !== 'object' || message === null) return null;
-  const { type, atTop } = message as { type?: unknown; atTop?: unknown };
-  return type === SCROLL_REPORT_TYPE && typeof atTop === 'boolean' ? atTop : null;
+  const atTop = bridgeMessage(data, SCROLL_REPORT_TYPE)?.atTop;
+  return typeof atTop === 'boolean' ? atTop : null;
 }
 
 /** Reads a full-screen report out of a bridge message; null for anything else. */
 export function parseFullscreenReport(data: string): boolean | null {
-  let message: unknown;
-  try {
-    message = JSON.parse(data);
-  } catch {
-    return null;
-  }
-  if (typeof message !== 'object' || message === null) return null;
-  const { type, on } = message as { type?: unknown; on?: unknown };
-  return type === FULLSCREEN_REPORT_TYPE && typeof on === 'boolean' ? on : null;
+  const on = bridgeMessage(data, FULLSCREEN_REPORT_TYPE)?.on;
+  return typeof on === 'boolean' ? on : null;
 }
