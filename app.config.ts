@@ -37,14 +37,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     },
     // The portal asks for the position; camera and microphone are never requested by this app.
     permissions: ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'POST_NOTIFICATIONS'],
-    // The app stores nothing and draws no overlays either. expo-network declares Wi-Fi state for its IP
-    // address lookup, which the app never calls; the network state it reads needs only ACCESS_NETWORK_STATE.
+    // The app reads no shared storage and draws no overlays either (storage writes for downloads on
+    // Android 7 to 9 are our plugin's). expo-network declares Wi-Fi state for its IP address lookup, which
+    // the app never calls; the network state it reads needs only ACCESS_NETWORK_STATE.
     blockedPermissions: [
       'android.permission.CAMERA',
       'android.permission.RECORD_AUDIO',
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.READ_EXTERNAL_STORAGE',
-      'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.ACCESS_WIFI_STATE',
     ],
     allowBackup: false,
@@ -56,7 +56,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // after the library plugins below and have the last word.
     './plugins/withNotificationIconName.js',
     './plugins/withLinkQueries.js',
+    './plugins/withLegacyDownloadPermission.js',
     ['./plugins/withPortalHostMetaData.js', { host: settings.portalHost }],
+    // Makes `userInterfaceStyle` apply on Android: the app looks the same in the phone's dark mode.
+    'expo-system-ui',
     '@react-native-firebase/app',
     '@react-native-firebase/messaging',
     [

@@ -1,6 +1,7 @@
 // The journeys through the app in the browser preview. Each one drives the real screens; the portal is
 // the demo portal in its frame, and the app sees it under the portal's home address.
 const assert = require('node:assert/strict');
+const fs = require('node:fs');
 const path = require('node:path');
 
 const { portalHost } = require('../preview/config');
@@ -72,6 +73,15 @@ function recordNotifications() {
       shown.push({ title, body: options?.body, tag: options?.tag });
     }
   };
+}
+
+/** Clicks an element of the portal page and returns the file the app saved for it: name and text. */
+async function downloadFrom(t, selector) {
+  const [download] = await Promise.all([
+    t.page.waitForEvent('download', { timeout: 8000 }),
+    t.portal.locator(selector).click(),
+  ]);
+  return { name: download.suggestedFilename(), text: fs.readFileSync(await download.path(), 'utf8') };
 }
 
 const journeys = [
@@ -552,6 +562,33 @@ const journeys = [
         `a notification id from 1 to 2^30-1: ${shown[0].tag}`,
       );
       assert.equal(await portalTitle(t), HOME_TITLE, 'the portal is not touched');
+    },
+  },
+  {
+    name: "a portal page's blob: and data: downloads reach the app, which saves them under a safe name",
+    geolocation: true,
+    async run(t) {
+      await openPortal(t);
+      await t.portal.locator('#link-receipt').click();
+      await portalShows(t, 'Kwitansi');
+      await t.portal.locator('body[data-ready="yes"]').waitFor();
+
+      const receipt = await downloadFrom(t, '#download-receipt');
+      assert.deepEqual(receipt, {
+        name: 'kwitansi-kamar-depok.txt',
+        text: 'Kwitansi\nKamar kos Depok\nRp 1.500.000 / bulan\n',
+      });
+      // A name with a folder part is saved under its last part only.
+      assert.deepEqual(await downloadFrom(t, '#download-data'), { name: 'catatan.txt', text: 'Kamar Depok' });
+      // A navigation to the page's blob: address goes through the app's rule and back to the page to read.
+      const opened = await downloadFrom(t, '#open-receipt');
+      assert.deepEqual(opened, { name: 'unduhan.txt', text: receipt.text });
+
+      await t.portal.locator('#download-large').click();
+      await t.waitUntil('the refusal of the large file', () =>
+        t.logs.includes('Download refused: besar.bin is larger than 25 MB'),
+      );
+      assert.equal(t.context.pages().length, 1, 'nothing was handed to another app');
     },
   },
 ];

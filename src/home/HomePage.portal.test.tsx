@@ -90,7 +90,7 @@ function spyOn(controller: PortalController) {
 }
 
 describe('portal view', () => {
-  it('opens the home address alone, with the settings group, the document-start script and messaging', async () => {
+  it('opens the home address alone, with the settings group, full-screen video, no darkening, Indonesian download toasts, the document-start script and messaging', async () => {
     await showPortal();
     const props = webView().props;
     expect(props.source).toEqual({ uri: 'https://portal.example' });
@@ -103,6 +103,10 @@ describe('portal view', () => {
       mixedContentMode: 'never',
       mediaPlaybackRequiresUserAction: false,
       webviewDebuggingEnabled: __DEV__,
+      allowsFullscreenVideo: true,
+      forceDarkOn: false,
+      downloadingMessage: 'Mengunduh file',
+      lackPermissionToDownloadMessage: 'Izin penyimpanan diperlukan untuk mengunduh file',
       messagingEnabled: true,
       injectedJavaScriptBeforeContentLoaded: portalDocumentStartScript(),
       hasOnOpenWindowEvent: true,
@@ -416,6 +420,8 @@ describe('back key', () => {
       loadUrl: jest.fn(async () => {}),
       canGoBack: jest.fn(async () => answers.shift() as boolean),
       goBack: jest.fn(async () => {}),
+      readPageData: jest.fn(async () => {}),
+      exitFullscreen: jest.fn(async () => {}),
     };
     await act(async () => state._onCreated(controller));
     expect(controller.canGoBack).toHaveBeenCalledTimes(2);

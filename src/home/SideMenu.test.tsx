@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { captureLog } from '../../test/captureLog';
@@ -39,5 +40,22 @@ describe('side menu row', () => {
     const items = within(menu).getAllByRole('menuitem');
     expect(items.map((item) => item.props.accessibilityLabel)).toEqual(['Beri Rating', 'Notification']);
     expect(screen.getByRole('menuitem', { name: 'Notification' })).toBe(items[1]);
+  });
+
+  it('keeps its last entry clear of the bottom system bar and its logo below the status bar', () => {
+    const metrics = {
+      frame: { x: 0, y: 0, width: 360, height: 800 },
+      insets: { top: 24, left: 0, right: 0, bottom: 48 },
+    };
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <SideMenu entries={[{ title: 'Beri Rating', icon: 'star', action: jest.fn() }]} close={jest.fn()} />
+      </SafeAreaProvider>,
+    );
+    const menu = screen.getByTestId('side-menu');
+    expect(StyleSheet.flatten(menu.props.contentContainerStyle)).toMatchObject({
+      paddingTop: 24,
+      paddingBottom: 48,
+    });
   });
 });

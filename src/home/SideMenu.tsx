@@ -16,7 +16,11 @@ export interface SideMenuProps {
 export function SideMenu({ entries, close }: SideMenuProps) {
   const insets = useSafeAreaInsets();
   return (
-    <ScrollView style={styles.menu} contentContainerStyle={{ paddingTop: insets.top }} testID="side-menu">
+    <ScrollView
+      style={styles.menu}
+      contentContainerStyle={{ paddingTop: insets.top, paddingBottom: insets.bottom }}
+      testID="side-menu"
+    >
       <View style={styles.header}>
         <Image
           source={require('../../assets/logo_square.png')}

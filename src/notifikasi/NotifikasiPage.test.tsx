@@ -3,6 +3,7 @@ import { createNativeStackNavigator, type NativeStackNavigationProp } from '@rea
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { BackHandler, DeviceEventEmitter, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FakeFirestore, notificationDocument } from '../../test/fakeFirestore';
 import { getFirestoreHandle } from '../platform/firestore';
@@ -33,7 +34,7 @@ beforeEach(() => {
 afterEach(() => logSpy.mockRestore());
 
 /** A home screen with a bit of state of its own, so a test can tell that it came back untouched. */
-function renderApp() {
+function renderApp(bottomInset = 0) {
   const firestore = new FakeFirestore();
   jest.mocked(getFirestoreHandle).mockReturnValue(firestore);
   const scope = new StoreScope();
@@ -57,15 +58,21 @@ function renderApp() {
     );
   }
 
+  const metrics = {
+    frame: { x: 0, y: 0, width: 360, height: 800 },
+    insets: { top: 24, left: 0, right: 0, bottom: bottomInset },
+  };
   render(
-    <StoreScopeProvider scope={scope}>
-      <NavigationContainer ref={navigation}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Home" component={Home} />
-          <Stack.Screen name="Notifikasi" component={NotifikasiPage} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </StoreScopeProvider>,
+    <SafeAreaProvider initialMetrics={metrics}>
+      <StoreScopeProvider scope={scope}>
+        <NavigationContainer ref={navigation}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Home" component={Home} />
+            <Stack.Screen name="Notifikasi" component={NotifikasiPage} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </StoreScopeProvider>
+    </SafeAreaProvider>,
   );
 
   return {
@@ -93,6 +100,17 @@ const tileSenders = () =>
     .map((head) => String((head.children[0] as unknown as { props: { children: string } }).props.children));
 
 describe('NotifikasiPage body', () => {
+  it.each([0, 48])(
+    'ends its list %d dp above the screen edge, clear of the bottom system bar',
+    async (inset) => {
+      const app = renderApp(inset);
+      app.open();
+      await app.answer(0, ['a', 'b']);
+      const list = screen.getByTestId('notifikasi-list');
+      expect(StyleSheet.flatten(list.props.contentContainerStyle)).toMatchObject({ paddingBottom: inset });
+    },
+  );
+
   it('shows exactly one row, "Tidak ada Data", while loading and when nothing matched', async () => {
     const app = renderApp();
     app.open();

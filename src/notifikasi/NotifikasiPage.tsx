@@ -80,6 +80,8 @@ export function useNotifikasiPageLoad(): NotifikasiLoad {
 /** The inbox screen, pushed over the home screen; the stack's own back handling closes it. */
 export function NotifikasiPage() {
   const { bloc, failed, retry, furtherPage, loadMore, retryFurtherPage } = useNotifikasiPageLoad();
+  // The last tile scrolls clear of the bottom system bar.
+  const { bottom } = useSafeAreaInsets();
 
   return (
     <View style={styles.screen} testID="notifikasi-page">
@@ -102,6 +104,7 @@ export function NotifikasiPage() {
       >
         <FlatList
           style={styles.body}
+          contentContainerStyle={{ paddingBottom: bottom }}
           // A copy per drawing: the store's list is one object for good, and the list view redraws only
           // when its data changes identity.
           data={bloc.daftarNotifikasi.slice()}
