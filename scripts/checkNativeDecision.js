@@ -17,6 +17,9 @@ const SOURCES = path.join(
 );
 const RULE = path.join(SOURCES, 'PortalOrigin.java');
 const CLIENT = path.join(SOURCES, 'RNCWebChromeClient.java');
+const CHOOSER_RULE = path.join(SOURCES, 'FileChooserChoice.java');
+const MODULE = path.join(SOURCES, 'RNCWebViewModuleImpl.java');
+const CHOOSER_TEST = path.join(root, 'test/java/FileChooserTest.java');
 const STUBS = path.join(root, 'test/android-stubs');
 const TEST = path.join(root, 'test/java/PortalOriginTest.java');
 const FIXTURE = path.join(root, 'test/fixtures/portalOrigins.json');
@@ -113,6 +116,7 @@ function main() {
 
   const ruleClasses = fs.mkdtempSync(path.join(os.tmpdir(), 'lodrina-java-rule-'));
   const clientClasses = fs.mkdtempSync(path.join(os.tmpdir(), 'lodrina-java-client-'));
+  const moduleClasses = fs.mkdtempSync(path.join(os.tmpdir(), 'lodrina-java-module-'));
   const ok =
     step('compile the native origin rule and its test', 'javac', ['-d', ruleClasses, RULE, TEST]) &&
     step('run the native origin rule on the shared table', 'java', [
@@ -129,6 +133,16 @@ function main() {
       ...javaFiles(STUBS),
       RULE,
       CLIENT,
+    ]) &&
+    step(
+      'compile the patched RNCWebViewModuleImpl.java and its file chooser test against the stubs',
+      'javac',
+      ['-nowarn', '-d', moduleClasses, ...javaFiles(STUBS), CHOOSER_RULE, MODULE, CHOOSER_TEST],
+    ) &&
+    step('run the file chooser decision and the patched module with fakes', 'java', [
+      '-cp',
+      moduleClasses,
+      'FileChooserTest',
     ]);
   return ok ? 0 : 1;
 }

@@ -14,11 +14,15 @@ export type BridgeReport =
   | { type: 'openWindow'; url: string }
   /** The answer to a ping: the page that has just loaded has a bridge. */
   | { type: 'present'; url: string }
+  /** What a page posted through the message bridge a native view gives it, as the native view hands it on. */
+  | { type: 'message'; url: string; data: string }
   /** The page's `navigator.share(...)`: `request` as the page gave it, its address resolved. */
   | { type: 'share'; url: string; request: { id: number; title: string; text: string; url: string } };
 
 export type BridgeCommand =
   | { source: 'lodrina-app'; type: 'reload' | 'ping' }
+  /** Read a `blob:` or `data:` address the page navigated to, and post its content. */
+  | { source: 'lodrina-app'; type: 'read'; url: string }
   | { source: 'lodrina-app'; type: 'shareSettled'; id: number; failed: boolean };
 
 function hasExactKeys(value: object, keys: readonly string[]): boolean {
@@ -53,6 +57,11 @@ export function parseBridgeReport(data: unknown, senderOrigin: string): BridgeRe
     case 'present':
       if (!hasExactKeys(message, ['source', 'type', 'url']) || url.origin !== senderOrigin) return null;
       return { type: 'present', url: url.href };
+    case 'message':
+      if (!hasExactKeys(message, ['source', 'type', 'url', 'data']) || url.origin !== senderOrigin)
+        return null;
+      if (typeof message.data !== 'string') return null;
+      return { type: 'message', url: url.href, data: message.data };
     case 'share': {
       if (!hasExactKeys(message, ['source', 'type', 'url', 'request']) || url.origin !== senderOrigin) return null;
       const request = message.request as Record<string, unknown> | null;
@@ -76,6 +85,10 @@ export function parseBridgeReport(data: unknown, senderOrigin: string): BridgeRe
 
 export function bridgeCommand(type: 'reload' | 'ping'): BridgeCommand {
   return { source: 'lodrina-app', type };
+}
+
+export function readCommand(url: string): BridgeCommand {
+  return { source: 'lodrina-app', type: 'read', url };
 }
 
 /** Tells the page that its share request `id` is done (`failed` rejects the page's promise). */
