@@ -7,6 +7,7 @@ import type { ExpoConfig } from 'expo/config';
 
 import { CAPTURE_ACTIONS, LINK_SCHEMES } from './plugins/withLinkQueries';
 import { PORTAL_HOST_META_DATA } from './plugins/withPortalHostMetaData';
+import { CHANNEL_ID } from './src/startup/pushConstants';
 
 type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;
 type Attributes = Record<string, string | undefined>;
@@ -180,5 +181,89 @@ describe('the names the system shows', () => {
     // The launcher entry takes its label from the application: no activity names itself otherwise.
     expect(application?.activity?.map((activity) => activity.$['android:label'])).toEqual([undefined]);
     expect(config.exp.web?.name).toBe(process.env.LODRINA_APP_TITLE ?? 'lodrina.example');
+  });
+});
+
+describe('Android App Links', () => {
+  function appLinkFilters() {
+    const activities = config.manifest.manifest.application?.[0]?.activity ?? [];
+    return activities.flatMap((activity) =>
+      (activity['intent-filter'] ?? []).filter((filter) =>
+        filter.action?.some((a) => a.$['android:name'] === 'android.intent.action.VIEW'),
+      ),
+    );
+  }
+
+  it('gives the launcher activity one verified https filter for the portal host and the claimed prefixes', () => {
+    const settings = (config.exp.extra as { settings: { portalHost: string; appLinkPaths: string[] } })
+      .settings;
+    const launcher = config.manifest.manifest.application?.[0]?.activity?.find((activity) =>
+      activity['intent-filter']?.some((f) =>
+        f.category?.some((c) => c.$['android:name'] === 'android.intent.category.LAUNCHER'),
+      ),
+    );
+    const filters = appLinkFilters();
+    expect(filters).toHaveLength(1);
+    expect(launcher?.['intent-filter']).toContain(filters[0]);
+    expect(launcher?.$['android:exported']).toBe('true');
+    const [filter] = filters;
+    expect(filter.$?.['android:autoVerify']).toBe('true');
+    expect(filter.category?.map((c) => c.$['android:name']).sort()).toEqual([
+      'android.intent.category.BROWSABLE',
+      'android.intent.category.DEFAULT',
+    ]);
+    const data = (filter.data ?? []).map((d) => d.$ as Attributes);
+    expect(data.map((d) => d['android:scheme'])).toEqual(settings.appLinkPaths.map(() => 'https'));
+    expect(data.map((d) => d['android:host'])).toEqual(settings.appLinkPaths.map(() => settings.portalHost));
+    expect(data.map((d) => d['android:pathPrefix'])).toEqual(settings.appLinkPaths);
+    expect(settings.appLinkPaths.length).toBeGreaterThan(0);
+  });
+
+  it('claims no "/send" address and no path outside the prefixes', () => {
+    for (const filter of appLinkFilters()) {
+      for (const entry of filter.data ?? []) {
+        const d = entry.$ as Attributes;
+        // A prefix "/", "/s" … would cover "/send" as well as one that starts with it.
+        const prefix = d['android:pathPrefix'] ?? '';
+        expect('/send'.startsWith(prefix) || prefix.startsWith('/send')).toBe(false);
+        expect(prefix.startsWith('/')).toBe(true);
+        expect(d['android:path'] ?? d['android:pathPattern'] ?? d['android:pathAdvancedPattern']).toBeUndefined();
+      }
+    }
+  });
+});
+
+describe('the default channel of notifications the system shows', () => {
+  /**
+   * The messaging library's own manifest names the default channel through a placeholder, which its
+   * Gradle build fills from the `react-native` record of the nearest firebase.json above `android/`.
+   * Prebuild's manifest does not hold library manifests, so the merge is done here as Gradle does it.
+   */
+  function composedChannelId(): string | undefined {
+    const library = fs.readFileSync(
+      path.join(ROOT, 'node_modules/@react-native-firebase/messaging/android/src/main/AndroidManifest.xml'),
+      'utf8',
+    );
+    const entry = /android:name="com\.google\.firebase\.messaging\.default_notification_channel_id"\s+android:value="\$\{(\w+)\}"/.exec(
+      library,
+    );
+    expect(entry?.[1]).toBe('firebaseJsonNotificationChannelId');
+    const gradle = fs.readFileSync(
+      path.join(ROOT, 'node_modules/@react-native-firebase/messaging/android/build.gradle'),
+      'utf8',
+    );
+    expect(gradle).toContain("getStringValue('messaging_android_notification_channel_id'");
+    const json = JSON.parse(fs.readFileSync(path.join(ROOT, 'firebase.json'), 'utf8')) as {
+      'react-native'?: Record<string, unknown>;
+    };
+    const value = json['react-native']?.messaging_android_notification_channel_id;
+    return typeof value === 'string' && value !== '' ? value : undefined;
+  }
+
+  it('is the app\'s own channel "general_foreground", the one start-up makes', () => {
+    expect(composedChannelId()).toBe(CHANNEL_ID);
+    expect(CHANNEL_ID).toBe('general_foreground');
+    // The app's manifest leaves the entry to the library, so the merge has only the one value.
+    expect(applicationMetaData('com.google.firebase.messaging.default_notification_channel_id')).toEqual([]);
   });
 });

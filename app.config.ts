@@ -48,6 +48,21 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.ACCESS_WIFI_STATE',
     ],
     allowBackup: false,
+    // Android App Links: the portal's own https addresses under the claimed prefixes open in the app
+    // once the portal publishes its assetlinks.json. The prefixes never cover "/send" (the settings
+    // refuse one that would): those addresses are handed to other apps and would come straight back.
+    intentFilters: [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        category: ['BROWSABLE', 'DEFAULT'],
+        data: settings.appLinkPaths.map((pathPrefix) => ({
+          scheme: 'https',
+          host: settings.portalHost,
+          pathPrefix,
+        })),
+      },
+    ],
   },
   // The browser asks every page for an icon; without one its console shows a missing favicon.ico.
   web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png', name: settings.appTitle },

@@ -66,13 +66,62 @@ function recordNotifications() {
   if (window.top !== window) return;
   const Real = window.Notification;
   const shown = [];
+  const instances = [];
   window.__shownNotifications = shown;
+  // A headless browser shows no notification to click: the journey dispatches the click itself.
+  window.__clickNotification = (index) => instances[index].dispatchEvent(new Event('click'));
   window.Notification = class extends Real {
     constructor(title, options) {
       super(title, options);
       shown.push({ title, body: options?.body, tag: options?.tag });
+      instances.push(this);
     }
   };
+}
+
+// Stands in for the browser's share sheet, which a headless browser does not have: records what
+// reaches it and reports it done.
+function recordShares() {
+  if (window.top !== window) return;
+  window.__shared = [];
+  navigator.share = async (data) => {
+    window.__shared.push(data);
+  };
+}
+
+// Makes every step through the tab's history start 300 ms late.
+function delayHistorySteps() {
+  if (window.top !== window) return;
+  const go = history.go.bind(history);
+  history.go = (delta) => setTimeout(() => go(delta), 300);
+}
+
+const INNER = `${HOME}kamar/depok/`;
+
+/** The app's address, launched by an App Link to `link`. */
+function launchedBy(t, link) {
+  return `${t.preview.appUrl}?link=${encodeURIComponent(link)}`;
+}
+
+async function openInbox(t) {
+  await t.page.getByTestId('menu-button').click();
+  await t.page.getByRole('menuitem', { name: 'Notification' }).click();
+  await t.page.getByTestId('notifikasi-page').waitFor({ state: 'visible' });
+}
+
+async function inboxClosed(t) {
+  await t.waitUntil(
+    'the inbox to close',
+    async () => (await t.page.getByTestId('notifikasi-page').count()) === 0,
+  );
+}
+
+/** Opens the preview's test-push page beside the app, with the link field filled in. */
+async function pushPage(t, link) {
+  const sender = await t.context.newPage();
+  await sender.goto(t.preview.pushUrl);
+  await sender.getByLabel('Link').fill(link);
+  return sender;
 }
 
 /** Clicks an element of the portal page and returns the file the app saved for it: name and text. */
@@ -268,12 +317,9 @@ const journeys = [
       assert.equal(await position.textContent(), '2 / 2', 'no page after the last');
       await t.page.keyboard.press('ArrowLeft');
       await t.waitUntil('the first picture again', async () => (await position.textContent()) === '1 / 2');
-      // A link names the portal by its real address; the preview opens it on the demo portal.
-      const popup = t.context.waitForEvent('page');
-      await t.page.getByText(`${HOME}kamar/depok/`, { exact: true }).click();
-      const tab = await popup;
-      await tab.waitForLoadState('domcontentloaded');
-      assert.equal(tab.url(), `${new URL(t.preview.portalUrl).origin}/kamar/depok/`);
+      // A link names the portal by its real address; a tap opens it in the portal view (see the journey
+      // of inbox links to the portal).
+      assert.ok((await t.page.getByRole('link', { name: `${HOME}kamar/depok/`, exact: true }).count()) > 0);
     },
   },
   {
@@ -562,6 +608,110 @@ const journeys = [
         `a notification id from 1 to 2^30-1: ${shown[0].tag}`,
       );
       assert.equal(await portalTitle(t), HOME_TITLE, 'the portal is not touched');
+    },
+  },
+  {
+    name: 'a cold start by a portal link shows that page once the location gate lets the portal show',
+    geolocation: true,
+    async run(t) {
+      await t.page.addInitScript(holdLocationAnswer);
+      await t.page.goto(launchedBy(t, INNER));
+      await t.page.getByTestId('gate-spinner').waitFor({ state: 'visible' });
+      assert.equal(await t.page.locator('iframe[title="portal"]').count(), 0, 'no portal before the gate');
+      await t.page.evaluate(() => window.__releaseLocationAnswer());
+      await portalShows(t, INNER_TITLE);
+      await t.waitUntil('the "Back" bar', () => backBarShown(t));
+      assert.ok(t.logs.includes(INNER), 'the link is logged as the portal address');
+      assert.equal(count(t.logs, HOME), 0, 'the home page was never opened');
+    },
+  },
+  {
+    name: 'a cold start by a link of another host is ignored and the portal opens its home page',
+    geolocation: true,
+    async run(t) {
+      const link = 'https://other.example/kamar/depok/';
+      await t.page.goto(launchedBy(t, link));
+      await portalShows(t, HOME_TITLE);
+      await t.waitUntil('the ignored line', () => t.logs.includes(`Ignored incoming link: ${link}`));
+      assert.equal(count(t.logs, `Ignored incoming link: ${link}`), 1, 'logged once');
+    },
+  },
+  {
+    name: 'a link while the inbox is open closes it, lands on the page, and "Back" returns',
+    geolocation: true,
+    async run(t) {
+      // The tab's step back for the closed inbox arrives late, as on a busy machine: the link's page
+      // must not be the entry it steps back over.
+      await t.page.addInitScript(delayHistorySteps);
+      await openPortal(t);
+      await openInbox(t);
+      const sender = await pushPage(t, INNER);
+      await sender.getByRole('button', { name: 'Open as a link' }).click();
+      await inboxClosed(t);
+      await portalShows(t, INNER_TITLE);
+      await t.waitUntil('the "Back" bar', () => backBarShown(t));
+      await t.page.getByTestId('back-bar-button').click();
+      await portalShows(t, HOME_TITLE);
+      assert.equal(await t.page.getByTestId('notifikasi-page').count(), 0, 'the inbox stays closed');
+    },
+  },
+  {
+    name: 'a tap on a push with a link opens the page; one without a link opens the inbox',
+    geolocation: true,
+    permissions: ['notifications'],
+    async run(t) {
+      await t.page.addInitScript(recordNotifications);
+      await openPortal(t);
+      const sender = await pushPage(t, INNER);
+      await sender.locator('#title').fill('Kamar baru');
+      // Sends the push and clicks the notification it shows, the `index`-th of the journey.
+      const sendAndTap = async (index) => {
+        await sender.locator('#send').click();
+        await t.waitUntil(
+          `notification ${index}`,
+          async () => (await t.page.evaluate(() => window.__shownNotifications.length)) === index + 1,
+        );
+        await t.page.evaluate((i) => window.__clickNotification(i), index);
+      };
+      await sendAndTap(0);
+      await portalShows(t, INNER_TITLE);
+
+      await sender.getByLabel('Link').fill('');
+      await sendAndTap(1);
+      await t.page.getByTestId('notifikasi-page').waitFor({ state: 'visible' });
+      assert.equal(await t.page.getByText('Notifikasi', { exact: true }).count(), 1, 'the inbox shows');
+    },
+  },
+  {
+    name: 'an inbox link to the portal closes the inbox and opens in the portal',
+    geolocation: true,
+    async run(t) {
+      await openPortal(t);
+      await openInbox(t);
+      const tabs = t.context.pages().length;
+      await t.page.getByRole('link', { name: INNER }).first().click();
+      await inboxClosed(t);
+      await portalShows(t, INNER_TITLE);
+      await t.waitUntil('the "Back" bar', () => backBarShown(t));
+      assert.equal(t.context.pages().length, tabs, 'no new tab');
+    },
+  },
+  {
+    name: "the demo page's share button reaches the share sheet, and its promise settles",
+    geolocation: true,
+    async run(t) {
+      await t.page.addInitScript(recordShares);
+      await openPortal(t);
+      await openInner(t);
+      await t.portal.locator('#share-room').click();
+      await t.waitUntil(
+        'the page to hear the share is done',
+        async () => (await t.portal.locator('#share-result').textContent()) === 'Dibagikan',
+      );
+      const shared = await t.page.evaluate(() => window.__shared);
+      assert.deepEqual(shared, [
+        { title: INNER_TITLE, text: 'Kamar 3×4 m di Depok, Rp900.000 per bulan.', url: INNER },
+      ]);
     },
   },
   {

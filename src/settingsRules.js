@@ -10,10 +10,18 @@ const SETTING_VARIABLES = {
   playDeveloperId: 'LODRINA_PLAY_DEVELOPER_ID',
   privacyPolicyUrl: 'LODRINA_PRIVACY_POLICY_URL',
   advertisingAppId: 'LODRINA_ADVERTISING_APP_ID',
+  appLinkPaths: 'LODRINA_APP_LINK_PATHS',
 };
 
 const DEFAULT_ADVERTISING_APP_ID = 'com.tarvano_apk';
 const PRIVACY_POLICY_PATH = '/tarvano-privacy-policy/';
+// The demo portal's pages: rooms, the long page and the position page. The home page "/" cannot be
+// claimed, since a prefix "/" would claim the "/send" addresses too.
+const DEFAULT_APP_LINK_PATHS = '/kamar,/panjang,/posisi';
+/** Portal addresses whose path starts with this are handed to other apps, never opened by the app. */
+const SEND_PATH_PREFIX = '/send';
+/** A path as Android matches a prefix against it: "/" then URL path characters, no query or fragment. */
+const PATH_PREFIX = /^\/[A-Za-z0-9\-._~!$&'()+,;=:@%/]*$/;
 
 const HOST_LABEL = /^(?!-)[a-z0-9-]{1,63}(?<!-)$/;
 const ANDROID_APP_ID = /^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/;
@@ -36,6 +44,26 @@ function checkPrivacyUrl(value) {
   return null;
 }
 
+/** Whether some path that starts with the prefix is also a "/send" path (and so would be claimed). */
+function coversSendPath(prefix) {
+  return SEND_PATH_PREFIX.startsWith(prefix) || prefix.startsWith(SEND_PATH_PREFIX);
+}
+
+function splitPathList(value) {
+  return value.split(',').map((item) => item.trim());
+}
+
+function checkAppLinkPaths(value) {
+  for (const prefix of splitPathList(value)) {
+    if (prefix === '') return 'holds an empty path prefix';
+    if (!PATH_PREFIX.test(prefix)) return `holds ${JSON.stringify(prefix)}, which is not a path such as "/kamar"`;
+    if (coversSendPath(prefix)) {
+      return `holds ${JSON.stringify(prefix)}, which would claim the portal's "${SEND_PATH_PREFIX}" addresses`;
+    }
+  }
+  return null;
+}
+
 const CHECKS = {
   portalHost: (v) => (isBareHost(v) ? null : 'must be a bare host name such as "rooms.example.com"'),
   appTitle: (v) => (isBareHost(v) ? null : 'must be the portal\'s domain name such as "rooms.example.com"'),
@@ -44,7 +72,12 @@ const CHECKS = {
   playDeveloperId: (v) => (/^[0-9]{1,30}$/.test(v) ? null : 'must be a numeric Google Play developer id'),
   privacyPolicyUrl: checkPrivacyUrl,
   advertisingAppId: (v) => (ANDROID_APP_ID.test(v) ? null : 'must be an Android application id'),
+  appLinkPaths: checkAppLinkPaths,
 };
+
+/** Settings kept in another form than their text. */
+const PARSED = { appLinkPaths: splitPathList };
+const DEFAULTS = { advertisingAppId: DEFAULT_ADVERTISING_APP_ID, appLinkPaths: DEFAULT_APP_LINK_PATHS };
 
 /**
  * A build stopped by its settings: one line per problem, each starting with its variable's name. The
@@ -74,14 +107,14 @@ function readSettings(env) {
   for (const key of Object.keys(SETTING_VARIABLES)) {
     const name = SETTING_VARIABLES[key];
     let raw = typeof env[name] === 'string' ? env[name].trim() : undefined;
-    if (!raw && key === 'advertisingAppId') raw = DEFAULT_ADVERTISING_APP_ID;
+    if (!raw && DEFAULTS[key]) raw = DEFAULTS[key];
     if (!raw) {
       problems.push(`${name} is not set`);
       continue;
     }
     const problem = CHECKS[key](raw);
     if (problem) problems.push(`${name}=${JSON.stringify(raw)} ${problem}`);
-    else out[key] = raw;
+    else out[key] = PARSED[key] ? PARSED[key](raw) : raw;
   }
   if (problems.length > 0) {
     throw new SettingsError(problems);
@@ -95,7 +128,8 @@ function settingsFromManifest(extra) {
   const env = {};
   for (const key of Object.keys(SETTING_VARIABLES)) {
     const value = record[key];
-    env[SETTING_VARIABLES[key]] = typeof value === 'string' ? value : undefined;
+    const text = Array.isArray(value) ? value.join(',') : value;
+    env[SETTING_VARIABLES[key]] = typeof text === 'string' ? text : undefined;
   }
   return readSettings(env);
 }
@@ -104,6 +138,8 @@ module.exports = {
   SETTING_VARIABLES,
   DEFAULT_ADVERTISING_APP_ID,
   PRIVACY_POLICY_PATH,
+  DEFAULT_APP_LINK_PATHS,
+  SEND_PATH_PREFIX,
   SettingsError,
   isBareHost,
   readSettings,

@@ -17,6 +17,7 @@ const VALID_SETTINGS: Settings = {
   playDeveloperId: '1234567890123456789',
   privacyPolicyUrl: 'https://maker.example/tarvano-privacy-policy/',
   advertisingAppId: 'com.tarvano_apk',
+  appLinkPaths: ['/kamar', '/panjang', '/posisi'],
 };
 
 function envWith(overrides: Record<string, string | undefined>): Record<string, string | undefined> {
@@ -33,7 +34,9 @@ function problemOf(env: Record<string, string | undefined>): string | null {
   }
 }
 
-const REQUIRED = Object.values(SETTING_VARIABLES).filter((name) => name !== 'LODRINA_ADVERTISING_APP_ID');
+const REQUIRED = Object.values(SETTING_VARIABLES).filter(
+  (name) => name !== 'LODRINA_ADVERTISING_APP_ID' && name !== 'LODRINA_APP_LINK_PATHS',
+);
 
 describe('readSettings', () => {
   it('maps every variable of a valid environment onto its setting', () => {
@@ -131,6 +134,36 @@ describe('readSettings', () => {
     ['set to another app', 'com.example.rooms_ads', 'com.example.rooms_ads'],
   ])('takes the advertising app id %s (%j) as %s', (_case, value, expected) => {
     expect(readSettings(envWith({ LODRINA_ADVERTISING_APP_ID: value })).advertisingAppId).toBe(expected);
+  });
+});
+
+describe('the App Link path prefixes', () => {
+  it.each([
+    ['unset: the demo portal\'s pages', undefined, ['/kamar', '/panjang', '/posisi']],
+    ['one prefix', '/kamar/', ['/kamar/']],
+    ['a list with spaces around the items', ' /kamar , /iklan/baru ', ['/kamar', '/iklan/baru']],
+    ['a prefix that only begins like "/send"', '/sen-x,/s-end', ['/sen-x', '/s-end']],
+  ])('takes %s', (_case, value, expected) => {
+    expect(readSettings(envWith({ LODRINA_APP_LINK_PATHS: value })).appLinkPaths).toEqual(expected);
+  });
+
+  it.each([
+    ['the root, which covers "/send"', '/', 'would claim the portal\'s "/send" addresses'],
+    ['a prefix of "/send"', '/kamar,/se', 'would claim the portal\'s "/send" addresses'],
+    ['"/send" itself', '/send', 'would claim'],
+    ['a path under "/send"', '/send/wa', 'would claim'],
+    ['a path that starts with "/send"', '/sendiri', 'would claim'],
+    ['an empty item', '/kamar,,/posisi', 'holds an empty path prefix'],
+    ['a trailing comma', '/kamar,', 'holds an empty path prefix'],
+    ['no leading slash', 'kamar', 'is not a path'],
+    ['a full address', 'https://lodrina.example/kamar', 'is not a path'],
+    ['a query', '/kamar?id=1', 'is not a path'],
+    ['a wildcard', '/kamar/*', 'is not a path'],
+    ['a space inside', '/kamar baru', 'is not a path'],
+  ])('stops the build, naming the setting, for %s', (_case, value, problem) => {
+    const message = problemOf(envWith({ LODRINA_APP_LINK_PATHS: value }));
+    expect(message).toContain(`LODRINA_APP_LINK_PATHS=${JSON.stringify(value)}`);
+    expect(message).toContain(problem);
   });
 });
 

@@ -39,6 +39,7 @@ jest.mock('../src/settings', () => ({
     playDeveloperId: '1234567890123456789',
     privacyPolicyUrl: 'https://maker.example/tarvano-privacy-policy/',
     advertisingAppId: 'com.tarvano_apk',
+    appLinkPaths: ['/kamar', '/panjang', '/posisi'],
   },
 }));
 

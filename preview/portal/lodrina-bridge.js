@@ -117,6 +117,54 @@
     return null;
   };
 
+  // The app gives its portal pages navigator.share (Android's web view has none); here the page asks the
+  // app the same way, and the promise settles when the app says the sheet is done.
+  let sharing = null;
+  let shareSerial = 0;
+  function text(value) {
+    return value === undefined || value === null ? '' : String(value);
+  }
+  navigator.share = function (data) {
+    return new Promise(function (resolve, reject) {
+      if (sharing !== null) {
+        reject(new DOMException('A share is already in progress', 'InvalidStateError'));
+        return;
+      }
+      if (navigator.userActivation && navigator.userActivation.isActive === false) {
+        reject(new DOMException('Sharing needs a user gesture', 'NotAllowedError'));
+        return;
+      }
+      if (!data || (data.title === undefined && data.text === undefined && data.url === undefined)) {
+        reject(new TypeError('Nothing to share'));
+        return;
+      }
+      let url = '';
+      if (data.url !== undefined && data.url !== null) {
+        try {
+          url = new URL(String(data.url), location.href).href;
+        } catch {
+          reject(new TypeError('Not a valid address to share'));
+          return;
+        }
+      }
+      shareSerial += 1;
+      sharing = { id: shareSerial, resolve: resolve, reject: reject };
+      post({
+        type: 'share',
+        url: location.href,
+        request: { id: shareSerial, title: text(data.title), text: text(data.text), url: url },
+      });
+    });
+  };
+
+  function shareSettled(id, failed) {
+    if (sharing === null || sharing.id !== id) return;
+    const done = sharing;
+    sharing = null;
+    if (failed) done.reject(new DOMException('Share canceled', 'AbortError'));
+    else done.resolve(undefined);
+  }
+
   window.addEventListener('message', function (event) {
     if (event.source !== window.parent || event.origin !== APP_ORIGIN) return;
     const data = event.data;
@@ -132,5 +180,6 @@
       }
       if (isPageData(url)) readDownload(url.href, '');
     }
+    else if (data.type === 'shareSettled') shareSettled(data.id, data.failed === true);
   });
 })();

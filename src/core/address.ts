@@ -1,6 +1,8 @@
 // Addresses as the portal view and the inbox see them: parsing by the standard URL syntax, and the
 // schemes that nothing in the app loads or hands on.
 
+import { SEND_PATH_PREFIX } from '../settingsRules';
+
 /** An address that the portal view reports, parsed by the standard URL syntax. */
 export interface Address {
   /** The standard serialisation. */
@@ -50,3 +52,8 @@ export function schemeOf(raw: string): string | null {
   return match ? match[1].toLowerCase() : null;
 }
 
+
+/** Whether a path is one of the portal's "/send" paths, which are handed to other apps. Case counts. */
+export function isSendPath(path: string): boolean {
+  return path.startsWith(SEND_PATH_PREFIX);
+}

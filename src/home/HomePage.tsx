@@ -4,7 +4,9 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, BackHandler, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
+import { incomingLinks } from '../core/incomingLinks';
 import { onReturnToForeground } from '../platform/appLifecycle';
+import { afterScreenClosed } from '../platform/browserHistory';
 import { startUnawaited } from '../platform/tasks';
 import type { RootStackParamList } from '../core/navigation';
 import { theme } from '../core/theme';
@@ -48,6 +50,24 @@ export function HomePage({ state: given }: HomePageProps) {
   }, [state]);
 
   useEffect(() => onReturnToForeground(() => state._onReturnToForeground()), [state]);
+
+  // Links and notification taps from outside: whatever covers the portal (the inbox, the side menu)
+  // closes first. An inbox opened by a tap is a fresh one, so it reads the new message.
+  useEffect(() => {
+    const uncover = (next: () => void) => {
+      setDrawerOpen(false);
+      if (navigation.getState().index === 0) {
+        next();
+        return;
+      }
+      navigation.popToTop();
+      afterScreenClosed(next);
+    };
+    return incomingLinks.attach({
+      openAddress: (url) => uncover(() => state.openIncomingAddress(url)),
+      openInbox: () => uncover(() => navigation.push('Notifikasi')),
+    });
+  }, [state, navigation]);
 
   // Only while this screen is on top: the inbox above it has its own back key.
   useFocusEffect(

@@ -26,6 +26,7 @@ import { afterRendererGone, recoveryAddress, rendererGoneLine } from './portalRe
 import { PULL_TO_REFRESH_OPTIONS, PullToRefreshController } from './pullToRefresh';
 import { buildWebViewOptions, type WebViewOptions } from './webViewOptions';
 import { handOff, handOffIntent } from './linkHandOff';
+import type { ShareRequest } from './portalScripts';
 import { settings } from '../settings';
 
 export type LocationService = typeof locationService;
@@ -70,6 +71,8 @@ export class _HomePageState {
   private replacedAt: number[] = [];
   /** Whether a portal page shows something full screen (a video), which the back key leaves first. */
   private fullscreen = false;
+  /** Whether the gate shows the portal view now (its controller is then the current instance's). */
+  private portalShown = false;
   /** Set by a tap of "Buka Pengaturan", taken by the next return to the foreground. */
   private settingsOpened = false;
 
@@ -174,8 +177,13 @@ export class _HomePageState {
     }
   };
 
+  _portalShown(): void {
+    this.portalShown = true;
+  }
+
   /** The gate took the portal away: when it comes back, a new instance opens the home address. */
   _portalHidden(): void {
+    this.portalShown = false;
     this.lastPortalAddress = null;
     this.portalFailure.value = null;
     this.portalInstance.value = { serial: this.portalInstance.value.serial + 1, url: portalHomeAddress() };
@@ -200,6 +208,27 @@ export class _HomePageState {
 
   readonly _onScrollReport = (atTop: boolean, senderUrl: string | null): void => {
     this.pullToRefreshController.report(atTop, senderUrl);
+  };
+
+  /**
+   * A page's `navigator.share(...)`: the share sheet with its title, text and address, for the portal's
+   * pages only (the bridge is open to every frame). The page's promise settles when the sheet is done.
+   */
+  readonly _onShareRequest = (
+    request: ShareRequest,
+    senderUrl: string | null,
+    settle: (failed: boolean) => void,
+  ): void => {
+    if (!isPortalOrigin(senderUrl)) return;
+    startUnawaited(async () => {
+      try {
+        await launcher.sharePage({ title: request.title, text: request.text, url: request.url });
+      } catch (error) {
+        settle(true);
+        throw error;
+      }
+      settle(false);
+    });
   };
 
   async _onPullToRefresh(): Promise<void> {
@@ -268,6 +297,20 @@ export class _HomePageState {
   /** Loads a web address in the portal view, where it meets the same rules as a tapped link. */
   async _loadInPortal(url: string): Promise<void> {
     await this.webViewController?.loadUrl(url);
+  }
+
+  /**
+   * An accepted address from outside (an App Link, a notification tap, an inbox link). A shown portal
+   * loads it like a followed link, so the link rules apply and "Back" returns to the page before. While
+   * the gate hides the portal (or a dead renderer left none) it waits: the next instance opens it in
+   * place of the home address.
+   */
+  openIncomingAddress(url: string): void {
+    if (this.portalShown && this.portalFailure.value?.kind !== 'renderer' && this.webViewController !== null) {
+      startUnawaited(() => this._loadInPortal(url));
+      return;
+    }
+    this._newPortalInstance(url);
   }
 
   /** A new window is not opened: its address goes through the same rules in the portal view itself. */

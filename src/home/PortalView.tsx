@@ -24,7 +24,10 @@ export function PortalView({ state }: { state: _HomePageState }) {
   const instance = useObservable(state.portalInstance);
   const failure = useObservable(state.portalFailure);
   const bottom = portalBottomSpace(useKeyboardHeight(), useSafeAreaInsets().bottom);
-  useEffect(() => () => state._portalHidden(), [state]);
+  useEffect(() => {
+    state._portalShown();
+    return () => state._portalHidden();
+  }, [state]);
   const retry = useCallback(() => startUnawaited(state._retryPortal), [state]);
   if (failure?.kind === 'renderer') {
     return (
@@ -65,6 +68,7 @@ export function PortalView({ state }: { state: _HomePageState }) {
           onScrollReport={state._onScrollReport}
           onPageDownload={state._onPageDownload}
           onFullscreenChange={state._onFullscreenChange}
+          onShareRequest={state._onShareRequest}
           shouldStartLoad={state._shouldStartLoad}
           onOpenWindow={state._onOpenWindow}
           onRendererGone={state._onRendererGone}

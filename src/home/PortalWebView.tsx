@@ -19,6 +19,7 @@ import type { PortalController } from './portalController';
 import type { PageDownload } from './pageDownload';
 import { routePortalMessage } from './portalMessages';
 import { EXIT_FULLSCREEN_SCRIPT, READ_DOWNLOAD_FUNCTION } from './portalScripts';
+import { parseShareRequest, type ShareRequest, shareSettledScript } from './portalScripts';
 import { progressPercent } from './progressPercent';
 import type { WebViewOptions } from './webViewOptions';
 
@@ -48,6 +49,11 @@ export interface PortalWebViewProps {
   onPageDownload(download: PageDownload, senderUrl: string | null): void;
   /** A page reported that it entered or left full screen. */
   onFullscreenChange(fullscreen: boolean, senderUrl: string | null): void;
+  /**
+   * A page's `navigator.share(...)`, with the address of the frame that sent it; `settle` ends the page's
+   * promise (`failed` rejects it).
+   */
+  onShareRequest(request: ShareRequest, senderUrl: string | null, settle: (failed: boolean) => void): void;
   /** Asked before each navigation the view would carry out; true lets it go ahead. */
   shouldStartLoad(url: string): boolean;
   /** A link with a target of its own, or window.open, asks for a new window. */
@@ -142,6 +148,12 @@ export function PortalWebView(props: PortalWebViewProps) {
       },
       onMessage: (event: WebViewMessageEvent) => {
         routePortalMessage(latest.current, event.nativeEvent.data, urlOf(event));
+        const share = parseShareRequest(event.nativeEvent.data);
+        if (share !== null) {
+          // A view that is gone has no page left to tell.
+          const settle = (failed: boolean) => ref.current?.injectJavaScript(shareSettledScript(share.id, failed));
+          latest.current.onShareRequest(share, urlOf(event), settle);
+        }
       },
       onShouldStartLoadWithRequest: (request: ShouldStartLoadRequest) =>
         latest.current.shouldStartLoad(request.url),

@@ -4,7 +4,7 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { bridgeCommand, parseBridgeReport, readCommand } from '../platform/portalBridge.web';
+import { bridgeCommand, parseBridgeReport, readCommand, shareSettledCommand } from '../platform/portalBridge.web';
 import { previewOrigins, toDemoAddress, toHomeAddress } from '../platform/previewOrigins.web';
 import type { PortalController } from './portalController';
 import { routePortalMessage } from './portalMessages';
@@ -115,6 +115,14 @@ export function PortalWebView(props: PortalWebViewProps) {
         case 'message':
           routePortalMessage(latest.current, report.data, url);
           return;
+        case 'share': {
+          const { request } = report;
+          const shared = { ...request, url: request.url === '' ? '' : toHomeAddress(request.url, origins) };
+          latest.current.onShareRequest(shared, url, (failed) =>
+            window.postMessage(shareSettledCommand(request.id, failed), origins.demo),
+          );
+          return;
+        }
         case 'present':
           answeredLoad.current = loads.current;
           page.current = { ...page.current, bridged: true };

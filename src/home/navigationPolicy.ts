@@ -1,7 +1,7 @@
 // The link rules, as pure decisions: what an address that entered the portal's history means for the
 // home screen, and what happens to a navigation before the portal view carries it out.
 
-import { type Address, BLOCKED_SCHEMES, schemeOf } from '../core/address';
+import { type Address, BLOCKED_SCHEMES, isSendPath, schemeOf } from '../core/address';
 import { isPageDataAddress } from '../core/pageDataAddress';
 
 /** The line the debug console gets for a visited address. */
@@ -19,7 +19,7 @@ export function chooseRule(address: Address | null): HistoryRule {
   if (address === null) return 'other';
   if (address.text.includes('mailto:')) return 'mail';
   if (address.path === '/') return 'root';
-  if (address.path.startsWith('/send')) return 'send';
+  if (isSendPath(address.path)) return 'send';
   return 'other';
 }
 

@@ -6,9 +6,12 @@ import {
   FULLSCREEN_REPORT_TYPE,
   parseFullscreenReport,
   parseScrollReport,
+  parseShareRequest,
   portalDocumentStartScript,
   READ_DOWNLOAD_FUNCTION,
   SCROLL_REPORT_TYPE,
+  SHARE_REQUEST_TYPE,
+  shareSettledScript,
 } from './portalScripts';
 
 type PageWindow = Window &
@@ -39,7 +42,7 @@ const BROWSER_FACILITIES = `
   });
 `;
 
-function page(url: string) {
+function page(url: string, before = '') {
   const window = new JSDOM(
     '<!doctype html><body><div id="list"><p id="row">room</p></div><iframe id="frame"></iframe></body>',
     { url, runScripts: 'outside-only' },
@@ -49,6 +52,7 @@ function page(url: string) {
   window.eval(BROWSER_FACILITIES);
   // The frame's window gets the same facilities before the script runs, as a browser's would have.
   (window.frames[0] as PageWindow).eval(BROWSER_FACILITIES);
+  if (before) window.eval(before);
   window.eval(portalDocumentStartScript('portal.example'));
   return { window, posted };
 }
@@ -363,5 +367,98 @@ describe('scroll report messages', () => {
     ['not json', null],
   ])('%s → %s', (data, expected) => {
     expect(parseScrollReport(data)).toBe(expected);
+  });
+});
+
+type ShareOutcome =
+  { settled: false } | { settled: true; ok: true } | { settled: true; ok: false; name: string };
+
+/** Starts a share on the page and reports, after the queue has run, whether and how its promise settled. */
+function startShare(window: PageWindow, data: unknown) {
+  let outcome: ShareOutcome = { settled: false };
+  (window.navigator as Navigator & { share(data: unknown): Promise<void> }).share(data).then(
+    () => (outcome = { settled: true, ok: true }),
+    (error: Error) => (outcome = { settled: true, ok: false, name: error.name }),
+  );
+  return async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    return outcome;
+  };
+}
+
+describe('navigator.share on a portal page', () => {
+  const shares = (posted: string[]) => posted.map(parseShareRequest).filter((r) => r !== null);
+
+  it('asks the app for the share sheet with the title, text and resolved address, and settles when told', async () => {
+    const { window, posted } = page('https://portal.example/kamar/1');
+    const first = startShare(window, { title: 'Kamar', text: 'Kamar di Depok', url: '/kamar/1?foto=2' });
+    expect(shares(posted)).toEqual([
+      { id: 1, title: 'Kamar', text: 'Kamar di Depok', url: 'https://portal.example/kamar/1?foto=2' },
+    ]);
+    expect(await first()).toEqual({ settled: false });
+
+    // One share at a time, as in a browser.
+    expect(await startShare(window, { text: 'again' })()).toEqual({
+      settled: true,
+      ok: false,
+      name: 'InvalidStateError',
+    });
+    // A settlement for another request changes nothing.
+    window.eval(shareSettledScript(7, false));
+    expect(await first()).toEqual({ settled: false });
+    window.eval(shareSettledScript(1, false));
+    expect(await first()).toEqual({ settled: true, ok: true });
+
+    const second = startShare(window, { text: 'Kamar' });
+    expect(shares(posted).map((r) => r.id)).toEqual([1, 2]);
+    expect(shares(posted)[1]).toEqual({ id: 2, title: '', text: 'Kamar', url: '' });
+    window.eval(shareSettledScript(2, true));
+    expect(await second()).toEqual({ settled: true, ok: false, name: 'AbortError' });
+  });
+
+  it.each([
+    ['nothing to share', {}, 'TypeError'],
+    ['no data at all', undefined, 'TypeError'],
+    ['an address that does not parse', { url: 'http://[bad' }, 'TypeError'],
+  ])('rejects %s without asking the app', async (_case, data, name) => {
+    const { window, posted } = page('https://portal.example/');
+    expect(await startShare(window, data)()).toEqual({ settled: true, ok: false, name });
+    expect(shares(posted)).toEqual([]);
+  });
+
+  it('rejects a share without a user gesture', async () => {
+    const { window, posted } = page(
+      'https://portal.example/',
+      "Object.defineProperty(navigator, 'userActivation', { value: { isActive: false } });",
+    );
+    expect(await startShare(window, { text: 'x' })()).toEqual({
+      settled: true,
+      ok: false,
+      name: 'NotAllowedError',
+    });
+    expect(shares(posted)).toEqual([]);
+  });
+
+  it('is not given to pages of other origins', () => {
+    const { window } = page('https://other.example/');
+    expect((window.navigator as { share?: unknown }).share).toBeUndefined();
+  });
+});
+
+describe('reading a share request', () => {
+  it.each([
+    [{ type: SHARE_REQUEST_TYPE, id: 3, title: 't', text: 'x', url: 'https://portal.example/k' }, true],
+    [{ type: SHARE_REQUEST_TYPE, id: 3, title: 't', text: 'x', url: '' }, true],
+    [{ type: SHARE_REQUEST_TYPE, id: 3, title: 't', text: 'x', url: 'javascript:alert(1)' }, false],
+    [{ type: SHARE_REQUEST_TYPE, id: '3', title: 't', text: 'x', url: '' }, false],
+    [{ type: SHARE_REQUEST_TYPE, id: 3, title: 1, text: 'x', url: '' }, false],
+    [{ type: SHARE_REQUEST_TYPE, id: 3, title: 't', text: 'x'.repeat(9000), url: '' }, false],
+    [{ type: SCROLL_REPORT_TYPE, atTop: true }, false],
+  ])('reads %j: %s', (message, taken) => {
+    expect(parseShareRequest(JSON.stringify(message)) !== null).toBe(taken);
+  });
+
+  it('refuses text that is no JSON', () => {
+    expect(parseShareRequest('share please')).toBeNull();
   });
 });

@@ -9,6 +9,11 @@ import { DOWNLOAD_MAX_BYTES, DOWNLOAD_MESSAGE_TYPE } from './pageDownload';
 /** Marks the page's reports of its scroll position among any other messages the page may send. */
 export const SCROLL_REPORT_TYPE = 'portal-scroll-top';
 
+/** Marks a portal page's `navigator.share(...)` request. */
+export const SHARE_REQUEST_TYPE = 'portal-share';
+/** The page's function that settles a share request, called by the app when the sheet is done. */
+const SHARE_SETTLE_FUNCTION = '__lodrinaShareSettled';
+
 /** Marks the page's reports of whether it shows something full screen. */
 export const FULLSCREEN_REPORT_TYPE = 'portal-fullscreen';
 
@@ -26,7 +31,10 @@ export const READ_DOWNLOAD_FUNCTION = '__portalReadDownload';
  * reports each change of its full screen (a video's), so the back key can leave it first; and
  * reads each `blob:` or `data:` download (a tapped link, an anchor's click() even outside the document,
  * or an address the app hands back after a navigation to it) and posts its content, or that it is larger
- * than the cap, since neither the web view nor any other app can read such an address.
+ * than the cap, since neither the web view nor any other app can read such an address; and gives the page
+ * `navigator.share` (Android's web view has none), which asks the app for the share sheet. As in a browser
+ * a share needs a user gesture and runs one at a time, and its promise settles when the app reports the
+ * sheet done.
  *
  * On any other origin: makes geolocation fail with PERMISSION_DENIED, makes camera, microphone and
  * screen requests reject with NotAllowedError, answers "denied" to permission queries for them, and
@@ -34,7 +42,7 @@ export const READ_DOWNLOAD_FUNCTION = '__portalReadDownload';
  * since a fresh window would otherwise hand out the untouched originals.
  */
 export function portalDocumentStartScript(host: string = settings.portalHost): string {
-  return `(function (portalHost, reportType, downloadType, maxBytes, readerName, fullscreenType) {
+  return `(function (portalHost, reportType, downloadType, maxBytes, readerName, fullscreenType, shareType, settleName) {
   'use strict';
   var root = window;
   function isPortal(loc) {
@@ -241,14 +249,82 @@ export function portalDocumentStartScript(host: string = settings.portalHost): s
       if (isPageData(address)) read(String(address), '');
     });
   }
+  function provideShare() {
+    var nav = root.navigator;
+    if (!nav) return;
+    var pending = null;
+    var serial = 0;
+    function domError(name, message) {
+      try { return new root.DOMException(message, name); } catch (ignored) {
+        var error = new root.Error(message);
+        error.name = name;
+        return error;
+      }
+    }
+    function field(data, name) {
+      var value = data[name];
+      return value === undefined || value === null ? '' : String(value);
+    }
+    function share(data) {
+      return new root.Promise(function (resolve, reject) {
+        var bridge = root.ReactNativeWebView;
+        if (!bridge || typeof bridge.postMessage !== 'function') {
+          reject(domError('NotAllowedError', 'Sharing is not available'));
+          return;
+        }
+        if (pending !== null) {
+          reject(domError('InvalidStateError', 'A share is already in progress'));
+          return;
+        }
+        var activation = nav.userActivation;
+        if (activation && activation.isActive === false) {
+          reject(domError('NotAllowedError', 'Sharing needs a user gesture'));
+          return;
+        }
+        if (!data || (data.title === undefined && data.text === undefined && data.url === undefined)) {
+          reject(new root.TypeError('Nothing to share'));
+          return;
+        }
+        var url = '';
+        if (data.url !== undefined && data.url !== null) {
+          try { url = new root.URL(String(data.url), root.location.href).href; } catch (ignored) {
+            reject(new root.TypeError('Not a valid address to share'));
+            return;
+          }
+        }
+        serial += 1;
+        pending = { id: serial, resolve: resolve, reject: reject };
+        bridge.postMessage(JSON.stringify({
+          type: shareType, id: serial, title: field(data, 'title'), text: field(data, 'text'), url: url
+        }));
+      });
+    }
+    function settle(id, failure) {
+      if (pending === null || pending.id !== id) return;
+      var done = pending;
+      pending = null;
+      if (failure) done.reject(domError('AbortError', 'Share canceled'));
+      else done.resolve(undefined);
+    }
+    function canShare(data) {
+      return !!data && data.files === undefined &&
+        (data.title !== undefined || data.text !== undefined || data.url !== undefined);
+    }
+    try {
+      Object.defineProperty(root, settleName, { value: settle, writable: false, configurable: false });
+    } catch (ignored) {}
+    lock(nav, 'share', share);
+    lock(nav, 'canShare', canShare);
+  }
   if (isPortal(root.location)) {
     reportScroll();
     reportFullscreen();
     acceptDownloads();
+    provideShare();
   } else {
     guard(root);
   }
-})(${JSON.stringify(host.toLowerCase())}, ${JSON.stringify(SCROLL_REPORT_TYPE)}, ${JSON.stringify(DOWNLOAD_MESSAGE_TYPE)}, ${DOWNLOAD_MAX_BYTES}, ${JSON.stringify(READ_DOWNLOAD_FUNCTION)}, ${JSON.stringify(FULLSCREEN_REPORT_TYPE)});
+})(${JSON.stringify(host.toLowerCase())}, ${JSON.stringify(SCROLL_REPORT_TYPE)}, ${JSON.stringify(DOWNLOAD_MESSAGE_TYPE)}, ${DOWNLOAD_MAX_BYTES}, ${JSON.stringify(READ_DOWNLOAD_FUNCTION)}, ${JSON.stringify(FULLSCREEN_REPORT_TYPE)}, ${JSON.stringify(SHARE_REQUEST_TYPE)}, ${JSON.stringify(SHARE_SETTLE_FUNCTION)});
 true;`;
 }
 
@@ -262,4 +338,35 @@ export function parseScrollReport(data: string): boolean | null {
 export function parseFullscreenReport(data: string): boolean | null {
   const on = bridgeMessage(data, FULLSCREEN_REPORT_TYPE)?.on;
   return typeof on === 'boolean' ? on : null;
+}
+
+/** A page's request for the share sheet. */
+export interface ShareRequest {
+  id: number;
+  title: string;
+  text: string;
+  url: string;
+}
+
+const MAX_SHARE_FIELD = 8192;
+
+function isShareText(value: unknown): value is string {
+  return typeof value === 'string' && value.length <= MAX_SHARE_FIELD;
+}
+
+/** Reads a share request out of a bridge message; null for anything else. */
+export function parseShareRequest(data: string): ShareRequest | null {
+  const message = bridgeMessage(data, SHARE_REQUEST_TYPE);
+  if (message === null) return null;
+  const { id, title, text, url } = message;
+  if (typeof id !== 'number' || !Number.isSafeInteger(id)) return null;
+  if (!isShareText(title) || !isShareText(text) || !isShareText(url)) return null;
+  // Only web addresses are shared as the page's address; the page's script resolved it already.
+  if (url !== '' && !/^https?:\/\//i.test(url)) return null;
+  return { id, title, text, url };
+}
+
+/** The script that settles the page's share request `id`: fulfilled, or rejected when the sheet failed. */
+export function shareSettledScript(id: number, failed: boolean): string {
+  return `window.${SHARE_SETTLE_FUNCTION}&&window.${SHARE_SETTLE_FUNCTION}(${JSON.stringify(id)},${failed ? 'true' : 'false'});true;`;
 }

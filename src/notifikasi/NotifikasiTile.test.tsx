@@ -241,10 +241,11 @@ describe('NotifikasiTile links', () => {
   });
 
   it('draws each link in blue at size 16, and each opens its own URL with nothing else passed', async () => {
-    renderTile({ links: ['https://portal.example/a', 'https://portal.example/b'] });
+    // Links of another host: the portal's own open in the portal view instead.
+    renderTile({ links: ['https://promo.example/a', 'https://promo.example/b'] });
     const shown = screen.getAllByRole('link');
     expect(shown).toHaveLength(2);
-    for (const [index, url] of ['https://portal.example/a', 'https://portal.example/b'].entries()) {
+    for (const [index, url] of ['https://promo.example/a', 'https://promo.example/b'].entries()) {
       expect(shown[index]).toHaveTextContent(url, { exact: true });
       expect(StyleSheet.flatten(screen.getByText(url).props.style)).toEqual({
         color: '#0B77CE',
@@ -254,12 +255,12 @@ describe('NotifikasiTile links', () => {
       expect(StyleSheet.flatten(shown[index].props.style).minHeight).toBeGreaterThanOrEqual(48);
     }
 
-    fireEvent.press(screen.getByText('https://portal.example/b'));
-    fireEvent.press(screen.getByText('https://portal.example/a'));
+    fireEvent.press(screen.getByText('https://promo.example/b'));
+    fireEvent.press(screen.getByText('https://promo.example/a'));
     await settle();
     expect(jest.mocked(Linking.openURL).mock.calls).toEqual([
-      ['https://portal.example/b'],
-      ['https://portal.example/a'],
+      ['https://promo.example/b'],
+      ['https://promo.example/a'],
     ]);
     expect(logSpy).not.toHaveBeenCalled();
   });

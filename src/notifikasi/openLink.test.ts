@@ -1,3 +1,4 @@
+import { incomingLinks } from '../core/incomingLinks';
 import * as launcher from '../platform/launcher';
 import { openLink } from './openLink';
 
@@ -14,9 +15,31 @@ beforeEach(() => {
 });
 
 describe('a notification link', () => {
-  it('opens a plain link through the launcher default', async () => {
-    await openLink('https://portal.example/promo');
-    expect(mocked.openDefault.mock.calls).toEqual([['https://portal.example/promo']]);
+  /** Taps the link with the home screen listening; returns the addresses it opened in the portal view. */
+  async function openWithHomeScreen(link: string): Promise<string[]> {
+    const openAddress = jest.fn();
+    const detach = incomingLinks.attach({ openAddress, openInbox: jest.fn() });
+    await openLink(link);
+    detach();
+    return openAddress.mock.calls.map(([url]) => url as string);
+  }
+
+  it.each([
+    ['another host', 'https://promo.example/diskon'],
+    ['a "/send" address of the portal', 'https://portal.example/send/?text=halo'],
+    ['the portal over http', 'http://portal.example/kamar/1'],
+  ])('opens a plain link to %s through the launcher default', async (_case, link) => {
+    expect(await openWithHomeScreen(link)).toEqual([]);
+    expect(mocked.openDefault.mock.calls).toEqual([[link]]);
+  });
+
+  it.each([
+    ['https://portal.example/kamar/1?foto=2#atas', 'https://portal.example/kamar/1?foto=2#atas'],
+    ['https://www.portal.example/promo', 'https://www.portal.example/promo'],
+    ['HTTPS://Portal.Example/promo', 'https://portal.example/promo'],
+  ])('opens the portal page %s in the portal view, not in another app', async (link, opened) => {
+    expect(await openWithHomeScreen(link)).toEqual([opened]);
+    expect(mocked.openDefault).not.toHaveBeenCalled();
   });
 
   it('opens the plain view of an intent: link, and the store page of its package when no app takes it', async () => {

@@ -2,13 +2,18 @@
 // no more reach than a portal page's: the same refused schemes, and intent: links converted the same way.
 
 import { schemeOf } from '../core/address';
+import { incomingLinks } from '../core/incomingLinks';
 import { followIntent, intentDecision } from '../core/intentAddress';
 import { openDefault, openStore } from '../platform/launcher';
 import { settings } from '../settings';
 import { parseLinkUrl } from './linkUrl';
 
-/** Opens a link's text through the launcher's default; every refusal and failure is thrown. */
+/**
+ * Opens a link's text: a portal page (not a "/send" one) in the portal view, which closes the inbox;
+ * anything else through the launcher's default. Every refusal and failure is thrown.
+ */
 export async function openLink(text: string): Promise<void> {
+  if (incomingLinks.openIfPortalLink(text)) return;
   const url = parseLinkUrl(text);
   if (schemeOf(url) !== 'intent') {
     await openDefault(url);

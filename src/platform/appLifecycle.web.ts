@@ -16,3 +16,13 @@ export function onReturnToForeground(listener: () => void): Unsubscribe {
   document.addEventListener('visibilitychange', onChange);
   return () => document.removeEventListener('visibilitychange', onChange);
 }
+
+/** The tab was hidden: another tab or window came to the front. */
+export function onLeaveForeground(listener: () => void): Unsubscribe {
+  if (typeof document === 'undefined') return () => {};
+  const onChange = () => {
+    if (document.visibilityState === 'hidden') listener();
+  };
+  document.addEventListener('visibilitychange', onChange);
+  return () => document.removeEventListener('visibilitychange', onChange);
+}

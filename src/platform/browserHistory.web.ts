@@ -14,3 +14,24 @@ export const browserHistoryLinking: LinkingOptions<RootStackParamList> | undefin
   prefixes: [],
   config: { initialRouteName: 'Home', screens: { Home: '', Notifikasi: 'notifikasi' } },
 };
+
+// How long a closed screen's step back in the browser's history may take to arrive.
+const HISTORY_STEP_MS = 500;
+
+/**
+ * Runs `next` once closing a screen has reached the browser's history. The stack steps the tab's history
+ * back after the screen closes, and the step arrives later: a portal frame navigation started before it
+ * would be the entry it steps back over.
+ */
+export function afterScreenClosed(next: () => void): void {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    globalThis.removeEventListener('popstate', run);
+    clearTimeout(timer);
+    next();
+  };
+  globalThis.addEventListener('popstate', run);
+  const timer = setTimeout(run, HISTORY_STEP_MS);
+}

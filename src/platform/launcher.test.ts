@@ -1,6 +1,6 @@
 import { Linking, Share } from 'react-native';
 
-import { canOpen, openExternal, openStore, share } from './launcher';
+import { canOpen, openExternal, openStore, share, sharePage } from './launcher';
 
 const openURL = jest.spyOn(Linking, 'openURL');
 const canOpenURL = jest.spyOn(Linking, 'canOpenURL');
@@ -55,5 +55,26 @@ describe('links and share sheet', () => {
       { message: 'https://play.google.com/store/apps/details?id=com.example.portal', title: 'Lodrina' },
       { subject: 'Lodrina' },
     );
+  });
+
+  it.each([
+    [
+      'a title, a text and an address',
+      { title: 'Kamar', text: 'Kamar di Depok', url: 'https://portal.example/kamar/1' },
+      [
+        { message: 'Kamar di Depok https://portal.example/kamar/1', title: 'Kamar', url: 'https://portal.example/kamar/1' },
+        { subject: 'Kamar', dialogTitle: 'Kamar' },
+      ],
+    ],
+    [
+      'an address alone',
+      { title: '', text: '', url: 'https://portal.example/kamar/1' },
+      [{ message: 'https://portal.example/kamar/1', title: '', url: 'https://portal.example/kamar/1' }, {}],
+    ],
+    ['a text alone', { title: '', text: 'Halo', url: '' }, [{ message: 'Halo', title: '' }, {}]],
+  ])("shares a page's %s, with the text and address in the one text Android carries", async (_case, page, call) => {
+    shareSheet.mockResolvedValueOnce({ action: 'sharedAction' });
+    await sharePage(page);
+    expect(shareSheet.mock.calls).toEqual([call]);
   });
 });

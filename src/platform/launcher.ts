@@ -38,6 +38,26 @@ export async function share(text: string, subject: string): Promise<void> {
   await Share.share({ message: text, title: subject }, { subject });
 }
 
+/** What a page shares: each part may be empty. */
+export interface SharedPage {
+  title: string;
+  text: string;
+  url: string;
+}
+
+/**
+ * Opens the share sheet for a page's `navigator.share(...)`. Android's share intent carries one text and
+ * a subject, so the text and the address go together, as Chrome on Android sends them. On Android the
+ * call returns once the sheet is up: the platform does not tell when or how it was closed.
+ */
+export async function sharePage(page: SharedPage): Promise<void> {
+  const message = [page.text, page.url].filter((part) => part !== '').join(' ');
+  await Share.share(
+    { message, title: page.title, ...(page.url === '' ? {} : { url: page.url }) },
+    page.title === '' ? {} : { subject: page.title, dialogTitle: page.title },
+  );
+}
+
 /**
  * Opens an app's store page: in the store app on Android, or on the web store when nothing handles the
  * store's own address (no store app installed) and on every other platform.

@@ -63,6 +63,14 @@ export async function share(text: string, subject: string): Promise<void> {
   await navigator.share({ title: subject, text });
 }
 
+export async function sharePage(page: { title: string; text: string; url: string }): Promise<void> {
+  if (typeof navigator === 'undefined' || typeof navigator.share !== 'function') {
+    throw new Error('This browser has no share sheet');
+  }
+  // The address a portal page shares is the app's portal address, as on a device.
+  await navigator.share({ title: page.title, text: page.text, ...(page.url === '' ? {} : { url: page.url }) });
+}
+
 /** The browser has no store app: the store's web page opens in a new tab. */
 export async function openStore(appId: string): Promise<void> {
   await openExternal(storePageAddress(appId));

@@ -14,6 +14,8 @@ export interface PushMessage {
     body?: string | null;
     android?: { smallIcon?: string | null } | null;
   } | null;
+  /** The message's data entries; `link` is the address a tap opens. */
+  data?: Record<string, unknown> | null;
 }
 
 export async function subscribeToTopic(topic: string): Promise<void> {

@@ -14,6 +14,20 @@ describe('push messages handed over by the preview', () => {
     ],
     ['a data-only message', { messageId: 'm2', data: { a: 1 } }, { messageId: 'm2', notification: null }],
     [
+      'a message with a link',
+      { notification: { title: 't', body: 'b', android: {} }, data: { link: 'https://p.example/k', a: 1 } },
+      {
+        messageId: undefined,
+        notification: { title: 't', body: 'b', android: { smallIcon: undefined } },
+        data: { link: 'https://p.example/k' },
+      },
+    ],
+    [
+      'a link that is no text',
+      { messageId: 'm3', data: { link: 5 } },
+      { messageId: 'm3', notification: null },
+    ],
+    [
       'one with keys the app does not read',
       {
         notification: { title: 't', body: 'b', android: { smallIcon: null, channelId: 'x' }, image: 'i' },

@@ -24,9 +24,12 @@ function isOptionalText(value: unknown): value is string | null | undefined {
 /** A message in the shape the app reads, or null for anything else. Unknown keys are dropped. */
 export function parsePushMessage(data: unknown): PushMessage | null {
   if (!isRecord(data) || !isOptionalText(data.messageId)) return null;
+  // Of the data entries only the link is read.
+  const link = isRecord(data.data) ? data.data.link : undefined;
+  const withData = typeof link === 'string' ? { data: { link } } : {};
   const notification = data.notification;
   if (notification === undefined || notification === null)
-    return { messageId: data.messageId, notification: null };
+    return { messageId: data.messageId, notification: null, ...withData };
   if (!isRecord(notification) || !isOptionalText(notification.title) || !isOptionalText(notification.body)) {
     return null;
   }
@@ -39,6 +42,7 @@ export function parsePushMessage(data: unknown): PushMessage | null {
   return {
     messageId: data.messageId,
     notification: { title: notification.title, body: notification.body, android: androidPart },
+    ...withData,
   };
 }
 

@@ -51,6 +51,8 @@ export interface LocalNotification {
   id: number;
   title: string | null;
   body: string | null;
+  /** The push message's `link` data entry, carried into the notification so that a tap can open it. */
+  link: string | null;
   android: AndroidNotificationSettings;
 }
 

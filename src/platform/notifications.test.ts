@@ -60,7 +60,10 @@ describe('local notifications on Android', () => {
     });
   });
 
-  it('shows foreground notifications once initialised, with a string id on the general channel', async () => {
+  it.each([
+    ['no link', null, {}],
+    ['a link', 'https://portal.example/kamar/1', { data: { link: 'https://portal.example/kamar/1' } }],
+  ])('shows foreground notifications with %s, with a string id on the general channel', async (_case, link, data) => {
     await facility.initialize();
     const handler = mocked.setNotificationHandler.mock.calls[0][0]!;
     await expect(handler.handleNotification({} as never)).resolves.toMatchObject({
@@ -72,6 +75,7 @@ describe('local notifications on Android', () => {
       id: 42,
       title: null,
       body: 'Kamar baru',
+      link,
       android: { ...FOREGROUND_SETTINGS, smallIcon: 'ic_notification' },
     });
     expect(mocked.scheduleNotificationAsync).toHaveBeenCalledWith({
@@ -83,6 +87,7 @@ describe('local notifications on Android', () => {
         priority: Notifications.AndroidNotificationPriority.DEFAULT,
         autoDismiss: true,
         sticky: false,
+        ...data,
       },
       trigger: { channelId: 'general_foreground' },
     });

@@ -67,7 +67,7 @@ const instance: LocalNotifications = {
   },
 
   // The small icon is the app-wide default resource "ic_notification", set in the manifest at build
-  // time. No response listener is registered: taps only open the app.
+  // time. Taps are read through notificationTaps.ts.
   async initialize() {
     Notifications.setNotificationHandler({
       handleNotification: async () => ({
@@ -90,6 +90,7 @@ const instance: LocalNotifications = {
         priority: PRIORITY[notification.android.priority],
         autoDismiss: notification.android.autoCancel,
         sticky: notification.android.ongoing,
+        ...(notification.link === null ? {} : { data: { link: notification.link } }),
       },
       trigger: { channelId: notification.android.channelId },
     });

@@ -1,3 +1,4 @@
+import { onTap } from './notificationTaps.web';
 import { getLocalNotifications } from './notifications.web';
 import { PERMISSION_FLAGS as FLAGS } from '../startup/pushConstants';
 import type { LocalNotification } from './notificationTypes';
@@ -8,8 +9,12 @@ function fakeNotificationApi(
   answer: NotificationPermission = permission,
 ) {
   const shown: { title: string; options: NotificationOptions }[] = [];
-  const Api = function (this: unknown, title: string, options: NotificationOptions) {
+  const instances: { onclick: (() => void) | null; close: jest.Mock }[] = [];
+  const Api = function (this: { onclick: (() => void) | null; close: jest.Mock }, title: string, options: NotificationOptions) {
     shown.push({ title, options });
+    this.onclick = null;
+    this.close = jest.fn();
+    instances.push(this);
   } as unknown as { permission: NotificationPermission; requestPermission: jest.Mock };
   Api.permission = permission;
   Api.requestPermission = jest.fn(async () => {
@@ -17,10 +22,10 @@ function fakeNotificationApi(
     return answer;
   });
   Object.defineProperty(globalThis, 'Notification', { value: Api, configurable: true });
-  return { Api, shown };
+  return { Api, shown, instances };
 }
 
-const notification = { id: 42, title: 'Promo', body: 'Diskon', android: {} } as LocalNotification;
+const notification = { id: 42, title: 'Promo', body: 'Diskon', link: null, android: {} } as LocalNotification;
 
 afterEach(() => {
   delete (globalThis as { Notification?: unknown }).Notification;
@@ -43,6 +48,21 @@ describe('local notifications in the browser', () => {
     const { shown } = fakeNotificationApi('granted');
     await getLocalNotifications().show(notification);
     expect(shown).toEqual([{ title: 'Promo', options: { body: 'Diskon', tag: '42' } }]);
+  });
+
+  it.each([
+    ['its link', 'https://portal.example/kamar/1'],
+    ['no link', null],
+  ])('reports a click on the notification as a tap with %s, and closes it', async (_case, link) => {
+    const { instances } = fakeNotificationApi('granted');
+    const taps: unknown[] = [];
+    const stop = onTap((tap) => taps.push(tap));
+    await getLocalNotifications().show({ ...notification, link });
+    instances[0].onclick?.();
+    stop();
+    instances[0].onclick?.();
+    expect(taps).toEqual([{ key: '42', link }]);
+    expect(instances[0].close).toHaveBeenCalled();
   });
 
   it('fails to show without permission, so the failure is logged', async () => {

@@ -1,5 +1,6 @@
 // Local notifications in the browser preview, through the browser's Notification API. Browsers have no
 // notification channels, so the Android side is absent, as on iOS.
+import { notificationClicked } from './notificationTaps.web';
 import type { AuthorizationStatus, LocalNotifications } from './notificationTypes';
 
 export type * from './notificationTypes';
@@ -39,7 +40,14 @@ const instance: LocalNotifications = {
       throw new Error(`Notification not shown: the browser's notification permission is "${Api.permission}"`);
     }
     // The numeric id becomes the tag, so a second notification with the same id replaces the first.
-    new Api(notification.title ?? '', { body: notification.body ?? undefined, tag: String(notification.id) });
+    const tag = String(notification.id);
+    const shown = new Api(notification.title ?? '', { body: notification.body ?? undefined, tag });
+    // A click stands for a tap on the device's notification: the app comes to the front and routes it.
+    shown.onclick = () => {
+      globalThis.focus?.();
+      shown.close();
+      notificationClicked({ key: tag, link: notification.link });
+    };
   },
 };
 

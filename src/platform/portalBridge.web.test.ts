@@ -1,6 +1,7 @@
 import { parseBridgeReport } from './portalBridge.web';
 
 const DEMO = 'http://127.0.0.1:19007';
+const SHARED = { id: 1, title: 'Kamar', text: 'Kamar di Depok', url: `${DEMO}/kamar/` };
 
 describe('reports from the portal frame', () => {
   it.each([
@@ -33,6 +34,16 @@ describe('reports from the portal frame', () => {
         data: '{"type":"portal-download"}',
       },
       { type: 'message', url: `${DEMO}/unduh/`, data: '{"type":"portal-download"}' },
+    ],
+    [
+      'a share request of a demo portal page',
+      { source: 'lodrina-portal', type: 'share', url: `${DEMO}/kamar/`, request: SHARED },
+      { type: 'share', url: `${DEMO}/kamar/`, request: SHARED },
+    ],
+    [
+      'a share request without an address',
+      { source: 'lodrina-portal', type: 'share', url: `${DEMO}/`, request: { ...SHARED, url: '' } },
+      { type: 'share', url: `${DEMO}/`, request: { ...SHARED, url: '' } },
     ],
   ])('accepts %s', (_name, data, report) => {
     expect(parseBridgeReport(data, DEMO)).toEqual(report);
@@ -71,6 +82,22 @@ describe('reports from the portal frame', () => {
     ],
     ['a text message', JSON.stringify({ source: 'lodrina-portal', type: 'open', url: 'tel:1' })],
     ['an array', ['lodrina-portal', 'open', 'tel:1']],
+    [
+      'a share request from another origin',
+      { source: 'lodrina-portal', type: 'share', url: 'http://127.0.0.1:19008/', request: SHARED },
+    ],
+    [
+      'a share of a script address',
+      { source: 'lodrina-portal', type: 'share', url: `${DEMO}/`, request: { ...SHARED, url: 'javascript:x' } },
+    ],
+    [
+      'a share request with an extra key',
+      { source: 'lodrina-portal', type: 'share', url: `${DEMO}/`, request: { ...SHARED, files: [] } },
+    ],
+    [
+      'a share request whose id is no number',
+      { source: 'lodrina-portal', type: 'share', url: `${DEMO}/`, request: { ...SHARED, id: '1' } },
+    ],
     ['null', null],
   ])('refuses %s', (_name, data) => {
     expect(parseBridgeReport(data, DEMO)).toBeNull();

@@ -15,12 +15,15 @@ export type BridgeReport =
   /** The answer to a ping: the page that has just loaded has a bridge. */
   | { type: 'present'; url: string }
   /** What a page posted through the message bridge a native view gives it, as the native view hands it on. */
-  | { type: 'message'; url: string; data: string };
+  | { type: 'message'; url: string; data: string }
+  /** The page's `navigator.share(...)`: `request` as the page gave it, its address resolved. */
+  | { type: 'share'; url: string; request: { id: number; title: string; text: string; url: string } };
 
 export type BridgeCommand =
   | { source: 'lodrina-app'; type: 'reload' | 'ping' }
   /** Read a `blob:` or `data:` address the page navigated to, and post its content. */
-  | { source: 'lodrina-app'; type: 'read'; url: string };
+  | { source: 'lodrina-app'; type: 'read'; url: string }
+  | { source: 'lodrina-app'; type: 'shareSettled'; id: number; failed: boolean };
 
 function hasExactKeys(value: object, keys: readonly string[]): boolean {
   const own = Object.keys(value);
@@ -59,6 +62,18 @@ export function parseBridgeReport(data: unknown, senderOrigin: string): BridgeRe
         return null;
       if (typeof message.data !== 'string') return null;
       return { type: 'message', url: url.href, data: message.data };
+    case 'share': {
+      if (!hasExactKeys(message, ['source', 'type', 'url', 'request']) || url.origin !== senderOrigin) return null;
+      const request = message.request as Record<string, unknown> | null;
+      if (request === null || typeof request !== 'object' || !hasExactKeys(request, ['id', 'title', 'text', 'url']))
+        return null;
+      const { id, title, text } = request;
+      if (typeof id !== 'number' || !Number.isSafeInteger(id)) return null;
+      if (typeof title !== 'string' || typeof text !== 'string' || title.length > 8192 || text.length > 8192) return null;
+      const shared = request.url === '' ? null : parseUrl(request.url);
+      if (request.url !== '' && (shared === null || !/^https?:$/.test(shared.protocol))) return null;
+      return { type: 'share', url: url.href, request: { id, title, text, url: shared === null ? '' : shared.href } };
+    }
     case 'open':
     case 'openWindow':
       if (!hasExactKeys(message, ['source', 'type', 'url'])) return null;
@@ -74,4 +89,9 @@ export function bridgeCommand(type: 'reload' | 'ping'): BridgeCommand {
 
 export function readCommand(url: string): BridgeCommand {
   return { source: 'lodrina-app', type: 'read', url };
+}
+
+/** Tells the page that its share request `id` is done (`failed` rejects the page's promise). */
+export function shareSettledCommand(id: number, failed: boolean): BridgeCommand {
+  return { source: 'lodrina-app', type: 'shareSettled', id, failed };
 }

@@ -75,6 +75,7 @@ describe('foreground listener', () => {
       id: 1 + Math.floor(0.5 * (2 ** 30 - 1)),
       title,
       body,
+      link: null,
       // The channel's importance 5 decides on Android 8+; the notification's own 3 and priority 0 are
       // what older versions and a freshly made channel would use.
       android: expect.objectContaining({
@@ -86,6 +87,17 @@ describe('foreground listener', () => {
         audioUsage: 5,
       }),
     });
+  });
+
+  it.each<[string, PushMessage['data'], string | null]>([
+    ['a link entry', { link: 'https://portal.example/kamar/1', other: 'x' }, 'https://portal.example/kamar/1'],
+    ['no link entry', { other: 'x' }, null],
+    ['a link entry that is no text', { link: { nested: true } }, null],
+    ['no data', undefined, null],
+  ])('passes %s on into the notification', (_case, data, link) => {
+    const { facility, shown } = fakeFacility();
+    createForegroundListener(facility)({ notification: { title: 'A', body: 'B', android: {} }, data });
+    expect(shown[0].link).toBe(link);
   });
 
   it('gives two equal messages two separate notifications', () => {

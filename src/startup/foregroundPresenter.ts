@@ -33,6 +33,7 @@ export function createForegroundListener(
         id: drawNotificationId(random),
         title,
         body,
+        link: typeof message.data?.link === 'string' ? message.data.link : null,
         android: { ...FOREGROUND_SETTINGS, smallIcon: android.smallIcon ?? DEFAULT_SMALL_ICON },
       })
       .catch(handleEscapedError);

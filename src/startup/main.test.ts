@@ -14,6 +14,7 @@ jest.mock('../platform/firebase', () => ({ initializeDefaultApp: jest.fn(async (
 // The device wrappers load native modules; every test here hands in its own platform.
 jest.mock('../platform/messaging', () => ({}));
 jest.mock('../platform/notifications', () => ({}));
+jest.mock('../platform/notificationTaps', () => ({}));
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
@@ -27,6 +28,7 @@ function fakePlatform(
     init?: () => Promise<boolean>;
     show?: (n: LocalNotification) => Promise<void>;
     androidSide?: boolean;
+    watchIncoming?: () => void;
   } = {},
 ) {
   const calls: string[] = [];
@@ -77,6 +79,10 @@ function fakePlatform(
       calls.push('background handler');
       background = handler;
     },
+    watchIncoming: () => {
+      calls.push('incoming');
+      if (overrides.watchIncoming) overrides.watchIncoming();
+    },
     mountRoot: () => calls.push('root'),
   };
   return {
@@ -101,6 +107,7 @@ describe('start-up body', () => {
     await flush();
     expect(fake.calls).toEqual([
       'firebase',
+      'incoming',
       'facility',
       'channel general_foreground',
       'subscribe general_ldn',
@@ -140,13 +147,14 @@ describe('start-up body', () => {
     [
       'channel creation',
       { createChannel: async () => Promise.reject(new Error('channel refused')) },
-      ['firebase', 'facility', 'channel general_foreground'],
+      ['firebase', 'incoming', 'facility', 'channel general_foreground'],
     ],
     [
       'the permission request',
       { requestPermission: async () => Promise.reject(new Error('prompt failed')) },
       [
         'firebase',
+        'incoming',
         'facility',
         'channel general_foreground',
         'subscribe general_ldn',
@@ -158,6 +166,7 @@ describe('start-up body', () => {
       { init: async () => Promise.reject(new Error('init failed')) },
       [
         'firebase',
+        'incoming',
         'facility',
         'channel general_foreground',
         'subscribe general_ldn',
@@ -178,6 +187,17 @@ describe('start-up body', () => {
       expect(log.lines[index + 1]).toMatch(/^Error: .*\n\s+at /);
     },
   );
+
+  it('logs a failure to watch for incoming links and goes on to mount the root', async () => {
+    const fake = fakePlatform({
+      watchIncoming: () => {
+        throw new Error('no messaging module');
+      },
+    });
+    await startupBody(fake.platform);
+    expect(log.lines).toContain('Error: no messaging module');
+    expect(fake.calls.slice(-3)).toEqual(['foreground listener', 'background handler', 'root']);
+  });
 
   it('logs a failed subscription and goes on to mount the root with both handlers', async () => {
     const fake = fakePlatform({ subscribe: async () => Promise.reject(new Error('SERVICE_NOT_AVAILABLE')) });

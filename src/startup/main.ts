@@ -8,6 +8,7 @@ import { guarded, runGuarded } from './errorGuard';
 import { createForegroundListener } from './foregroundPresenter';
 import { GENERAL_CHANNEL, PERMISSION_FLAGS, PUSH_TOPIC } from './pushConstants';
 import { rootMounted } from './rootGate';
+import { watchIncoming } from './watchIncoming';
 
 export interface StartupPlatform {
   initializeDefaultApp: typeof firebase.initializeDefaultApp;
@@ -15,6 +16,8 @@ export interface StartupPlatform {
   subscribeToTopic: typeof messaging.subscribeToTopic;
   onForegroundMessage: typeof messaging.onForegroundMessage;
   setBackgroundMessageHandler: typeof messaging.setBackgroundMessageHandler;
+  /** Starts taking App Links and notification taps; they wait for the home screen. */
+  watchIncoming: () => void;
   mountRoot: () => void;
 }
 
@@ -24,6 +27,7 @@ const devicePlatform: StartupPlatform = {
   subscribeToTopic: messaging.subscribeToTopic,
   onForegroundMessage: messaging.onForegroundMessage,
   setBackgroundMessageHandler: messaging.setBackgroundMessageHandler,
+  watchIncoming: () => watchIncoming(),
   mountRoot: () => {
     rootMounted.value = true;
   },
@@ -42,6 +46,11 @@ function errorText(error: unknown): string {
 /** The start-up body. A failure of a waited-for step ends it there, before the root is mounted. */
 export async function startupBody(platform: StartupPlatform = devicePlatform): Promise<void> {
   await platform.initializeDefaultApp();
+
+  // First, so the launch's own link or tap is taken while the rest of start-up runs; what arrives
+  // waits for the home screen, which shows only after the last step. A failure here leaves the app
+  // without them, not without its start-up.
+  guarded(platform.watchIncoming)();
 
   const facility = platform.getLocalNotifications();
 

@@ -1,0 +1,97 @@
+import { captureLog } from '../../test/captureLog';
+import { IncomingLinks } from './incomingLinks';
+
+const ROOM = 'https://portal.example/kamar/1';
+
+function attached(router = new IncomingLinks()) {
+  const routes: string[] = [];
+  const detach = router.attach({
+    openAddress: (url) => routes.push(url),
+    openInbox: () => routes.push('inbox'),
+  });
+  return { router, routes, detach };
+}
+
+let log: ReturnType<typeof captureLog>;
+beforeEach(() => {
+  log = captureLog();
+});
+afterEach(() => log.restore());
+
+describe('the incoming-link router', () => {
+  it('keeps what arrives before the home screen, the latest only, and hands it over on attach', () => {
+    const router = new IncomingLinks();
+    router.deliverLink('https://portal.example/kamar/0');
+    router.deliverLink(ROOM);
+    const { routes } = attached(router);
+    expect(routes).toEqual([ROOM]);
+  });
+
+  it('opens a link delivered twice in one launch once, and again after the app has been left', () => {
+    const { router, routes } = attached();
+    router.deliverLink(ROOM);
+    router.deliverLink(ROOM);
+    expect(routes).toEqual([ROOM]);
+    router.newLaunch();
+    router.deliverLink(ROOM);
+    expect(routes).toEqual([ROOM, ROOM]);
+  });
+
+  it('logs a refused link once however often it comes, and routes nothing', () => {
+    const { router, routes } = attached();
+    router.deliverLink('https://other.example/kamar');
+    router.deliverLink('https://other.example/kamar');
+    expect(routes).toEqual([]);
+    expect(log.lines).toEqual(['Ignored incoming link: https://other.example/kamar']);
+  });
+
+  it.each([
+    ['a portal link', ROOM, [ROOM], []],
+    ['no link', undefined, ['inbox'], []],
+    ['an empty link', '', ['inbox'], []],
+    [
+      'a link of another host',
+      'https://other.example/',
+      ['inbox'],
+      ['Ignored incoming link: https://other.example/'],
+    ],
+    [
+      'a "/send" link',
+      'https://portal.example/send',
+      ['inbox'],
+      ['Ignored incoming link: https://portal.example/send'],
+    ],
+    ['a link that is no text', { href: ROOM }, ['inbox'], ['Ignored incoming link: [object Object]']],
+  ])('routes a tap with %s', (_case, link, expected, lines) => {
+    const { router, routes } = attached();
+    router.deliverTap({ key: 'm1', link });
+    expect(routes).toEqual(expected);
+    expect(log.lines).toEqual(lines);
+  });
+
+  it('routes one tap once, whichever library reports it first, and two messages twice', () => {
+    const { router, routes } = attached();
+    router.deliverTap({ key: 'm1', link: ROOM });
+    router.deliverTap({ key: 'm1', link: ROOM });
+    router.deliverTap({ key: 'm2', link: undefined });
+    expect(routes).toEqual([ROOM, 'inbox']);
+  });
+
+  it('opens an inbox link to the portal every time, and leaves other links to their opener silently', () => {
+    const { router, routes } = attached();
+    expect(router.openIfPortalLink(ROOM)).toBe(true);
+    expect(router.openIfPortalLink(ROOM)).toBe(true);
+    expect(router.openIfPortalLink('https://other.example/')).toBe(false);
+    expect(routes).toEqual([ROOM, ROOM]);
+    expect(log.lines).toEqual([]);
+  });
+
+  it('keeps routes for the next home screen once the current one is gone', () => {
+    const first = attached();
+    first.detach();
+    first.router.deliverLink(ROOM);
+    expect(first.routes).toEqual([]);
+    const second = attached(first.router);
+    expect(second.routes).toEqual([ROOM]);
+  });
+});

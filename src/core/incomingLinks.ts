@@ -1,0 +1,103 @@
+// The one way in for addresses from outside the portal view. Each arrival passes the acceptance rule,
+// then waits for the home screen (start-up and the location gate run first) and is opened there, or is
+// ignored with a log line. A push tap without a usable link opens the inbox instead.
+
+import { log } from '../platform/log';
+import { acceptIncomingLink, ignoredLinkLine } from './incomingLink';
+
+/** What the home screen does with a route; it closes whatever covers the portal first. */
+export interface IncomingLinkTarget {
+  /** Opens an accepted address in the portal view, so that "Back" returns to the page before. */
+  openAddress(url: string): void;
+  /** Opens the inbox ("Notifikasi"). */
+  openInbox(): void;
+}
+
+/** A tap on a notification: `key` names the message, `link` is its data entry as it came. */
+export interface NotificationTap {
+  key: string;
+  link: unknown;
+}
+
+export type IncomingRoute = { kind: 'address'; url: string } | { kind: 'inbox' };
+
+export class IncomingLinks {
+  private target: IncomingLinkTarget | null = null;
+  private waiting: IncomingRoute | null = null;
+  /** Deliveries already handled in this launch: one link or tap may reach the app by two ways. */
+  private readonly seen = new Set<string>();
+
+  /** An App Link, from the launch or from an event while the app runs. */
+  deliverLink(raw: unknown): void {
+    if (!this.firstDelivery(`link ${String(raw)}`)) return;
+    const url = acceptIncomingLink(raw);
+    if (url === null) {
+      log(ignoredLinkLine(raw));
+      return;
+    }
+    this.route({ kind: 'address', url });
+  }
+
+  /** A tap on a notification: its link when the rule takes it, the inbox otherwise. */
+  deliverTap(tap: NotificationTap): void {
+    if (!this.firstDelivery(`tap ${tap.key}`)) return;
+    if (tap.link === undefined || tap.link === null || tap.link === '') {
+      this.route({ kind: 'inbox' });
+      return;
+    }
+    const url = acceptIncomingLink(tap.link);
+    if (url === null) {
+      log(ignoredLinkLine(tap.link));
+      this.route({ kind: 'inbox' });
+      return;
+    }
+    this.route({ kind: 'address', url });
+  }
+
+  /**
+   * A link the user chose inside the app (an inbox link): opened in the portal when the rule takes it,
+   * as an incoming link is; false leaves it to its usual opener, with nothing logged.
+   */
+  openIfPortalLink(raw: unknown): boolean {
+    const url = acceptIncomingLink(raw);
+    if (url === null) return false;
+    this.route({ kind: 'address', url });
+    return true;
+  }
+
+  /** The app left the foreground: what arrives after this is a new launch, however alike. */
+  newLaunch(): void {
+    this.seen.clear();
+  }
+
+  /** The home screen takes routes from now on, the one that waited first. */
+  attach(target: IncomingLinkTarget): () => void {
+    this.target = target;
+    const waiting = this.waiting;
+    this.waiting = null;
+    if (waiting !== null) this.dispatch(waiting);
+    return () => {
+      if (this.target === target) this.target = null;
+    };
+  }
+
+  private firstDelivery(key: string): boolean {
+    if (this.seen.has(key)) return false;
+    this.seen.add(key);
+    return true;
+  }
+
+  private route(route: IncomingRoute): void {
+    if (this.target === null) this.waiting = route;
+    else this.dispatch(route);
+  }
+
+  private dispatch(route: IncomingRoute): void {
+    const target = this.target as IncomingLinkTarget;
+    if (route.kind === 'address') target.openAddress(route.url);
+    else target.openInbox();
+  }
+}
+
+/** The app's one router, fed by start-up's watchers and read by the home screen. */
+export const incomingLinks = new IncomingLinks();

@@ -1,0 +1,87 @@
+import { captureLog } from '../../test/captureLog';
+import { IncomingLinks, type NotificationTap } from '../core/incomingLinks';
+import { type IncomingSources, watchIncoming } from './watchIncoming';
+
+jest.mock('../platform/notificationTaps', () => ({}));
+
+const ROOM = 'https://portal.example/kamar/1';
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+function fakeSources(overrides: Partial<IncomingSources> = {}) {
+  const heard: { link?: (url: string) => void; tap?: (tap: NotificationTap) => void; left?: () => void } = {};
+  const sources: IncomingSources = {
+    initialLink: async () => null,
+    initialTaps: async () => [],
+    onLink: (listener) => {
+      heard.link = listener;
+      return () => {};
+    },
+    onTap: (listener) => {
+      heard.tap = listener;
+      return () => {};
+    },
+    onLeaveForeground: (listener) => {
+      heard.left = listener;
+      return () => {};
+    },
+    ...overrides,
+  };
+  return { sources, heard };
+}
+
+function routedBy(router: IncomingLinks) {
+  const routes: string[] = [];
+  router.attach({ openAddress: (url) => routes.push(url), openInbox: () => routes.push('inbox') });
+  return routes;
+}
+
+let log: ReturnType<typeof captureLog>;
+beforeEach(() => {
+  log = captureLog();
+});
+afterEach(() => log.restore());
+
+describe('watching for incoming links and taps', () => {
+  it('hands the launch link and the launch taps to the router, then every later one', async () => {
+    const router = new IncomingLinks();
+    const routes = routedBy(router);
+    const { sources, heard } = fakeSources({
+      initialLink: async () => ROOM,
+      initialTaps: async () => [{ key: 'm1', link: undefined }],
+    });
+    watchIncoming(router, sources);
+    await flush();
+    expect(routes).toEqual([ROOM, 'inbox']);
+
+    heard.link!('https://portal.example/kamar/2');
+    heard.tap!({ key: 'm2', link: ROOM });
+    expect(routes).toEqual([ROOM, 'inbox', 'https://portal.example/kamar/2', ROOM]);
+  });
+
+  it('opens the same link again once the app has been left in between', async () => {
+    const router = new IncomingLinks();
+    const routes = routedBy(router);
+    const { sources, heard } = fakeSources({ initialLink: async () => ROOM });
+    watchIncoming(router, sources);
+    await flush();
+    heard.link!(ROOM);
+    expect(routes).toEqual([ROOM]);
+    heard.left!();
+    heard.link!(ROOM);
+    expect(routes).toEqual([ROOM, ROOM]);
+  });
+
+  it('logs a failed read of the launch link or taps and still takes later ones', async () => {
+    const router = new IncomingLinks();
+    const routes = routedBy(router);
+    const { sources, heard } = fakeSources({
+      initialLink: async () => Promise.reject(new Error('no activity')),
+      initialTaps: async () => Promise.reject(new Error('no messaging')),
+    });
+    watchIncoming(router, sources);
+    await flush();
+    expect(log.lines).toEqual(expect.arrayContaining(['Error: no activity', 'Error: no messaging']));
+    heard.link!(ROOM);
+    expect(routes).toEqual([ROOM]);
+  });
+});

@@ -1,0 +1,46 @@
+import { incomingLinks, type IncomingLinks } from '../core/incomingLinks';
+import { onLeaveForeground } from '../platform/appLifecycle';
+import * as links from '../platform/incomingLinks';
+import * as taps from '../platform/notificationTaps';
+import { guarded, handleEscapedError } from './errorGuard';
+
+export interface IncomingSources {
+  initialLink: typeof links.initialLink;
+  onLink: typeof links.onLink;
+  initialTaps: typeof taps.initialTaps;
+  onTap: typeof taps.onTap;
+  onLeaveForeground: typeof onLeaveForeground;
+}
+
+const deviceSources: IncomingSources = {
+  initialLink: links.initialLink,
+  onLink: links.onLink,
+  initialTaps: taps.initialTaps,
+  onTap: taps.onTap,
+  onLeaveForeground,
+};
+
+/**
+ * Hands every App Link and notification tap to the router, for the life of the process: the one that
+ * launched the app and each one after. The router keeps them until the home screen takes them.
+ */
+export function watchIncoming(
+  router: IncomingLinks = incomingLinks,
+  sources: IncomingSources = deviceSources,
+): void {
+  sources.onLeaveForeground(() => router.newLaunch());
+  sources.onLink(guarded((url: string) => router.deliverLink(url)));
+  sources.onTap(guarded((tap) => router.deliverTap(tap)));
+  sources.initialLink().then(
+    guarded((url: string | null) => {
+      if (url !== null) router.deliverLink(url);
+    }),
+    handleEscapedError,
+  );
+  sources.initialTaps().then(
+    guarded((launched: Awaited<ReturnType<IncomingSources['initialTaps']>>) => {
+      for (const tap of launched) router.deliverTap(tap);
+    }),
+    handleEscapedError,
+  );
+}
