@@ -13,10 +13,18 @@ import {
   addressText,
   blockedLine,
   chooseRule,
+  handOffBlockedLine,
   navigationDecision,
-  RecentMailHandOffs,
+  RecentHandOffs,
 } from './navigationPolicy';
+import {
+  type GestureRecord,
+  handOffRule,
+  type NavigationFacts,
+  UNKNOWN_NAVIGATION,
+} from '../core/handOffRule';
 import { parseAddress, schemeOf } from '../core/address';
+import { intentDecision } from '../core/intentAddress';
 import { isPortalOrigin, portalHomeAddress } from '../core/portalOrigin';
 import type { PortalController } from './portalController';
 import { PortalView } from './PortalView';
@@ -58,7 +66,11 @@ export class _HomePageState {
   /** Bumped by `redraw`; the whole screen re-renders when it changes. */
   readonly redrawCount = new Observable(0);
 
-  private readonly mailHandOffs = new RecentMailHandOffs();
+  private readonly mailHandOffs = new RecentHandOffs();
+  /** Web addresses (mail and "/send" rules) that a tap may hand out once they reach the history. */
+  private readonly tappedHandOffs = new RecentHandOffs();
+  /** The latest gesture in the portal view, as the hand-off rule keeps it. */
+  private gesture: GestureRecord | null = null;
 
   readonly portalInstance = new Observable<PortalInstance>({ serial: 0, url: portalHomeAddress() });
   readonly portalFailure = new Observable<PortalFailure | null>(null);
@@ -202,15 +214,41 @@ export class _HomePageState {
   }
 
   /**
+   * Whether a navigation may hand an address out, by the hand-off rule; `handsOff` false only records
+   * it (a page load that a redirect may follow).
+   */
+  private _mayHandOff(facts: NavigationFacts, handsOff: boolean): boolean {
+    const verdict = handOffRule(this.gesture, facts, handsOff, Date.now());
+    this.gesture = verdict.gesture;
+    return verdict.handOut;
+  }
+
+  /**
    * Before the view carries out a navigation: web pages load, the five refused schemes are dropped and
    * logged, and every other scheme (mail, phone, maps, another app's own) is handed to the app that
-   * takes it, as the view itself would have done.
+   * takes it, as the view itself would have done, but only for a tap in the main frame: anything else
+   * is neither handed out nor loaded.
    */
-  readonly _shouldStartLoad = (url: string): boolean => {
+  readonly _shouldStartLoad = (url: string, facts: NavigationFacts = UNKNOWN_NAVIGATION): boolean => {
     const decision = navigationDecision(url);
-    if (decision === 'load') return true;
+    if (decision === 'load') {
+      // A web address under the mail or "/send" rule is handed out when it reaches the history; whether
+      // a tap asked for it is known only now.
+      const address = parseAddress(url);
+      const rule = chooseRule(address);
+      const handsOut = rule === 'mail' || rule === 'send';
+      if (this._mayHandOff(facts, handsOut) && handsOut) this.tappedHandOffs.remember(addressText(address));
+      return true;
+    }
     if (decision === 'block') {
       log(blockedLine(url));
+      return false;
+    }
+    // An intent: address that is refused anyway says so in its own line, and spends no tap.
+    const refusedIntent =
+      decision === 'intent' && intentDecision(url, settings.androidAppId).kind === 'refuse';
+    if (!refusedIntent && !this._mayHandOff(facts, true)) {
+      log(handOffBlockedLine(url));
       return false;
     }
     if (decision === 'intent') {
@@ -233,8 +271,12 @@ export class _HomePageState {
   }
 
   /** A new window is not opened: its address goes through the same rules in the portal view itself. */
-  readonly _onOpenWindow = (controller: PortalController, url: string): void => {
-    if (!this._shouldStartLoad(url)) return;
+  readonly _onOpenWindow = (
+    controller: PortalController,
+    url: string,
+    facts: NavigationFacts = UNKNOWN_NAVIGATION,
+  ): void => {
+    if (!this._shouldStartLoad(url, facts)) return;
     startUnawaited(() => controller.loadUrl(url));
   };
 
@@ -256,7 +298,10 @@ export class _HomePageState {
     this.pullToRefreshController.addressChanged(address === null ? null : address.text);
     switch (rule) {
       case 'mail':
-        if (!handedOut) startUnawaited(() => launcher.openExternal(text));
+        if (!handedOut) {
+          if (this.tappedHandOffs.take(text)) startUnawaited(() => launcher.openExternal(text));
+          else log(handOffBlockedLine(text));
+        }
         startUnawaited(() => controller.goBack());
         return;
       case 'root':
@@ -264,7 +309,8 @@ export class _HomePageState {
         this.redraw();
         return;
       case 'send':
-        if (await launcher.canOpen(text)) startUnawaited(() => launcher.openExternal(text));
+        if (!this.tappedHandOffs.take(text)) log(handOffBlockedLine(text));
+        else if (await launcher.canOpen(text)) startUnawaited(() => launcher.openExternal(text));
         startUnawaited(() => controller.goBack());
         break;
       case 'other':

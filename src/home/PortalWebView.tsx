@@ -13,6 +13,7 @@ import type {
   WebViewRenderProcessGoneEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { type NavigationFacts, openWindowFacts, startLoadFacts } from '../core/handOffRule';
 import { isNetworkError } from './networkError';
 
 import type { PortalController } from './portalController';
@@ -42,10 +43,13 @@ export interface PortalWebViewProps {
   onVisitedHistory(controller: PortalController, url: string | null): void;
   /** A page's report of whether it is scrolled to the top, with the address of the frame that sent it. */
   onScrollReport(atTop: boolean, senderUrl: string | null): void;
-  /** Asked before each navigation the view would carry out; true lets it go ahead. */
-  shouldStartLoad(url: string): boolean;
+  /**
+   * Asked before each navigation the view would carry out, with what the platform says of how it
+   * began; true lets it go ahead.
+   */
+  shouldStartLoad(url: string, facts: NavigationFacts): boolean;
   /** A link with a target of its own, or window.open, asks for a new window. */
-  onOpenWindow(controller: PortalController, url: string): void;
+  onOpenWindow(controller: PortalController, url: string, facts: NavigationFacts): void;
   testID?: string;
 }
 
@@ -130,9 +134,10 @@ export function PortalWebView(props: PortalWebViewProps) {
         if (atTop !== null) latest.current.onScrollReport(atTop, urlOf(event));
       },
       onShouldStartLoadWithRequest: (request: ShouldStartLoadRequest) =>
-        latest.current.shouldStartLoad(request.url),
+        latest.current.shouldStartLoad(request.url, startLoadFacts(Platform.OS, request)),
       onOpenWindow: (event: WebViewOpenWindowEvent) => {
-        latest.current.onOpenWindow(controller, event.nativeEvent.targetUrl);
+        const { targetUrl } = event.nativeEvent;
+        latest.current.onOpenWindow(controller, targetUrl, openWindowFacts(event.nativeEvent));
       },
     };
   }, [controller]);
