@@ -4,8 +4,8 @@ import { NativeModules } from 'react-native';
 /** Lets every settled promise run on. */
 export const settle = () => act(async () => {});
 
-/** The component's native element: its props are the events the native side fires. */
-export const webView = () => screen.getByTestId('portal-webview');
+/** The component's native element (hidden or not): its props are the events the native side fires. */
+export const webView = () => screen.getByTestId('portal-webview', { includeHiddenElements: true });
 
 /** A native event of the web view, with the fields a test sets over a plain portal page's. */
 export function nativeEvent(fields: Record<string, unknown>) {

@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 import * as launcher from '../platform/launcher';
 import * as locationService from '../platform/location';
 import { log } from '../platform/log';
+import * as network from '../platform/network';
 import { startUnawaited } from '../platform/tasks';
 import { AppBar, nextRefreshIconKey } from './AppBar';
 import { Completer } from '../core/completer';
@@ -38,8 +39,13 @@ export type LocationService = typeof locationService;
 
 /** What stands in the portal's place instead of its page. */
 export type PortalFailure =
-  /** The main frame's load failed for want of a connection; `url` is the address that failed. */
+  /**
+   * The main frame's load failed for want of a connection, and either the device has none or the load
+   * was the portal's own; `url` is the address that failed.
+   */
   | { kind: 'offline'; url: string | null }
+  /** A page of another host could not be reached while the device is online. */
+  | { kind: 'unreachable'; url: string | null }
   /** Renderers died too often in a row: no view until the user retries. */
   | { kind: 'renderer' };
 
@@ -78,6 +84,8 @@ export class _HomePageState {
   private lastPortalAddress: string | null = null;
   /** When renderers were replaced lately. */
   private replacedAt: number[] = [];
+  /** Bumped by each load's end and each load error: a late answer about the connection is dropped. */
+  private loadReports = 0;
   /** Set by a tap of "Buka Pengaturan", taken by the next return to the foreground. */
   private settingsOpened = false;
 
@@ -129,15 +137,37 @@ export class _HomePageState {
   };
 
   readonly _onLoadStop = (): void => {
+    this.loadReports += 1;
     this.pullToRefreshController.endRefreshing();
     // A load that ends without an error brings the page back. On Android a failed load reports its
     // stop first and its error right after, which shows the view again.
-    if (this.portalFailure.value?.kind === 'offline') this.portalFailure.value = null;
+    const kind = this.portalFailure.value?.kind;
+    if (kind === 'offline' || kind === 'unreachable') this.portalFailure.value = null;
   };
 
-  readonly _onLoadError = (url: string | null, _code: number, _message: string, network: boolean): void => {
+  /**
+   * A failed load for want of a connection: the portal's own says "no connection"; another host's says
+   * so only when the device really has none, so that a foreign page cannot make the app claim the phone
+   * is offline.
+   */
+  readonly _onLoadError = (
+    url: string | null,
+    _code: number,
+    _message: string,
+    networkError: boolean,
+  ): void => {
+    const report = ++this.loadReports;
     this.pullToRefreshController.endRefreshing();
-    if (network) this.portalFailure.value = { kind: 'offline', url };
+    if (!networkError) return;
+    if (url !== null && isPortalOrigin(url)) {
+      this.portalFailure.value = { kind: 'offline', url };
+      return;
+    }
+    startUnawaited(async () => {
+      const online = await network.isOnline();
+      if (report !== this.loadReports) return;
+      this.portalFailure.value = { kind: online ? 'unreachable' : 'offline', url };
+    });
   };
 
   /** The view's renderer died: that native instance is useless, so a new one takes its place. */
@@ -159,15 +189,17 @@ export class _HomePageState {
   }
 
   /**
-   * "Coba lagi": a new instance after renderer failures; after a failed load, that address again. On
-   * Android the failed address is the view's current entry, so a reload retries it without adding an
-   * entry to the history; elsewhere the view still shows the page before it.
+   * "Coba lagi": after renderer failures, a new instance at the portal's home (the page that kept killing
+   * its renderer is not reopened); after a failed load, that address again. On Android the failed
+   * address is the view's current entry, so a reload retries it without adding an entry to the history;
+   * elsewhere the view still shows the page before it.
    */
   readonly _retryPortal = async (): Promise<void> => {
     const failure = this.portalFailure.value;
     if (failure === null) return;
     if (failure.kind === 'renderer') {
-      this._newPortalInstance(recoveryAddress(this.lastPortalAddress));
+      this.lastPortalAddress = null;
+      this._newPortalInstance(portalHomeAddress());
       return;
     }
     const controller = this.webViewController;

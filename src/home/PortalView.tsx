@@ -4,7 +4,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import type { _HomePageState } from './HomePageState';
 import { useObservable } from '../core/observable';
 import { startUnawaited } from '../platform/tasks';
-import { OfflineView, RendererFailedView } from './OfflineView';
+import { OfflineView, RendererFailedView, UnreachableView } from './OfflineView';
 import { portalDocumentStartScript } from './portalScripts';
 import { PortalWebView } from './PortalWebView';
 
@@ -29,9 +29,14 @@ export function PortalView({ state }: { state: _HomePageState }) {
       </View>
     );
   }
+  // The page stays under a failure view (with its history, for the back key), out of reach of screen
+  // readers and of keyboard focus.
+  const covered = failure !== null;
   return (
     <View style={styles.fill} testID="portal">
       <ScrollView
+        aria-hidden={covered}
+        importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
         style={styles.fill}
         contentContainerStyle={styles.fill}
         testID="portal-scroll"
@@ -62,9 +67,11 @@ export function PortalView({ state }: { state: _HomePageState }) {
           shouldStartLoad={state._shouldStartLoad}
           onOpenWindow={state._onOpenWindow}
           onRendererGone={state._onRendererGone}
+          covered={covered}
         />
       </ScrollView>
       {failure?.kind === 'offline' ? <OfflineView onRetry={retry} /> : null}
+      {failure?.kind === 'unreachable' ? <UnreachableView onRetry={retry} /> : null}
     </View>
   );
 }

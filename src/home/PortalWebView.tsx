@@ -50,6 +50,8 @@ export interface PortalWebViewProps {
   shouldStartLoad(url: string, facts: NavigationFacts): boolean;
   /** A link with a target of its own, or window.open, asks for a new window. */
   onOpenWindow(controller: PortalController, url: string, facts: NavigationFacts): void;
+  /** A failure view lies over the page: it takes no keyboard focus and is hidden from screen readers. */
+  covered?: boolean;
   testID?: string;
 }
 
@@ -57,7 +59,7 @@ const GONE = 'The portal view is no longer shown';
 const LOADABLE = /^(https?|about):/i;
 
 export function PortalWebView(props: PortalWebViewProps) {
-  const { initialUrl, options, documentStartScript, testID } = props;
+  const { initialUrl, options, documentStartScript, testID, covered = false } = props;
   const ref = useRef<WebView>(null);
   const latest = useRef(props);
   useLayoutEffect(() => {
@@ -151,6 +153,9 @@ export function PortalWebView(props: PortalWebViewProps) {
       testID={testID}
       style={styles.view}
       source={source}
+      focusable={!covered}
+      aria-hidden={covered}
+      importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
       // Every address reaches the app's own rules first; the component's default list would hand
       // non-web addresses to other apps before any rule of ours could refuse them.
       originWhitelist={ORIGIN_WHITELIST}

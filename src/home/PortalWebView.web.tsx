@@ -38,7 +38,7 @@ interface FramePage {
 }
 
 export function PortalWebView(props: PortalWebViewProps) {
-  const { initialUrl, options, testID } = props;
+  const { initialUrl, options, testID, covered = false } = props;
   const frame = useRef<HTMLIFrameElement | null>(null);
   const latest = useRef(props);
   useLayoutEffect(() => {
@@ -173,6 +173,10 @@ export function PortalWebView(props: PortalWebViewProps) {
         src={src}
         title="portal"
         allow={allow}
+        // Under a failure view the page takes no focus and is hidden from screen readers.
+        inert={covered}
+        aria-hidden={covered}
+        tabIndex={covered ? -1 : undefined}
         onLoad={onLoad}
         style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
         data-testid="portal-frame"
