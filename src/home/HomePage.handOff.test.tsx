@@ -265,6 +265,19 @@ describe('a hand-off needs a tap', () => {
     ]);
   });
 
+  it('blocks a mail link without a tap once, also when the view carries it into the history', async () => {
+    const { spies } = await portalOnInnerPage();
+    expect(offerNavigation('mailto:owner@portal.example', NO_TAP)).toBe(false);
+    await settle();
+    await visit('mailto:owner@portal.example', true);
+    expect(mockedLauncher.openExternal).not.toHaveBeenCalled();
+    expect(spies.goBack).toHaveBeenCalledTimes(1);
+    expect(log.lines).toEqual([
+      'Blocked hand-off without a tap: mailto:owner@portal.example',
+      'mailto:owner@portal.example',
+    ]);
+  });
+
   it('cuts a long address in the blocked line at 200 characters', async () => {
     await portalOnInnerPage();
     const url = `whatsapp://send?text=${'x'.repeat(300)}`;

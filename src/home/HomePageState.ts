@@ -75,6 +75,8 @@ export class _HomePageState {
   private readonly mailHandOffs = new RecentHandOffs();
   /** Web addresses (mail and "/send" rules) that a tap may hand out once they reach the history. */
   private readonly tappedHandOffs = new RecentHandOffs();
+  /** Mail addresses blocked before loading: one that still reaches the history is not logged twice. */
+  private readonly blockedMail = new RecentHandOffs();
   /** The latest gesture in the portal view, as the hand-off rule keeps it. */
   private gesture: GestureRecord | null = null;
 
@@ -281,6 +283,7 @@ export class _HomePageState {
       decision === 'intent' && intentDecision(url, settings.androidAppId).kind === 'refuse';
     if (!refusedIntent && !this._mayHandOff(facts, true)) {
       log(handOffBlockedLine(url));
+      if (schemeOf(url) === 'mailto') this.blockedMail.remember(addressText(parseAddress(url)));
       return false;
     }
     if (decision === 'intent') {
@@ -332,7 +335,7 @@ export class _HomePageState {
       case 'mail':
         if (!handedOut) {
           if (this.tappedHandOffs.take(text)) startUnawaited(() => launcher.openExternal(text));
-          else log(handOffBlockedLine(text));
+          else if (!this.blockedMail.take(text)) log(handOffBlockedLine(text));
         }
         startUnawaited(() => controller.goBack());
         return;
