@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { AndroidConfig } from 'expo/config-plugins';
 import type { ExpoConfig } from 'expo/config';
 
-import { LINK_SCHEMES } from './plugins/withLinkQueries';
+import { CAPTURE_ACTIONS, LINK_SCHEMES } from './plugins/withLinkQueries';
 import { PORTAL_HOST_META_DATA } from './plugins/withPortalHostMetaData';
 
 type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;
@@ -37,6 +37,17 @@ beforeAll(() => {
 
 function permissions(): Attributes[] {
   return (config.manifest.manifest['uses-permission'] ?? []).map((p) => p.$ as Attributes);
+}
+
+/** The app's string resources as the plugins leave them. */
+function stringResources(): { $: Attributes; _: string }[] {
+  return (
+    config.exp as unknown as {
+      _internal: {
+        modResults: { android: { strings: { resources: { string: { $: Attributes; _: string }[] } } } };
+      };
+    }
+  )._internal.modResults.android.strings.resources.string;
 }
 
 function applicationMetaData(name: string): Attributes[] {
@@ -95,6 +106,40 @@ describe('the Android manifest that prebuild writes', () => {
     );
     expect(bare).toHaveLength(1);
   });
+
+  it.each(CAPTURE_ACTIONS)(
+    'declares a bare query for the camera action %s, so a capture input finds the camera app',
+    (action) => {
+      const intents = (config.manifest.manifest.queries ?? []).flatMap((q) => q.intent ?? []);
+      const bare = intents.filter(
+        (intent) =>
+          !intent.category?.length &&
+          !intent.data?.length &&
+          intent.action?.length === 1 &&
+          intent.action[0].$['android:name'] === action,
+      );
+      expect(bare).toHaveLength(1);
+    },
+  );
+
+  it('declares the storage write permission for Android 9 and older only, over any library declaration', () => {
+    expect(
+      permissions().filter((p) => p['android:name'] === 'android.permission.WRITE_EXTERNAL_STORAGE'),
+    ).toEqual([
+      {
+        'android:name': 'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android:maxSdkVersion': '28',
+        'tools:node': 'replace',
+      },
+    ]);
+    expect(config.manifest.manifest.$['xmlns:tools']).toBe('http://schemas.android.com/tools');
+  });
+
+  it('still removes the storage read permission', () => {
+    expect(
+      permissions().filter((p) => p['android:name'] === 'android.permission.READ_EXTERNAL_STORAGE'),
+    ).toEqual([{ 'android:name': 'android.permission.READ_EXTERNAL_STORAGE', 'tools:node': 'remove' }]);
+  });
 });
 
 describe('the artwork the config names', () => {
@@ -117,15 +162,18 @@ describe('the artwork the config names', () => {
   });
 });
 
+describe('one light look', () => {
+  it("hands the light style to expo-system-ui's resource, which the app applies at start in dark mode too", () => {
+    const strings = stringResources();
+    expect(
+      strings.filter((entry) => entry.$.name === 'expo_system_ui_user_interface_style').map((e) => e._),
+    ).toEqual(['light']);
+  });
+});
+
 describe('the names the system shows', () => {
   it('labels the launcher icon with the app name, and the browser tab with the application title', () => {
-    const strings = (
-      config.exp as unknown as {
-        _internal: {
-          modResults: { android: { strings: { resources: { string: { $: Attributes; _: string }[] } } } };
-        };
-      }
-    )._internal.modResults.android.strings.resources.string;
+    const strings = stringResources();
     expect(strings.find((entry) => entry.$.name === 'app_name')?._).toBe('Lodrina');
     const application = config.manifest.manifest.application?.[0];
     expect(application?.$['android:label']).toBe('@string/app_name');

@@ -1,9 +1,7 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
 import { loadProjectEnv } from '@expo/env';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { readGoogleServicesFile } from './src/googleServicesFile';
 import { readSettings } from './src/settingsRules';
 
 // Every setting is read from the environment, validated, and baked into the build; a missing or
@@ -14,11 +12,7 @@ const settings = readSettings(process.env);
 
 // The Firebase platform configuration. The committed example holds placeholders only, so a clone can
 // prebuild; a real build points LODRINA_GOOGLE_SERVICES_FILE at the project's own file.
-const googleServicesFile =
-  process.env.LODRINA_GOOGLE_SERVICES_FILE?.trim() || './google-services.example.json';
-if (!fs.existsSync(path.resolve(__dirname, googleServicesFile))) {
-  throw new Error(`LODRINA_GOOGLE_SERVICES_FILE: no file at "${googleServicesFile}"`);
-}
+const googleServicesFile = readGoogleServicesFile(__dirname, process.env, settings.androidAppId);
 
 const THEME_COLOUR = '#F1C36B';
 const APP_NAME = 'Lodrina';
@@ -43,14 +37,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     },
     // The portal asks for the position; camera and microphone are never requested by this app.
     permissions: ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'POST_NOTIFICATIONS'],
-    // The app stores nothing and draws no overlays either. expo-network declares Wi-Fi state for its IP
-    // address lookup, which the app never calls; the network state it reads needs only ACCESS_NETWORK_STATE.
+    // The app reads no shared storage and draws no overlays either (storage writes for downloads on
+    // Android 7 to 9 are our plugin's). expo-network declares Wi-Fi state for its IP address lookup, which
+    // the app never calls; the network state it reads needs only ACCESS_NETWORK_STATE.
     blockedPermissions: [
       'android.permission.CAMERA',
       'android.permission.RECORD_AUDIO',
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.READ_EXTERNAL_STORAGE',
-      'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.ACCESS_WIFI_STATE',
     ],
     allowBackup: false,
@@ -62,7 +56,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // after the library plugins below and have the last word.
     './plugins/withNotificationIconName.js',
     './plugins/withLinkQueries.js',
+    './plugins/withLegacyDownloadPermission.js',
     ['./plugins/withPortalHostMetaData.js', { host: settings.portalHost }],
+    // Makes `userInterfaceStyle` apply on Android: the app looks the same in the phone's dark mode.
+    'expo-system-ui',
     '@react-native-firebase/app',
     '@react-native-firebase/messaging',
     [

@@ -1,9 +1,11 @@
 // The journeys through the app in the browser preview. Each one drives the real screens; the portal is
 // the demo portal in its frame, and the app sees it under the portal's home address.
 const assert = require('node:assert/strict');
+const fs = require('node:fs');
 const path = require('node:path');
 
 const { portalHost } = require('../preview/config');
+const { assertAccessible } = require('./axe');
 
 const SCREENSHOTS = path.join(__dirname, '..', 'docs', 'screenshots');
 // The app is exported with the same settings, so it names the portal by this home address.
@@ -73,6 +75,15 @@ function recordNotifications() {
   };
 }
 
+/** Clicks an element of the portal page and returns the file the app saved for it: name and text. */
+async function downloadFrom(t, selector) {
+  const [download] = await Promise.all([
+    t.page.waitForEvent('download', { timeout: 8000 }),
+    t.portal.locator(selector).click(),
+  ]);
+  return { name: download.suggestedFilename(), text: fs.readFileSync(await download.path(), 'utf8') };
+}
+
 const journeys = [
   {
     name: 'the spinner shows until location is settled, then the portal',
@@ -98,6 +109,7 @@ const journeys = [
       );
       assert.ok(t.logs.includes('User declined or has not accepted permission'), 'permission line logged');
       await saveScreenshot(t.page, 'home');
+      await assertAccessible(t.page, 'the home screen');
     },
   },
   {
@@ -191,16 +203,21 @@ const journeys = [
       await openPortal(t);
       await openInner(t);
       await t.page.getByTestId('menu-button').click();
-      const entries = t.page.getByRole('menuitem');
+      const entries = t.page.getByRole('menu').getByRole('menuitem');
       await t.waitUntil('six menu entries', async () => (await entries.count()) === 6);
-      // Each row holds its icon's glyph (a private-use character of the icon font) before its title.
-      const titles = (await entries.allTextContents()).map((text) =>
-        text.replace(/[\uE000-\uF8FF]/g, '').trim(),
+      // Each entry is named by its title alone, without its icon's glyph.
+      for (const [index, title] of MENU.entries()) {
+        const entry = t.page.getByRole('menuitem', { name: title, exact: true });
+        assert.equal(await entry.getAttribute('data-testid'), `menu-entry-${index + 1}`, title);
+      }
+      assert.ok(
+        await t.page.getByRole('button', { name: 'Tutup menu', exact: true }).isVisible(),
+        'the scrim',
       );
-      assert.deepEqual(titles, MENU);
       await t.page.getByTestId('side-menu-logo').waitFor({ state: 'visible' });
       await t.page.waitForTimeout(400);
       await saveScreenshot(t.page, 'drawer');
+      await assertAccessible(t.page, 'the open drawer');
     },
   },
   {
@@ -238,6 +255,19 @@ const journeys = [
       );
       await t.page.waitForTimeout(400);
       await saveScreenshot(t.page, 'inbox');
+      await assertAccessible(t.page, 'the inbox');
+      // The second notification holds two pictures: the box says which one shows, and the keyboard
+      // pages through them.
+      const position = t.page.getByTestId('notifikasi-tile-position');
+      assert.deepEqual(await position.allTextContents(), ['1 / 2']);
+      await t.page.getByTestId('notifikasi-tile-images').focus();
+      await t.page.keyboard.press('ArrowRight');
+      await t.waitUntil('the second picture', async () => (await position.textContent()) === '2 / 2');
+      await t.page.keyboard.press('ArrowRight');
+      await t.page.waitForTimeout(300);
+      assert.equal(await position.textContent(), '2 / 2', 'no page after the last');
+      await t.page.keyboard.press('ArrowLeft');
+      await t.waitUntil('the first picture again', async () => (await position.textContent()) === '1 / 2');
       // A link names the portal by its real address; the preview opens it on the demo portal.
       const popup = t.context.waitForEvent('page');
       await t.page.getByText(`${HOME}kamar/depok/`, { exact: true }).click();
@@ -315,6 +345,7 @@ const journeys = [
       assert.ok(await backBarShown(t), 'the top bar and its "Back" bar stay');
       await t.page.waitForTimeout(300);
       await saveScreenshot(t.page, 'offline');
+      await assertAccessible(t.page, 'the offline view');
 
       // Still offline, a retry ends on the same view.
       await retry.click();
@@ -328,6 +359,42 @@ const journeys = [
       await t.waitUntil('the inner page loaded again', () => count(t.logs, inner) === loadsBefore + 1);
       await t.page.waitForTimeout(600);
       assert.equal(count(t.logs, inner), loadsBefore + 1, 'reloaded once for the one return');
+    },
+  },
+  {
+    name: 'an inbox of 5,000 reads 50 on opening and the next 50 when scrolled past them, newest first',
+    geolocation: true,
+    preview: 'large',
+    async run(t) {
+      await openPortal(t);
+      const servedBefore = t.preview.documentsServed();
+      await t.page.getByTestId('menu-button').click();
+      await t.page.getByRole('menuitem', { name: 'Notification' }).click();
+      const heads = t.page.getByTestId('notifikasi-tile-head');
+      await heads.first().waitFor({ state: 'visible' });
+      assert.match(await heads.first().textContent(), /#5000$/);
+      await t.page.waitForTimeout(500);
+      assert.equal(t.preview.documentsServed() - servedBefore, 50, 'the opening reads one page');
+
+      // Scroll the list as a user would until the next page's first notification shows.
+      const list = t.page.getByTestId('notifikasi-list');
+      await list.hover();
+      const next = t.page.getByText('Kabar kamar #4950', { exact: false });
+      await t.waitUntil(
+        'the next page in the list',
+        async () => {
+          if (await next.isVisible()) return true;
+          await t.page.mouse.wheel(0, 1500);
+          return false;
+        },
+        20000,
+      );
+      assert.equal(t.preview.documentsServed() - servedBefore, 100, 'one further page, read once');
+      const numbers = (await heads.allTextContents()).map((text) => Number(/#(\d+)$/.exec(text)[1]));
+      assert.ok(numbers.includes(4951) && numbers.includes(4950), 'the two pages meet in the list');
+      numbers
+        .slice(1)
+        .forEach((number, i) => assert.equal(number, numbers[i] - 1, 'newest first, none twice'));
     },
   },
   {
@@ -467,6 +534,25 @@ const journeys = [
     },
   },
   {
+    name: 'the accessibility check fails on a serious or critical violation only',
+    geolocation: false,
+    async run(t) {
+      // Moderate only: text outside any landmark.
+      await t.page.setContent('<html lang="id"><title>Uji</title><div>Teks</div></html>');
+      await assertAccessible(t.page, 'a page with a moderate violation');
+      // A button without a name (critical) and faint grey text (serious).
+      await t.page.setContent(
+        '<html lang="id"><title>Uji</title><main><button></button><p style="color:#bbb">Teks</p></main></html>',
+      );
+      await assert.rejects(assertAccessible(t.page, 'a faulty page'), (error) => {
+        assert.match(error.message, /^Accessibility of a faulty page:/);
+        assert.match(error.message, /button-name \(critical\)/);
+        assert.match(error.message, /color-contrast \(serious\)/);
+        return true;
+      });
+    },
+  },
+  {
     name: 'every page the preview serves has an icon, and the app names it',
     geolocation: true,
     async run(t) {
@@ -506,6 +592,33 @@ const journeys = [
         `a notification id from 1 to 2^30-1: ${shown[0].tag}`,
       );
       assert.equal(await portalTitle(t), HOME_TITLE, 'the portal is not touched');
+    },
+  },
+  {
+    name: "a portal page's blob: and data: downloads reach the app, which saves them under a safe name",
+    geolocation: true,
+    async run(t) {
+      await openPortal(t);
+      await t.portal.locator('#link-receipt').click();
+      await portalShows(t, 'Kwitansi');
+      await t.portal.locator('body[data-ready="yes"]').waitFor();
+
+      const receipt = await downloadFrom(t, '#download-receipt');
+      assert.deepEqual(receipt, {
+        name: 'kwitansi-kamar-depok.txt',
+        text: 'Kwitansi\nKamar kos Depok\nRp 1.500.000 / bulan\n',
+      });
+      // A name with a folder part is saved under its last part only.
+      assert.deepEqual(await downloadFrom(t, '#download-data'), { name: 'catatan.txt', text: 'Kamar Depok' });
+      // A navigation to the page's blob: address goes through the app's rule and back to the page to read.
+      const opened = await downloadFrom(t, '#open-receipt');
+      assert.deepEqual(opened, { name: 'unduhan.txt', text: receipt.text });
+
+      await t.portal.locator('#download-large').click();
+      await t.waitUntil('the refusal of the large file', () =>
+        t.logs.includes('Download refused: besar.bin is larger than 25 MB'),
+      );
+      assert.equal(t.context.pages().length, 1, 'nothing was handed to another app');
     },
   },
 ];

@@ -79,6 +79,7 @@ async function main() {
   try {
     previews.sample = await startCountingPreview(webDir, null);
     previews.empty = await startCountingPreview(webDir, 0);
+    previews.large = await startCountingPreview(webDir, 5000);
     // The sample read fails while a journey says so.
     const inbox = { fails: true };
     previews.failing = {

@@ -1,7 +1,8 @@
 // Settings of the browser preview, read from the environment. Every one has a default, so a fresh clone
 // runs `npm run preview` with no set-up; a malformed value stops with the variable's name.
-const fs = require('node:fs');
 const path = require('node:path');
+
+const { parseProjectEnv } = require('@expo/env');
 
 const root = path.resolve(__dirname, '..');
 
@@ -18,28 +19,19 @@ const INBOX_FAILS = 'LODRINA_PREVIEW_INBOX_FAILS';
 class SettingError extends Error {}
 
 /**
- * The portal host the app is built with: the environment's, else the project's .env, else the example
- * default. The preview's sample links name the portal by it.
+ * The portal host the app is built with: the environment's, else the project's .env files as the web
+ * export reads them (.env.local over .env, in the export's mode), else the example default. The
+ * preview's sample links name the portal by it.
+ * @param {Record<string, string | undefined>} env
+ * @param {string} projectRoot
  */
-function portalHost(env = process.env) {
+function portalHost(env = process.env, projectRoot = root) {
   const given = env.LODRINA_PORTAL_HOST?.trim();
   if (given) return given;
-  try {
-    const line = fs
-      .readFileSync(path.join(root, '.env'), 'utf8')
-      .split('\n')
-      .find((entry) => /^\s*LODRINA_PORTAL_HOST\s*=/.test(entry));
-    const value = line
-      ?.split('=')
-      .slice(1)
-      .join('=')
-      .trim()
-      .replace(/^["']|["']$/g, '');
-    if (value) return value;
-  } catch {
-    // No .env: the example default below.
-  }
-  return 'lodrina.example';
+  // `expo export` runs in the mode NODE_ENV names, production when unset.
+  const mode = env.NODE_ENV || 'production';
+  const fromFiles = parseProjectEnv(projectRoot, { mode, silent: true }).env.LODRINA_PORTAL_HOST?.trim();
+  return fromFiles || 'lodrina.example';
 }
 
 function readPort(env, { name, fallback }) {

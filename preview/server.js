@@ -7,6 +7,7 @@ const path = require('node:path');
 const { createStaticHandler } = require('./staticFiles');
 const { portalHost: configuredPortalHost } = require('./config');
 const { sampleCollection, COLLECTION } = require('./sampleNotifications');
+const { answerQuery, pageOf, parsePageQuery } = require('./sampleQuery');
 
 const HOST = '127.0.0.1';
 const PORTAL_DIR = path.join(__dirname, 'portal');
@@ -15,6 +16,7 @@ const IMAGES_DIR = path.join(__dirname, 'data', 'images');
 
 /** Where the app's web twins find the preview's servers; read from the page by the twins. */
 const ORIGIN_META = 'lodrina-preview-portal-origin';
+/** The sample collection's pages: `?q=` holds the page query as JSON (see firestore.web.ts). */
 const COLLECTION_PATH = `/preview-data/${COLLECTION}.json`;
 const IMAGES_PATH = '/preview-data/images/';
 const PUSH_PAGE_PATH = '/preview-push';
@@ -65,8 +67,11 @@ function replaceInText(file, buffer, replacements) {
 /**
  * Starts the servers. `webDir` is a web export of the app; `sampleCount` null serves the hand-written
  * sample collection, a number serves that many generated notifications; `inboxFails` (a boolean, or a
- * function asked at each request) makes the collection's read fail as an unreachable service does. Resolves with the addresses and
- * a `close()`; rejects with a `PortInUseError` when a port is taken (nothing is left listening then).
+ * function asked at each request) makes the collection's read fail as an unreachable service does. The
+ * collection is read a page at a time, as the app asks Firestore for it. Resolves with the addresses, a
+ * `documentsServed()` that counts the documents of every page served so far (as Firestore bills its
+ * reads) and a `close()`; rejects with a `PortInUseError` when a port is taken (nothing is left listening
+ * then).
  */
 async function startPreview({
   webDir,
@@ -83,27 +88,41 @@ async function startPreview({
     throw new Error(`No web export at ${webDir}: export the app first (npm run preview does)`);
   }
   const origins = { app: '', portal: '', other: '' };
-  /** The sample collection's JSON, built once the app's origin is known (its images name it). */
-  let collectionBody = null;
+  /** The sample collection's documents, made once the app's origin is known (its images name it). */
+  let collectionDocuments = null;
+  /** Each query's whole answer, ordered once: Firestore reads a page from its index, not the collection. */
+  const orderedAnswers = new Map();
+  let documentsServed = 0;
 
   const images = createStaticHandler({ rootDir: IMAGES_DIR });
   const appHandler = createStaticHandler({
     rootDir: webDir,
-    routes: (pathname) => {
+    routes: (pathname, req) => {
       if (pathname === PUSH_PAGE_PATH)
         return { type: 'text/html; charset=utf-8', body: fs.readFileSync(PUSH_PAGE) };
       if (pathname === HANDED_OUT_PATH)
         return { type: 'text/html; charset=utf-8', body: fs.readFileSync(HANDED_OUT_PAGE) };
       if (pathname !== COLLECTION_PATH) return null;
       onCollectionRequest?.();
+      const json = (status, value) => ({
+        status,
+        type: 'application/json; charset=utf-8',
+        body: JSON.stringify(value),
+      });
       if (typeof inboxFails === 'function' ? inboxFails() : inboxFails) {
-        return {
-          status: 503,
-          type: 'application/json; charset=utf-8',
-          body: JSON.stringify({ error: 'The sample service is unavailable (LODRINA_PREVIEW_INBOX_FAILS)' }),
-        };
+        return json(503, { error: 'The sample service is unavailable (LODRINA_PREVIEW_INBOX_FAILS)' });
       }
-      return { type: 'application/json; charset=utf-8', body: collectionBody };
+      let query;
+      try {
+        query = parsePageQuery(new URL(req.url ?? '/', 'http://preview').searchParams.get('q') ?? '');
+      } catch (error) {
+        return json(400, { error: `A page of the sample collection: ${error.message}` });
+      }
+      const key = JSON.stringify([query.where, query.orderBy]);
+      if (!orderedAnswers.has(key)) orderedAnswers.set(key, answerQuery(collectionDocuments, query));
+      const documents = pageOf(orderedAnswers.get(key), query);
+      documentsServed += documents.length;
+      return json(200, { documents });
     },
     // Screens have no addresses of their own in the export; a reload on any of them starts the app again.
     fallback: (pathname) => (path.posix.extname(pathname) === '' ? 'index.html' : null),
@@ -174,12 +193,11 @@ async function startPreview({
     origins.app = `http://${HOST}:${await listen(app, appPort, 'LODRINA_PREVIEW_APP_PORT')}`;
     // Built once, before the first request can arrive (that needs a turn of the event loop), so that
     // no request pays for generating thousands of documents.
-    collectionBody = Buffer.from(
-      JSON.stringify(
-        sampleCollection({ count: sampleCount, appOrigin: origins.app, portalHome: `https://${portalHost}` }),
-      ),
-      'utf8',
-    );
+    collectionDocuments = sampleCollection({
+      count: sampleCount,
+      appOrigin: origins.app,
+      portalHome: `https://${portalHost}`,
+    }).documents;
     origins.portal = `http://${HOST}:${await listen(portal, portalPort, 'LODRINA_PREVIEW_PORTAL_PORT')}`;
     origins.other = `http://${HOST}:${await listen(other, otherPort, 'LODRINA_PREVIEW_OTHER_PORT')}`;
   } catch (error) {
@@ -191,6 +209,7 @@ async function startPreview({
     pushUrl: `${origins.app}${PUSH_PAGE_PATH}`,
     portalUrl: `${origins.portal}/`,
     otherUrl: `${origins.other}/`,
+    documentsServed: () => documentsServed,
     close: closeAll,
   };
 }

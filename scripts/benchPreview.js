@@ -1,16 +1,18 @@
 #!/usr/bin/env node
 // `npm run bench:preview`: in Chromium, measures
 // - start-up: the time from opening the app to its painted portal frame, next to a blank Expo web app's
-//   time from opening to its first text, with the ratio of the two;
-// - the inbox: the time from the tap on "Notification" to the first tile drawn with 50 and with 5,000
-//   sample notifications, how much of it the preview's stand-in for Firestore spends decoding and sorting
-//   the sample, and the number of tiles in the page;
+//   time from opening to its first text, and next to a blank app with the web build's libraries that shows
+//   the same demo portal page in the same kind of frame, with the ratios;
+// - the inbox: the documents the preview's stand-in for Firestore serves on opening it, and the time from
+//   the tap on "Notification" to the first tile drawn, with 50 and with 5,000 sample notifications; how
+//   much of that time the stand-in spends decoding its answer, and the number of tiles in the page;
 // - the bundles: the web bundle next to the blank app's and a blank app that loads only the libraries the
-//   web build needs, with the ratio; and the Android bundle.
-// Each run opens the blank app and the inbox at both sizes, in an order that rotates from run to run, so
+//   web build is meant to need (scripts/webLibraries.js), with the ratio and any bundled package outside
+//   that list; and the Android bundle.
+// Each run opens the blank apps and the inbox at both sizes, in an order that rotates from run to run, so
 // that a slow stretch of the machine falls on every case alike. Figures only: nothing here passes or fails.
 //   --runs=N      runs (default 7); min, median and max are printed
-//   --web-dir=DIR use an existing web export instead of exporting one (the library list then needs its
+//   --web-dir=DIR use an existing web export instead of exporting one (the package check then needs its
 //                 source maps: expo export --source-maps)
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
@@ -20,14 +22,17 @@ const path = require('node:path');
 const { findChromium, launchChromium, INSTALL_HINT } = require('../e2e/browser');
 const { exportWeb } = require('../preview/exportWeb');
 const { startPreview } = require('../preview/server');
-const { BLANK_TEXT, exportBlankApp, neededImports } = require('./blankWebApps');
+const { BLANK_TEXT, exportBlankApp } = require('./blankWebApps');
+const { WEB_LIBRARIES, packagesOutsideList } = require('./webLibraries');
 
 const root = path.resolve(__dirname, '..');
 const SIZES = [50, 5000];
-/** Set by src/platform/firestore.web.ts around each sample answer's decoding and sorting. */
+/** The inbox's page (PAGE_SIZE of src/notifikasi/NotifikasiPageState.ts): what an opening should read. */
+const FIRST_PAGE = 50;
+/** Set by src/platform/firestore.web.ts around the decoding of each sample page. */
 const SAMPLE_QUERY_MEASURE = 'lodrina-sample-decode-and-sort';
 const EXPORT_ARGS = ['--source-maps'];
-const TARGETS = { startRatio: 2.5, bundleRatio: 1.1 };
+const TARGETS = { startRatio: 2.5, portalStartRatio: 1.3, inboxRatio: 1.15, bundleRatio: 1.1 };
 const quiet = { stdio: ['ignore', 'ignore', 'inherit'] };
 
 function option(name, fallback) {
@@ -108,7 +113,7 @@ function armTextClock(text) {
 
 // Runs in the page before the tap: notes when the tap starts and when the first tile has been drawn
 // (inserted, then two animation frames, so the browser has painted it), and how long the stand-in spent
-// decoding and sorting in between.
+// decoding its answers in between.
 function armTileClock(measureName) {
   window.__inboxClock = new Promise((resolve) => {
     let tappedAt = null;
@@ -162,6 +167,20 @@ async function openBlankOnce(browser, preview) {
   }
 }
 
+/** Opens the blank app with the libraries and the portal frame; its time to the painted frame. */
+async function openBlankPortalOnce(browser, preview) {
+  const context = await newContext(browser);
+  try {
+    await context.addInitScript(armFrameClock);
+    const page = await context.newPage();
+    await page.goto(preview.appUrl);
+    const { insertedMs, paintedMs } = await page.evaluate(() => window.__frameClock);
+    return { insertedMs, frameMs: paintedMs };
+  } finally {
+    await context.close();
+  }
+}
+
 /** Opens the app, then its inbox: the time to the painted portal frame, then the inbox's figures. */
 async function openInboxOnce(browser, preview) {
   const context = await newContext(browser);
@@ -176,12 +195,14 @@ async function openInboxOnce(browser, preview) {
     await entry.waitFor();
     await page.waitForTimeout(300);
     await page.evaluate(armTileClock, SAMPLE_QUERY_MEASURE);
+    const servedBefore = preview.documentsServed();
     await entry.click();
     const { ms, standInMs, marked } = await page.evaluate(() => window.__inboxClock);
-    // Let the list settle, then count what it has built.
+    // Let the list settle, then count what it has built and what the opening has read.
     await page.waitForTimeout(1500);
     const tiles = await page.locator('[data-testid="notifikasi-tile"]').count();
-    return { insertedMs, frameMs, ms, standInMs, marked, tiles };
+    const read = preview.documentsServed() - servedBefore;
+    return { insertedMs, frameMs, ms, standInMs, marked, tiles, read };
   } finally {
     await context.close();
   }
@@ -202,7 +223,10 @@ async function measureInBrowser(chromiumPath, dirs, runs) {
   };
   const browser = await launchChromium(chromiumPath);
   try {
-    const cases = [{ name: 'blank', open: openBlankOnce, preview: await serve(dirs.blank, 0), samples: [] }];
+    const cases = [
+      { name: 'blank', open: openBlankOnce, preview: await serve(dirs.blank, 0), samples: [] },
+      { name: 'portal', open: openBlankPortalOnce, preview: await serve(dirs.portal, 0), samples: [] },
+    ];
     for (const size of SIZES) {
       cases.push({ name: size, open: openInboxOnce, preview: await serve(dirs.app, size), samples: [] });
     }
@@ -225,6 +249,7 @@ function printBrowserFigures(chromiumPath, samples, runs) {
     samples[size].map((sample) => sample.frameMs - sample.insertedMs),
   );
   const texts = samples.blank.map((sample) => sample.textMs);
+  const blankFrames = samples.portal.map((sample) => sample.frameMs);
   console.log(`\nIn Chromium ${chromiumPath}, 412x800, ${runs} runs:`);
   console.log(`  opening to the painted portal frame:    ${spread(frames)}`);
   console.log(`    of which up to the frame in the page: ${spread(inserted)}`);
@@ -233,8 +258,28 @@ function printBrowserFigures(chromiumPath, samples, runs) {
   const startRatio = median(frames) / median(texts);
   console.log(
     `  ratio of the medians: ${startRatio.toFixed(2)} (target: within ${TARGETS.startRatio}: ` +
-      `${startRatio <= TARGETS.startRatio ? 'met' : 'not met'})`,
+      `${verdict(startRatio <= TARGETS.startRatio)})`,
   );
+  console.log(`  blank web app with the libraries, opening to the same portal page painted in its frame:`);
+  console.log(`                                          ${spread(blankFrames)}`);
+  console.log(
+    `    of which up to the frame in the page: ${spread(samples.portal.map((sample) => sample.insertedMs))}`,
+  );
+  const portalRatio = median(frames) / median(blankFrames);
+  console.log(
+    `  ratio of the medians, app to that: ${portalRatio.toFixed(2)} ` +
+      `(target: within ${TARGETS.portalStartRatio}: ${verdict(portalRatio <= TARGETS.portalStartRatio)})`,
+  );
+  console.log('\nInbox, documents read on opening (served by the stand-in until the list settled):');
+  const reads = SIZES.map((size) => samples[size].map((sample) => sample.read));
+  SIZES.forEach((size, i) => {
+    const [least, most] = [Math.min(...reads[i]), Math.max(...reads[i])];
+    console.log(
+      `  ${String(size).padStart(5)} notifications: ${least === most ? least : `${least} to ${most}`}`,
+    );
+  });
+  const flatReads = reads.every((list) => list.every((read) => read === FIRST_PAGE));
+  console.log(`  (goal: ${FIRST_PAGE} for both sizes: ${verdict(flatReads)})`);
   console.log('\nInbox, tap on "Notification" to the first tile drawn:');
   for (const size of SIZES) {
     const times = samples[size].map((sample) => sample.ms);
@@ -246,38 +291,53 @@ function printBrowserFigures(chromiumPath, samples, runs) {
     );
     if (samples[size].every((sample) => sample.marked)) {
       console.log(
-        `  ${' '.repeat(19)} of which the stand-in's decode and sort: ${spread(standIn)}, ` +
+        `  ${' '.repeat(19)} of which the stand-in's decoding: ${spread(standIn)}, ` +
           `${(share * 100).toFixed(1)} % of the median`,
       );
     } else {
-      console.log(`  ${' '.repeat(19)} (this build does not mark the stand-in's decode and sort)`);
+      console.log(`  ${' '.repeat(19)} (this build does not mark the stand-in's decoding)`);
     }
   }
   const [small, large] = SIZES.map((size) => median(samples[size].map((sample) => sample.ms)));
   const [smallApp, largeApp] = SIZES.map((size) =>
     median(samples[size].map((sample) => sample.ms - sample.standInMs)),
   );
-  console.log(`  ratio ${SIZES[1]} / ${SIZES[0]}: ${(large / small).toFixed(2)}`);
-  console.log(`  the same without the stand-in's decode and sort: ${(largeApp / smallApp).toFixed(2)}`);
+  const inboxRatio = large / small;
+  console.log(
+    `  ratio ${SIZES[1]} / ${SIZES[0]}: ${inboxRatio.toFixed(2)} ` +
+      `(target: within ${TARGETS.inboxRatio}: ${verdict(inboxRatio <= TARGETS.inboxRatio)})`,
+  );
+  console.log(`  the same without the stand-in's decoding: ${(largeApp / smallApp).toFixed(2)}`);
 }
 
 function printBundles(dirs) {
   const app = webBytes(dirs.app);
   const blank = webBytes(dirs.blank);
+  const libraries = webBytes(dirs.libraries);
+  const ratio = app.bytes / libraries.bytes;
   console.log(`\nWeb bundle (expo export --platform web): ${app.bytes} bytes in ${app.count} file(s)`);
   console.log(`  blank web app:                          ${blank.bytes} bytes`);
-  if (dirs.libraries) {
-    const libraries = webBytes(dirs.libraries);
-    const ratio = app.bytes / libraries.bytes;
-    console.log(`  blank web app with the needed libraries: ${libraries.bytes} bytes`);
-    console.log(`    (${dirs.imports.join(', ')})`);
+  console.log(`  blank web app with the needed libraries: ${libraries.bytes} bytes`);
+  console.log(`    (${WEB_LIBRARIES.join(', ')})`);
+  console.log(
+    `  ratio to the blank app with the needed libraries: ${ratio.toFixed(3)} ` +
+      `(target: within ${TARGETS.bundleRatio}: ${verdict(ratio <= TARGETS.bundleRatio)})`,
+  );
+  const outside = packagesOutsideList(dirs.app);
+  if (outside === null) {
     console.log(
-      `  ratio to the blank app with the needed libraries: ${ratio.toFixed(3)} ` +
-        `(target: within ${TARGETS.bundleRatio}: ${ratio <= TARGETS.bundleRatio ? 'met' : 'not met'})`,
+      '  (no source maps in the given export, so its packages are unknown: export with --source-maps)',
     );
   } else {
-    console.log('  (no source maps in the given export, so no library list: export with --source-maps)');
+    console.log(
+      `  packages outside the needed libraries: ${outside.length === 0 ? 'none' : outside.join(', ')} ` +
+        `(target: none: ${verdict(outside.length === 0)})`,
+    );
   }
+}
+
+function verdict(met) {
+  return met ? 'met' : 'not met';
 }
 
 async function main() {
@@ -299,13 +359,12 @@ async function main() {
     console.log('Exporting the blank web apps ...');
     dirs.blank = path.join(temp, 'blank-web');
     if (!exportBlankApp(path.join(temp, 'blank'), dirs.blank, { ...quiet, args: EXPORT_ARGS })) return 1;
-    dirs.imports = neededImports(dirs.app);
-    if (dirs.imports !== null) {
-      dirs.libraries = path.join(temp, 'libraries-web');
-      const project = path.join(temp, 'libraries');
-      const options = { ...quiet, args: EXPORT_ARGS, imports: dirs.imports };
-      if (!exportBlankApp(project, dirs.libraries, options)) return 1;
-    }
+    const withLibraries = { ...quiet, args: EXPORT_ARGS, imports: WEB_LIBRARIES };
+    dirs.libraries = path.join(temp, 'libraries-web');
+    if (!exportBlankApp(path.join(temp, 'libraries'), dirs.libraries, withLibraries)) return 1;
+    dirs.portal = path.join(temp, 'portal-web');
+    const withFrame = { ...withLibraries, portalFrame: true };
+    if (!exportBlankApp(path.join(temp, 'portal'), dirs.portal, withFrame)) return 1;
 
     const samples = await measureInBrowser(chromium.path, dirs, runs);
     printBrowserFigures(chromium.path, samples, runs);

@@ -3,7 +3,8 @@
 // runs the native origin rule against the shared table of cases, compiles the patched clients against
 // hand-written stubs of the Android and React Native types they use (test/android-stubs), so that a misspelt
 // call fails here instead of in a user's Gradle build, and drives them with recording fakes to test what they
-// answer a page and what their start-load event tells the app. Needs a JDK (javac, java);
+// answer a page and what their start-load event tells the app; the patched module's file chooser is
+// compiled and driven the same way. Needs a JDK (javac, java);
 // without one a local run says the Java part did not run, and under CI=true that fails.
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
@@ -23,6 +24,9 @@ const CLIENT = path.join(SOURCES, 'RNCWebChromeClient.java');
 const VIEW_CLIENT = path.join(SOURCES, 'RNCWebViewClient.java');
 const CREDENTIAL = path.join(SOURCES, 'RNCBasicAuthCredential.java');
 const DRIVER = path.join(root, 'test/java/NativeAnswersTest.java');
+const CHOOSER_RULE = path.join(SOURCES, 'FileChooserChoice.java');
+const MODULE = path.join(SOURCES, 'RNCWebViewModuleImpl.java');
+const CHOOSER_TEST = path.join(root, 'test/java/FileChooserTest.java');
 const STUBS = path.join(root, 'test/android-stubs');
 const TEST = path.join(root, 'test/java/PortalOriginTest.java');
 const FIXTURE = path.join(root, 'test/fixtures/portalOrigins.json');
@@ -119,6 +123,7 @@ function main() {
 
   const ruleClasses = fs.mkdtempSync(path.join(os.tmpdir(), 'lodrina-java-rule-'));
   const clientClasses = fs.mkdtempSync(path.join(os.tmpdir(), 'lodrina-java-client-'));
+  const moduleClasses = fs.mkdtempSync(path.join(os.tmpdir(), 'lodrina-java-module-'));
   const ok =
     step('compile the native origin rule and its test', 'javac', ['-d', ruleClasses, RULE, TEST]) &&
     step('run the native origin rule on the shared table', 'java', [
@@ -137,6 +142,9 @@ function main() {
       CLIENT,
       VIEW_CLIENT,
       CREDENTIAL,
+      // The view client waits on the module's start-load lock.
+      CHOOSER_RULE,
+      MODULE,
       DRIVER,
     ]) &&
     step('drive the patched clients with recording fakes', 'java', [
@@ -145,6 +153,16 @@ function main() {
       'com.reactnativecommunity.webview.NativeAnswersTest',
       // The name the config plugin writes into the manifest: the client must read that entry.
       PORTAL_HOST_META_DATA,
+    ]) &&
+    step(
+      'compile the patched RNCWebViewModuleImpl.java and its file chooser test against the stubs',
+      'javac',
+      ['-nowarn', '-d', moduleClasses, ...javaFiles(STUBS), CHOOSER_RULE, MODULE, CHOOSER_TEST],
+    ) &&
+    step('run the file chooser decision and the patched module with fakes', 'java', [
+      '-cp',
+      moduleClasses,
+      'FileChooserTest',
     ]);
   return ok ? 0 : 1;
 }

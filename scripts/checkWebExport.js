@@ -1,6 +1,7 @@
 #!/usr/bin/env node
-// Exports the app for the web and checks that the bundle holds none of the native-only gesture libraries:
-// the web drawer needs neither, and together they were half of the web bundle.
+// Exports the app for the web and checks that the bundle holds none of the native-only gesture libraries
+// (the web drawer needs neither, and together they were half of the web bundle), nor any package that the
+// libraries the web build is meant to need (scripts/webLibraries.js) do not bring.
 //   --output-dir=DIR  export there and keep it (the test run hands it to the browser suite); otherwise a
 //                     temporary folder that is removed afterwards
 const fs = require('node:fs');
@@ -8,6 +9,7 @@ const os = require('node:os');
 const path = require('node:path');
 
 const { exportWeb } = require('../preview/exportWeb');
+const { packagesOutsideList } = require('./webLibraries');
 
 // Each library's own name: it shows up in that library's warnings and module names, never in our code.
 const NATIVE_ONLY = ['react-native-gesture-handler', 'react-native-reanimated', 'react-native-worklets'];
@@ -31,7 +33,8 @@ function main() {
     ? path.resolve(given.slice('--output-dir='.length))
     : fs.mkdtempSync(path.join(os.tmpdir(), 'lodrina-web-'));
   try {
-    if (!exportWeb(outDir, { stdio: ['ignore', 'ignore', 'inherit'] })) {
+    // The source maps name the package of every bundled module.
+    if (!exportWeb(outDir, { stdio: ['ignore', 'ignore', 'inherit'], args: ['--source-maps'] })) {
       console.error('web bundle: the export failed');
       return 1;
     }
@@ -51,7 +54,23 @@ function main() {
         ok = false;
       }
     }
-    if (ok) console.log(`web bundle: ${bundles.length} file(s), ${bytes} bytes, no native-only gesture code`);
+    const outside = packagesOutsideList(outDir);
+    if (outside === null) {
+      console.error('web bundle: the export wrote no source maps, so its packages are unknown');
+      ok = false;
+    } else if (outside.length > 0) {
+      console.error(
+        `web bundle: holds packages outside the web build's library list (${outside.join(', ')}); ` +
+          'remove their import from the web build, or add the library to scripts/webLibraries.js',
+      );
+      ok = false;
+    }
+    if (ok) {
+      console.log(
+        `web bundle: ${bundles.length} file(s), ${bytes} bytes, no native-only gesture code, ` +
+          "no package outside the web build's library list",
+      );
+    }
     return ok ? 0 : 1;
   } finally {
     if (!given) fs.rmSync(outDir, { recursive: true, force: true });

@@ -16,6 +16,11 @@ export interface Settings {
 export const SETTING_VARIABLES: Readonly<Record<keyof Settings, string>>;
 export const DEFAULT_ADVERTISING_APP_ID: string;
 export const PRIVACY_POLICY_PATH: string;
+/** A build stopped by its settings; each problem line starts with its variable's name. */
+export class SettingsError extends Error {
+  constructor(problems: readonly string[]);
+  readonly problems: readonly string[];
+}
 export function isBareHost(value: string): boolean;
 export function readSettings(env: Record<string, string | undefined>): Settings;
 export function settingsFromManifest(extra: unknown): Settings;

@@ -60,6 +60,24 @@ const CHECKS = {
 };
 
 /**
+ * A build stopped by its settings: one line per problem, each starting with its variable's name. The
+ * Expo CLI prints an error named ConfigError once and without a stack, and it prints an error through
+ * `toString`, which here leaves out the "Error reading Expo config at …" line the loader puts first, so
+ * the first line printed names the setting.
+ */
+class SettingsError extends Error {
+  constructor(problems) {
+    super(problems.join('\n'));
+    this.name = 'ConfigError';
+    this.problems = problems;
+  }
+
+  toString() {
+    return this.problems.join('\n');
+  }
+}
+
+/**
  * Reads and validates every setting from an environment record. Throws one error naming each variable
  * that is missing or malformed, so a build stops with a message that says what to fix.
  */
@@ -79,7 +97,7 @@ function readSettings(env) {
     else out[key] = raw;
   }
   if (problems.length > 0) {
-    throw new Error(`Invalid build settings:\n  ${problems.join('\n  ')}`);
+    throw new SettingsError(problems);
   }
   return out;
 }
@@ -99,6 +117,7 @@ module.exports = {
   SETTING_VARIABLES,
   DEFAULT_ADVERTISING_APP_ID,
   PRIVACY_POLICY_PATH,
+  SettingsError,
   isBareHost,
   readSettings,
   settingsFromManifest,

@@ -119,6 +119,23 @@ describe('readSettings', () => {
     expect(message).not.toMatch(/LODRINA_(ANDROID_APP_ID|PRIVACY_POLICY_URL|ADVERTISING_APP_ID)/);
   });
 
+  it('writes one line per problem, each starting with its variable, and prints as that text alone', () => {
+    let error: unknown;
+    try {
+      readSettings(envWith({ LODRINA_PORTAL_HOST: 'x', LODRINA_PLAY_DEVELOPER_ID: undefined }));
+    } catch (caught) {
+      error = caught;
+    }
+    const lines = (error as Error).message.split('\n');
+    expect(lines).toEqual([
+      'LODRINA_PORTAL_HOST="x" must be a bare host name such as "rooms.example.com"',
+      'LODRINA_PLAY_DEVELOPER_ID is not set',
+    ]);
+    // The Expo CLI prints a ConfigError through toString and without its stack.
+    expect((error as Error).name).toBe('ConfigError');
+    expect(String(error)).toBe(lines.join('\n'));
+  });
+
   it.each([
     ['unset', undefined, 'com.tarvano_apk'],
     ['empty', '', 'com.tarvano_apk'],

@@ -1,25 +1,41 @@
 import {
   FirestoreTimestamp,
-  type CollectionQuery,
+  type DocumentPage,
   type FirestoreHandle,
+  type PageCursor,
+  type PageQuery,
   type PlainDocument,
 } from '../src/platform/firestoreTypes';
 import { deferred, type Deferred } from './deferred';
 
+/** The fake's cursor: the id of the page's last document. */
+export function cursorAfter(id: string): PageCursor {
+  return { after: id } as unknown as PageCursor;
+}
+
+function pageOf(documents: PlainDocument[]): DocumentPage {
+  const last = documents[documents.length - 1];
+  return { documents, end: last === undefined ? null : cursorAfter(last.id) };
+}
+
 /**
  * A Firestore handle whose reads stay open until the test answers or fails them, in any order. Given
- * documents up front, it answers every read with them at once instead.
+ * documents up front, it answers every read at once instead with the page of them that the query asks for.
  */
 export class FakeFirestore implements FirestoreHandle {
-  readonly queries: CollectionQuery[] = [];
-  private readonly reads: Deferred<PlainDocument[]>[] = [];
+  readonly queries: PageQuery[] = [];
+  private readonly reads: Deferred<DocumentPage>[] = [];
 
   constructor(private readonly immediate?: PlainDocument[]) {}
 
-  getDocuments(query: CollectionQuery): Promise<PlainDocument[]> {
+  getPage(query: PageQuery): Promise<DocumentPage> {
     this.queries.push(query);
-    if (this.immediate) return Promise.resolve(this.immediate);
-    const read = deferred<PlainDocument[]>();
+    if (this.immediate) {
+      const after = query.startAfter as { after: string } | null;
+      const first = after === null ? 0 : this.immediate.findIndex((doc) => doc.id === after.after) + 1;
+      return Promise.resolve(pageOf(this.immediate.slice(first, first + query.limit)));
+    }
+    const read = deferred<DocumentPage>();
     this.reads.push(read);
     return read.promise;
   }
@@ -28,16 +44,16 @@ export class FakeFirestore implements FirestoreHandle {
     return this.queries.length;
   }
 
-  /** Answers the read started `index`-th (from 0). */
+  /** Answers the read started `index`-th (from 0) with these documents as its page. */
   answer(index: number, documents: PlainDocument[]): void {
-    this.read(index).resolve(documents);
+    this.read(index).resolve(pageOf(documents));
   }
 
   fail(index: number, error: unknown): void {
     this.read(index).reject(error);
   }
 
-  private read(index: number): Deferred<PlainDocument[]> {
+  private read(index: number): Deferred<DocumentPage> {
     const read = this.reads[index];
     if (!read) throw new Error(`No read number ${index} has started`);
     return read;

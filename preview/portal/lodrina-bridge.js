@@ -42,6 +42,52 @@
     return url.protocol === 'http:' || url.protocol === 'https:';
   }
 
+  // A native view gives every page this message bridge; the app hands on what arrives through it as the
+  // native view would, with the page's address.
+  window.ReactNativeWebView = {
+    postMessage: function (data) {
+      post({ type: 'message', url: location.href, data: String(data) });
+    },
+  };
+
+  // Stands in for the document-start script's download reader, which the app cannot run in a frame of
+  // another origin: a blob: or data: download is read here and posted in the same form.
+  const DOWNLOAD_TYPE = 'portal-download';
+  const DOWNLOAD_MAX_BYTES = 25 * 1024 * 1024;
+  function isPageData(url) {
+    return url.protocol === 'blob:' || url.protocol === 'data:';
+  }
+  function readDownload(address, name) {
+    fetch(address)
+      .then(function (response) {
+        return response.blob();
+      })
+      .then(function (blob) {
+        if (blob.size > DOWNLOAD_MAX_BYTES) {
+          window.ReactNativeWebView.postMessage(
+            JSON.stringify({ type: DOWNLOAD_TYPE, refused: 'tooLarge', name: name, size: blob.size }),
+          );
+          return;
+        }
+        const reader = new FileReader();
+        reader.onload = function () {
+          const text = String(reader.result);
+          window.ReactNativeWebView.postMessage(
+            JSON.stringify({
+              type: DOWNLOAD_TYPE,
+              name: name,
+              mimeType: blob.type || '',
+              data: text.slice(text.indexOf(',') + 1),
+            }),
+          );
+        };
+        reader.readAsDataURL(blob);
+      })
+      .catch(function (error) {
+        console.warn('Download failed: ' + error);
+      });
+  }
+
   // Links the web view does not load itself (mail, phone, other apps' schemes) go to the app, which
   // decides what to hand on; so do requests for a new window, which the app opens in this same view.
   document.addEventListener(
@@ -56,7 +102,10 @@
       } catch {
         return;
       }
-      if (!isWebAddress(url)) {
+      if (isPageData(url) && anchor.hasAttribute('download')) {
+        event.preventDefault();
+        readDownload(url.href, anchor.getAttribute('download') || '');
+      } else if (!isWebAddress(url)) {
         event.preventDefault();
         post({ type: 'open', url: url.href, activated: activated() });
       } else if (anchor.target === '_blank') {
@@ -82,5 +131,14 @@
     if (!data || typeof data !== 'object' || data.source !== 'lodrina-app') return;
     if (data.type === 'reload') location.reload();
     else if (data.type === 'ping') post({ type: 'present', url: location.href });
+    else if (data.type === 'read' && typeof data.url === 'string') {
+      let url;
+      try {
+        url = new URL(data.url);
+      } catch {
+        return;
+      }
+      if (isPageData(url)) readDownload(url.href, '');
+    }
   });
 })();

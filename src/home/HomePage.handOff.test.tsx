@@ -345,6 +345,8 @@ describe('a back press that waited for the first controller', () => {
       loadUrl: jest.fn(async () => {}),
       canGoBack: jest.fn(async () => false),
       goBack: jest.fn(async () => {}),
+      readPageData: jest.fn(async () => {}),
+      exitFullscreen: jest.fn(async () => {}),
     };
     await act(async () => state._onCreated(controller));
     await settle();

@@ -91,7 +91,7 @@ function spyOn(controller: PortalController) {
 }
 
 describe('portal view', () => {
-  it('opens the home address alone, with the settings group, the document-start script and messaging', async () => {
+  it('opens the home address alone, with the settings group, full-screen video, no darkening, Indonesian download toasts, the document-start script and messaging', async () => {
     await showPortal();
     const props = webView().props;
     expect(props.source).toEqual({ uri: 'https://portal.example' });
@@ -104,6 +104,10 @@ describe('portal view', () => {
       mixedContentMode: 'never',
       mediaPlaybackRequiresUserAction: false,
       webviewDebuggingEnabled: __DEV__,
+      allowsFullscreenVideo: true,
+      forceDarkOn: false,
+      downloadingMessage: 'Mengunduh file',
+      lackPermissionToDownloadMessage: 'Izin penyimpanan diperlukan untuk mengunduh file',
       messagingEnabled: true,
       injectedJavaScriptBeforeContentLoaded: portalDocumentStartScript(),
       hasOnOpenWindowEvent: true,
@@ -426,6 +430,8 @@ describe('back key', () => {
       loadUrl: jest.fn(async () => {}),
       canGoBack: jest.fn(async () => answers.shift() as boolean),
       goBack: jest.fn(async () => {}),
+      readPageData: jest.fn(async () => {}),
+      exitFullscreen: jest.fn(async () => {}),
     };
     await act(async () => state._onCreated(controller));
     expect(controller.canGoBack).toHaveBeenCalledTimes(2);
@@ -474,6 +480,14 @@ describe('back key', () => {
     await pressBack();
     expect(spies.canGoBack).toHaveBeenCalledTimes(1);
     expect(spies.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('names the scrim beside the open drawer "Tutup menu", and a tap on it closes the drawer', async () => {
+    await showPortal();
+    fireEvent.press(screen.getByTestId('menu-button'));
+    expect(screen.UNSAFE_getByType(Drawer).props.open).toBe(true);
+    fireEvent.press(screen.getByLabelText('Tutup menu'));
+    expect(screen.UNSAFE_getByType(Drawer).props.open).toBe(false);
   });
 });
 

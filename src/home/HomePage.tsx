@@ -15,6 +15,9 @@ import { useObservable } from '../core/observable';
 import { SideMenu } from './SideMenu';
 import { menuEntries } from './sideMenuEntries';
 
+/** The spoken name of the scrim beside the open drawer; a tap on it closes the drawer. */
+export const DRAWER_SCRIM_LABEL = 'Tutup menu';
+
 export interface HomePageProps {
   /** Lets tests and the preview hand in a prepared state; the app makes its own. */
   state?: _HomePageState;
@@ -85,6 +88,7 @@ export function HomePage({ state: given }: HomePageProps) {
         open={drawerOpen}
         onOpen={drawer.open}
         onClose={drawer.close}
+        overlayAccessibilityLabel={DRAWER_SCRIM_LABEL}
         renderDrawerContent={() => <SideMenu entries={entries} close={drawer.close} />}
       >
         <View style={styles.screen} testID="home-page">

@@ -19,6 +19,8 @@ function fakeController(url: string | null = 'https://portal.example/kamar/12') 
     loadUrl: jest.fn(() => new Promise<void>(() => {})),
     canGoBack: jest.fn(async () => false),
     goBack: jest.fn(async () => {}),
+    readPageData: jest.fn(async () => {}),
+    exitFullscreen: jest.fn(async () => {}),
   } satisfies PortalController;
   return { controller, answerUrl: () => address.resolve(url) };
 }

@@ -1,6 +1,7 @@
 import { createElement, type ReactElement } from 'react';
 import { Platform } from 'react-native';
 
+import * as files from '../platform/files';
 import * as launcher from '../platform/launcher';
 import * as locationService from '../platform/location';
 import { log } from '../platform/log';
@@ -27,6 +28,7 @@ import {
 import { parseAddress, schemeOf } from '../core/address';
 import { intentDecision } from '../core/intentAddress';
 import { isPortalOrigin, portalHomeAddress } from '../core/portalOrigin';
+import { type PageDownload, pageDownloadDecision } from './pageDownload';
 import type { PortalController } from './portalController';
 import { PortalView } from './PortalView';
 import { afterRendererGone, recoveryAddress, rendererGoneLine } from './portalRecovery';
@@ -88,6 +90,8 @@ export class _HomePageState {
   private replacedAt: number[] = [];
   /** Bumped by each load's end and each load error: a late answer about the connection is dropped. */
   private loadReports = 0;
+  /** Whether a portal page shows something full screen (a video), which the back key leaves first. */
+  private fullscreen = false;
   /** Set by a tap of "Buka Pengaturan", taken by the next return to the foreground. */
   private settingsOpened = false;
 
@@ -141,6 +145,8 @@ export class _HomePageState {
   readonly _onLoadStop = (): void => {
     this.loadReports += 1;
     this.pullToRefreshController.endRefreshing();
+    // A document that has loaded afresh shows nothing full screen, whatever the one before reported.
+    this.fullscreen = false;
     // A load that ends without an error brings the page back. On Android a failed load reports its
     // stop first and its error right after, which shows the view again.
     const kind = this.portalFailure.value?.kind;
@@ -187,6 +193,7 @@ export class _HomePageState {
 
   private _newPortalInstance(url: string): void {
     this.portalFailure.value = null;
+    this.fullscreen = false;
     this.portalInstance.value = { serial: this.portalInstance.value.serial + 1, url };
   }
 
@@ -232,6 +239,11 @@ export class _HomePageState {
     if (percent === 100) this.pullToRefreshController.endRefreshing();
   };
 
+  /** Only the portal's own pages report their full screen; a report from any other page changes nothing. */
+  readonly _onFullscreenChange = (fullscreen: boolean, senderUrl: string | null): void => {
+    if (senderUrl !== null && isPortalOrigin(senderUrl)) this.fullscreen = fullscreen;
+  };
+
   readonly _onScrollReport = (atTop: boolean, senderUrl: string | null): void => {
     this.pullToRefreshController.report(atTop, senderUrl);
   };
@@ -258,10 +270,10 @@ export class _HomePageState {
   }
 
   /**
-   * Before the view carries out a navigation: web pages load, the five refused schemes are dropped and
-   * logged, and every other scheme (mail, phone, maps, another app's own) is handed to the app that
-   * takes it, as the view itself would have done, but only for a tap in the main frame: anything else
-   * is neither handed out nor loaded.
+   * Before the view carries out a navigation: web pages load, a page's own data (blob:, data:) goes back
+   * to the portal's page to read, the refused schemes are dropped and logged, and every other scheme
+   * (mail, phone, maps, another app's own) is handed to the app that takes it, as the view itself would
+   * have done, but only for a tap in the main frame: anything else is neither handed out nor loaded.
    */
   readonly _shouldStartLoad = (url: string, facts: NavigationFacts = UNKNOWN_NAVIGATION): boolean => {
     const decision = navigationDecision(url);
@@ -276,6 +288,10 @@ export class _HomePageState {
     }
     if (decision === 'block') {
       log(blockedLine(url));
+      return false;
+    }
+    if (decision === 'pageData') {
+      startUnawaited(() => this._readPageData(url));
       return false;
     }
     // An intent: address that is refused anyway says so in its own line, and spends no tap.
@@ -298,6 +314,27 @@ export class _HomePageState {
     }
     startUnawaited(() => handOff(url));
     return false;
+  };
+
+  /** A navigation to a `blob:` or `data:` address: the portal's page reads it; any other page gets nothing. */
+  async _readPageData(url: string): Promise<void> {
+    const controller = this.webViewController;
+    const page = controller === null ? null : await controller.getUrl();
+    if (controller === null || page === null || !isPortalOrigin(page)) {
+      log(blockedLine(url));
+      return;
+    }
+    await controller.readPageData(url);
+  }
+
+  /** A page handed over a download: the portal's are saved and offered, anything else is refused. */
+  readonly _onPageDownload = (download: PageDownload, senderUrl: string | null): void => {
+    const decision = pageDownloadDecision(download, senderUrl);
+    if (decision.action === 'refuse') {
+      log(decision.line);
+      return;
+    }
+    startUnawaited(() => files.saveAndOffer(decision.fileName, decision.mimeType, decision.base64));
   };
 
   /** Loads a web address in the portal view, where it meets the same rules as a tapped link. */
@@ -356,7 +393,8 @@ export class _HomePageState {
   }
 
   /**
-   * The back key: steps back in the portal while it can; true lets the app close. A press that had to
+   * The back key: leaves a page's full screen first, then steps back in the portal while it can; true
+   * lets the app close. A press that had to
    * wait for the first controller acts only if `stillFocused` says the home screen is still on top:
    * the inbox may have opened meanwhile, and its own back key is not this one.
    */
@@ -364,6 +402,13 @@ export class _HomePageState {
     await this.webViewReady.promise;
     if (!stillFocused()) return false;
     const controller = this.webViewController as PortalController;
+    if (this.fullscreen) {
+      // The page reports leaving full screen itself; until then the flag is down, so a page that does
+      // not leave it cannot hold the back key.
+      this.fullscreen = false;
+      await controller.exitFullscreen();
+      return false;
+    }
     if (await controller.canGoBack()) {
       await controller.goBack();
       return false;

@@ -1,10 +1,13 @@
 import { useCallback, useEffect } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { _HomePageState } from './HomePageState';
 import { useObservable } from '../core/observable';
+import { useKeyboardHeight } from '../platform/keyboard';
 import { startUnawaited } from '../platform/tasks';
 import { OfflineView, RendererFailedView, UnreachableView } from './OfflineView';
+import { portalBottomSpace } from './portalLayout';
 import { portalDocumentStartScript } from './portalScripts';
 import { PortalWebView } from './PortalWebView';
 
@@ -20,11 +23,12 @@ export function PortalView({ state }: { state: _HomePageState }) {
   const pageAtTop = useObservable(control.pageAtTop);
   const instance = useObservable(state.portalInstance);
   const failure = useObservable(state.portalFailure);
+  const bottom = portalBottomSpace(useKeyboardHeight(), useSafeAreaInsets().bottom);
   useEffect(() => () => state._portalHidden(), [state]);
   const retry = useCallback(() => startUnawaited(state._retryPortal), [state]);
   if (failure?.kind === 'renderer') {
     return (
-      <View style={styles.fill} testID="portal">
+      <View style={[styles.fill, { paddingBottom: bottom }]} testID="portal">
         <RendererFailedView onRetry={retry} />
       </View>
     );
@@ -33,7 +37,7 @@ export function PortalView({ state }: { state: _HomePageState }) {
   // readers and of keyboard focus.
   const covered = failure !== null;
   return (
-    <View style={styles.fill} testID="portal">
+    <View style={[styles.fill, { paddingBottom: bottom }]} testID="portal">
       <ScrollView
         aria-hidden={covered}
         importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
@@ -64,6 +68,8 @@ export function PortalView({ state }: { state: _HomePageState }) {
           onProgress={state._onProgressChanged}
           onVisitedHistory={state._onUpdateVisitedHistory}
           onScrollReport={state._onScrollReport}
+          onPageDownload={state._onPageDownload}
+          onFullscreenChange={state._onFullscreenChange}
           shouldStartLoad={state._shouldStartLoad}
           onOpenWindow={state._onOpenWindow}
           onRendererGone={state._onRendererGone}

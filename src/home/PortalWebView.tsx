@@ -17,7 +17,9 @@ import { type NavigationFacts, openWindowFacts, startLoadFacts } from '../core/h
 import { isNetworkError } from './networkError';
 
 import type { PortalController } from './portalController';
-import { parseScrollReport } from './portalScripts';
+import type { PageDownload } from './pageDownload';
+import { routePortalMessage } from './portalMessages';
+import { EXIT_FULLSCREEN_SCRIPT, READ_DOWNLOAD_FUNCTION } from './portalScripts';
 import { progressPercent } from './progressPercent';
 import type { WebViewOptions } from './webViewOptions';
 
@@ -43,6 +45,10 @@ export interface PortalWebViewProps {
   onVisitedHistory(controller: PortalController, url: string | null): void;
   /** A page's report of whether it is scrolled to the top, with the address of the frame that sent it. */
   onScrollReport(atTop: boolean, senderUrl: string | null): void;
+  /** A page posted a download it read itself, with the address of the frame that sent it. */
+  onPageDownload(download: PageDownload, senderUrl: string | null): void;
+  /** A page reported that it entered or left full screen. */
+  onFullscreenChange(fullscreen: boolean, senderUrl: string | null): void;
   /**
    * Asked before each navigation the view would carry out, with what the platform says of how it
    * began; true lets it go ahead.
@@ -89,6 +95,15 @@ export function PortalWebView(props: PortalWebViewProps) {
       // A view that is gone has no page to step back to.
       canGoBack: async () => ref.current !== null && navigation.current.canGoBack,
       goBack: async () => view().goBack(),
+      readPageData: async (url) => {
+        const webView = view();
+        // Only the portal's pages define the reader; on any other page this does nothing.
+        webView.injectJavaScript(
+          `(function(){var read=window[${JSON.stringify(READ_DOWNLOAD_FUNCTION)}];` +
+            `if(typeof read==='function')read(${JSON.stringify(url)});})();true;`,
+        );
+      },
+      exitFullscreen: async () => view().injectJavaScript(EXIT_FULLSCREEN_SCRIPT),
     };
   }, []);
 
@@ -132,8 +147,7 @@ export function PortalWebView(props: PortalWebViewProps) {
         latest.current.onProgress(progressPercent(event.nativeEvent.progress));
       },
       onMessage: (event: WebViewMessageEvent) => {
-        const atTop = parseScrollReport(event.nativeEvent.data);
-        if (atTop !== null) latest.current.onScrollReport(atTop, urlOf(event));
+        routePortalMessage(latest.current, event.nativeEvent.data, urlOf(event));
       },
       onShouldStartLoadWithRequest: (request: ShouldStartLoadRequest) =>
         latest.current.shouldStartLoad(request.url, startLoadFacts(Platform.OS, request)),
@@ -168,6 +182,10 @@ export function PortalWebView(props: PortalWebViewProps) {
       allowUniversalAccessFromFileURLs={android.allowUniversalAccessFromFileURLs}
       mixedContentMode={android.mixedContentMode}
       webviewDebuggingEnabled={android.webContentsDebuggingEnabled}
+      allowsFullscreenVideo={android.allowsFullscreenVideo}
+      forceDarkOn={android.forceDark}
+      downloadingMessage={android.downloadingMessage}
+      lackPermissionToDownloadMessage={android.lackPermissionToDownloadMessage}
       allowsInlineMediaPlayback={ios.allowsInlineMediaPlayback}
       allowsAirPlayForMediaPlayback={ios.allowsAirPlayForMediaPlayback}
       allowsPictureInPictureMediaPlayback={ios.allowsPictureInPictureMediaPlayback}

@@ -5,9 +5,10 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { NavigationFacts } from '../core/handOffRule';
-import { bridgeCommand, parseBridgeReport } from '../platform/portalBridge.web';
+import { bridgeCommand, parseBridgeReport, readCommand } from '../platform/portalBridge.web';
 import { previewOrigins, toDemoAddress, toHomeAddress } from '../platform/previewOrigins.web';
 import type { PortalController } from './portalController';
+import { routePortalMessage } from './portalMessages';
 import type { PortalWebViewProps } from './PortalWebView';
 
 export type { PortalWebViewProps };
@@ -84,6 +85,15 @@ export function PortalWebView(props: PortalWebViewProps) {
         // entries, since the app's screens step back through the same history.
         if (page.current.canGoBack) globalThis.history.back();
       },
+      readPageData: async (url) => {
+        const window = frameWindow();
+        if (page.current.bridged) window.postMessage(readCommand(url), origins.demo);
+      },
+      // The preview's frame is a page of another origin: the app cannot reach its full screen, and the
+      // browser's own Escape key leaves it.
+      exitFullscreen: async () => {
+        frameWindow();
+      },
     };
   }, [origins]);
 
@@ -117,6 +127,9 @@ export function PortalWebView(props: PortalWebViewProps) {
           return;
         case 'openWindow':
           latest.current.onOpenWindow(controller, url, bridgeFacts(report.activated));
+          return;
+        case 'message':
+          routePortalMessage(latest.current, report.data, url);
           return;
         case 'present':
           answeredLoad.current = loads.current;

@@ -16,7 +16,11 @@ export interface SideMenuProps {
 export function SideMenu({ entries, close }: SideMenuProps) {
   const insets = useSafeAreaInsets();
   return (
-    <ScrollView style={styles.menu} contentContainerStyle={{ paddingTop: insets.top }} testID="side-menu">
+    <ScrollView
+      style={styles.menu}
+      contentContainerStyle={{ paddingTop: insets.top, paddingBottom: insets.bottom }}
+      testID="side-menu"
+    >
       <View style={styles.header}>
         <Image
           source={require('../../assets/logo_square.png')}
@@ -25,27 +29,31 @@ export function SideMenu({ entries, close }: SideMenuProps) {
           testID="side-menu-logo"
         />
       </View>
-      {entries.map((entry, index) => (
-        <Pressable
-          key={entry.title}
-          style={styles.entry}
-          accessibilityRole="menuitem"
-          testID={`menu-entry-${index + 1}`}
-          onPress={() => {
-            // The drawer goes first; the action starts at once and nobody waits for it.
-            close();
-            startUnawaited(entry.action);
-          }}
-        >
-          <MaterialIcons
-            name={entry.icon}
-            size={24}
-            color={theme.onSurfaceVariant}
-            testID={`menu-icon-${entry.icon}`}
-          />
-          <Text style={styles.title}>{entry.title}</Text>
-        </Pressable>
-      ))}
+      {/* The entries are one menu; each is named by its title alone, not also by its icon's glyph. */}
+      <View accessibilityRole="menu" testID="side-menu-entries">
+        {entries.map((entry, index) => (
+          <Pressable
+            key={entry.title}
+            style={styles.entry}
+            accessibilityRole="menuitem"
+            accessibilityLabel={entry.title}
+            testID={`menu-entry-${index + 1}`}
+            onPress={() => {
+              // The drawer goes first; the action starts at once and nobody waits for it.
+              close();
+              startUnawaited(entry.action);
+            }}
+          >
+            <MaterialIcons
+              name={entry.icon}
+              size={24}
+              color={theme.onSurfaceVariant}
+              testID={`menu-icon-${entry.icon}`}
+            />
+            <Text style={styles.title}>{entry.title}</Text>
+          </Pressable>
+        ))}
+      </View>
     </ScrollView>
   );
 }

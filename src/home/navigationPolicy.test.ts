@@ -68,7 +68,11 @@ describe('navigation before loading', () => {
     ['intent:no-fragment', 'intent'],
     ['file:///sdcard/secret.txt', 'block'],
     ['content://com.example.provider/data', 'block'],
-    ['data:text/html,<script>alert(1)</script>', 'block'],
+    // A page's own data goes back to the page to read, never to another app.
+    ['data:text/html,<script>alert(1)</script>', 'pageData'],
+    ['DATA:application/pdf;base64,JVBERi0=', 'pageData'],
+    ['blob:https://portal.example/3f1c-4a', 'pageData'],
+    ['Blob:https://other.example/3f1c-4a', 'pageData'],
     ['javascript:alert(1)', 'block'],
     ['JavaScript:alert(1)', 'block'],
     ['java\tscript:alert(1)', 'block'],

@@ -2,6 +2,7 @@
 // home screen, and what happens to a navigation before the portal view carries it out.
 
 import { type Address, BLOCKED_SCHEMES, schemeOf } from '../core/address';
+import { isPageDataAddress } from '../core/pageDataAddress';
 
 /** The line the debug console gets for a visited address. */
 export function addressText(address: Address | null): string {
@@ -23,11 +24,13 @@ export function chooseRule(address: Address | null): HistoryRule {
 }
 
 /** What becomes of a navigation (a link, a redirect, a new window) before the view carries it out. */
-export type NavigationDecision = 'load' | 'handOff' | 'intent' | 'block';
+export type NavigationDecision = 'load' | 'handOff' | 'intent' | 'block' | 'pageData';
 
 const LOADED_SCHEMES: ReadonlySet<string> = new Set(['http', 'https', 'about']);
 
 export function navigationDecision(raw: string): NavigationDecision {
+  // A page's own data is never handed out: the page that made it reads it for the app instead.
+  if (isPageDataAddress(raw)) return 'pageData';
   const scheme = schemeOf(raw);
   // An intent: address is converted, never handed on as it stands.
   if (scheme === 'intent') return 'intent';

@@ -6,4 +6,8 @@ export interface PortalController {
   loadUrl(url: string | null): Promise<void>;
   canGoBack(): Promise<boolean>;
   goBack(): Promise<void>;
+  /** Asks the page shown to read a `blob:` or `data:` address and hand its content over. */
+  readPageData(url: string): Promise<void>;
+  /** Leaves the full screen of the page shown (a video's). */
+  exitFullscreen(): Promise<void>;
 }

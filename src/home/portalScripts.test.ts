@@ -1,7 +1,15 @@
 // The document-start script, run in a real DOM (jsdom) at the addresses a page can have.
 import { JSDOM } from 'jsdom';
 
-import { parseScrollReport, portalDocumentStartScript, SCROLL_REPORT_TYPE } from './portalScripts';
+import { DOWNLOAD_MAX_BYTES, parsePageDownload } from './pageDownload';
+import {
+  FULLSCREEN_REPORT_TYPE,
+  parseFullscreenReport,
+  parseScrollReport,
+  portalDocumentStartScript,
+  READ_DOWNLOAD_FUNCTION,
+  SCROLL_REPORT_TYPE,
+} from './portalScripts';
 
 type PageWindow = Window &
   typeof globalThis & {
@@ -181,6 +189,165 @@ describe.each([
     Object.defineProperty(pageElement, 'scrollTop', { get: () => 300, configurable: true });
     window.document.dispatchEvent(new window.Event('scroll'));
     expect(reports()).toEqual([true, false, true, true, false]);
+  });
+});
+
+/**
+ * A page whose `fetch` answers blob: and data: addresses as a browser would for the page that made them
+ * (jsdom has no fetch): the blob the test put under the address, with an optional size to claim.
+ */
+function downloadPage(url: string) {
+  const opened = page(url);
+  const blobs = new Map<string, { parts: string[]; type: string; size?: number }>();
+  const fetched: string[] = [];
+  (opened.window as unknown as { fetch: (address: string) => Promise<unknown> }).fetch = async (address) => {
+    fetched.push(address);
+    const entry = blobs.get(address);
+    if (!entry) throw new TypeError('Failed to fetch');
+    const blob = new opened.window.Blob(entry.parts, { type: entry.type });
+    if (entry.size !== undefined) Object.defineProperty(blob, 'size', { value: entry.size });
+    return { blob: async () => blob };
+  };
+  const downloads = () => opened.posted.map(parsePageDownload).filter((message) => message !== null);
+  return { ...opened, blobs, fetched, downloads };
+}
+
+/** Lets the page's fetch and file reader finish: until `done` holds, or a second has passed. */
+async function pageWork(done: () => boolean = () => false) {
+  for (let waited = 0; waited < 1000 && !done(); waited += 10) {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+/** Clicks an element of the page; says whether anything kept the view from following it. */
+function tap(window: Window & typeof globalThis, element: Element): boolean {
+  let prevented = false;
+  // Runs after the script's own listener; jsdom cannot follow a link, so it never gets to try.
+  const last = (event: Event) => {
+    prevented = event.defaultPrevented;
+    event.preventDefault();
+  };
+  window.addEventListener('click', last);
+  element.dispatchEvent(new window.MouseEvent('click', { bubbles: true, cancelable: true }));
+  window.removeEventListener('click', last);
+  return prevented;
+}
+
+describe('downloads of a portal page', () => {
+  const RECEIPT = 'blob:https://portal.example/3f1c-4a';
+
+  it('reads a tapped blob: link with its download name, and keeps the view from taking the click', async () => {
+    const { window, blobs, downloads } = downloadPage('https://portal.example/kwitansi');
+    blobs.set(RECEIPT, { parts: ['Hallo'], type: 'text/plain' });
+    const link = window.document.createElement('a');
+    link.href = RECEIPT;
+    link.setAttribute('download', 'kwitansi.txt');
+    link.textContent = 'Unduh';
+    window.document.body.appendChild(link);
+    const click = new window.MouseEvent('click', { bubbles: true, cancelable: true });
+    link.dispatchEvent(click);
+    expect(click.defaultPrevented).toBe(true);
+    await pageWork();
+    expect(downloads()).toEqual([
+      { kind: 'file', name: 'kwitansi.txt', mimeType: 'text/plain', base64: 'SGFsbG8=' },
+    ]);
+  });
+
+  it('reads a generated file offered by click() on an anchor outside the document, once', async () => {
+    const { window, blobs, downloads } = downloadPage('https://portal.example/');
+    blobs.set(RECEIPT, { parts: ['%PDF'], type: 'application/pdf' });
+    const anchor = window.document.createElement('a');
+    anchor.href = RECEIPT;
+    anchor.download = 'kwitansi.pdf';
+    anchor.click();
+    await pageWork(() => downloads().length > 0);
+    expect(downloads()).toEqual([
+      { kind: 'file', name: 'kwitansi.pdf', mimeType: 'application/pdf', base64: 'JVBERg==' },
+    ]);
+  });
+
+  it('reads an address the app hands back after a navigation to it, without a name', async () => {
+    const { window, blobs, downloads } = downloadPage('https://portal.example/');
+    blobs.set('data:text/plain,Kamar', { parts: ['Kamar'], type: 'text/plain' });
+    (window as unknown as Record<string, (address: string) => void>)[READ_DOWNLOAD_FUNCTION](
+      'data:text/plain,Kamar',
+    );
+    await pageWork();
+    expect(downloads()).toEqual([{ kind: 'file', name: '', mimeType: 'text/plain', base64: 'S2FtYXI=' }]);
+  });
+
+  it('sends only the size of a file above 25 MB, never its content', async () => {
+    const { window, blobs, downloads, posted } = downloadPage('https://portal.example/');
+    blobs.set(RECEIPT, { parts: ['x'], type: '', size: DOWNLOAD_MAX_BYTES + 1 });
+    const anchor = window.document.createElement('a');
+    anchor.href = RECEIPT;
+    anchor.download = 'besar.bin';
+    anchor.click();
+    await pageWork(() => downloads().length > 0);
+    expect(downloads()).toEqual([{ kind: 'tooLarge', name: 'besar.bin', size: DOWNLOAD_MAX_BYTES + 1 }]);
+    expect(posted.some((message) => message.includes('"data"'))).toBe(false);
+  });
+
+  it('leaves web links, links the page handles itself, and anchors in the document to their own way', async () => {
+    const { window, blobs, fetched, downloads } = downloadPage('https://portal.example/');
+    blobs.set(RECEIPT, { parts: ['x'], type: '' });
+    const web = window.document.createElement('a');
+    web.href = 'https://portal.example/kamar';
+    window.document.body.appendChild(web);
+    expect(tap(window, web)).toBe(false);
+
+    const own = window.document.createElement('a');
+    own.href = RECEIPT;
+    own.addEventListener('click', (event) => event.preventDefault());
+    window.document.body.appendChild(own);
+    own.dispatchEvent(new window.MouseEvent('click', { bubbles: true, cancelable: true }));
+    await pageWork();
+    expect(fetched).toEqual([]);
+    expect(downloads()).toEqual([]);
+  });
+});
+
+describe.each([
+  ['https://portal.example/video', [true, false]],
+  ['https://other.example/video', []],
+])('full screen of a page on %s', (url, reports) => {
+  it('is reported on each change by the portal’s pages only', () => {
+    const { window, posted } = page(url);
+    let element: Element | null = null;
+    Object.defineProperty(window.document, 'fullscreenElement', { get: () => element, configurable: true });
+    element = window.document.body;
+    window.document.dispatchEvent(new window.Event('fullscreenchange'));
+    element = null;
+    window.document.dispatchEvent(new window.Event('fullscreenchange'));
+    expect(posted.map(parseFullscreenReport).filter((on) => on !== null)).toEqual(reports);
+  });
+});
+
+describe('full-screen report messages', () => {
+  it.each([
+    [`{"type":"${FULLSCREEN_REPORT_TYPE}","on":true}`, true],
+    [`{"type":"${FULLSCREEN_REPORT_TYPE}","on":false}`, false],
+    [`{"type":"${FULLSCREEN_REPORT_TYPE}","on":1}`, null],
+    [`{"type":"${SCROLL_REPORT_TYPE}","on":true}`, null],
+    ['not json', null],
+  ])('%s → %s', (data, expected) => {
+    expect(parseFullscreenReport(data)).toBe(expected);
+  });
+});
+
+describe.each(['https://other.example/', 'http://portal.example/'])('downloads of a page on %s', (url) => {
+  it('are not read: no reader, no handling of blob: links', async () => {
+    const { window, blobs, fetched, posted } = downloadPage(url);
+    blobs.set('blob:https://other.example/1', { parts: ['x'], type: '' });
+    expect(READ_DOWNLOAD_FUNCTION in window).toBe(false);
+    const anchor = window.document.createElement('a');
+    anchor.href = 'blob:https://other.example/1';
+    anchor.download = 'a.txt';
+    window.document.body.appendChild(anchor);
+    expect(tap(window, anchor)).toBe(false);
+    await pageWork();
+    expect(fetched).toEqual([]);
+    expect(posted).toEqual([]);
   });
 });
 

@@ -3,13 +3,30 @@
 // device, so a function's source text is not available to be sent into the page.
 
 import { settings } from '../settings';
+import { bridgeMessage } from './bridgeMessage';
+import { DOWNLOAD_MAX_BYTES, DOWNLOAD_MESSAGE_TYPE } from './pageDownload';
 
 /** Marks the page's reports of its scroll position among any other messages the page may send. */
 export const SCROLL_REPORT_TYPE = 'portal-scroll-top';
 
+/** Marks the page's reports of whether it shows something full screen. */
+export const FULLSCREEN_REPORT_TYPE = 'portal-fullscreen';
+
+/** Leaves the page's full screen, in the page the view shows; nothing where it shows none. */
+export const EXIT_FULLSCREEN_SCRIPT = `(function(){var d=document;
+if(d.fullscreenElement&&d.exitFullscreen)d.exitFullscreen();
+else if(d.webkitFullscreenElement&&d.webkitExitFullscreen)d.webkitExitFullscreen();})();true;`;
+
+/** The portal page's function that reads a `blob:` or `data:` address the page navigated to. */
+export const READ_DOWNLOAD_FUNCTION = '__portalReadDownload';
+
 /**
  * On the portal's own pages: reports, through the view's message bridge, whether the page and every
- * element under the finger are scrolled to the top (on each touch, and whenever anything scrolls).
+ * element under the finger are scrolled to the top (on each touch, and whenever anything scrolls);
+ * reports each change of its full screen (a video's), so the back key can leave it first; and
+ * reads each `blob:` or `data:` download (a tapped link, an anchor's click() even outside the document,
+ * or an address the app hands back after a navigation to it) and posts its content, or that it is larger
+ * than the cap, since neither the web view nor any other app can read such an address.
  *
  * On any other origin: makes geolocation fail with PERMISSION_DENIED, makes camera, microphone and
  * screen requests reject with NotAllowedError, answers "denied" to permission queries for them, and
@@ -17,7 +34,7 @@ export const SCROLL_REPORT_TYPE = 'portal-scroll-top';
  * since a fresh window would otherwise hand out the untouched originals.
  */
 export function portalDocumentStartScript(host: string = settings.portalHost): string {
-  return `(function (portalHost, reportType) {
+  return `(function (portalHost, reportType, downloadType, maxBytes, readerName, fullscreenType) {
   'use strict';
   var root = window;
   function isPortal(loc) {
@@ -157,21 +174,92 @@ export function portalDocumentStartScript(host: string = settings.portalHost): s
     root.addEventListener('scroll', function () { post(false); }, options);
     post(true);
   }
-  if (isPortal(root.location)) reportScroll();
-  else guard(root);
-})(${JSON.stringify(host.toLowerCase())}, ${JSON.stringify(SCROLL_REPORT_TYPE)});
+  function reportFullscreen() {
+    function post() {
+      var doc = root.document;
+      var on = Boolean(doc.fullscreenElement || doc.webkitFullscreenElement);
+      var bridge = root.ReactNativeWebView;
+      if (bridge && typeof bridge.postMessage === 'function') {
+        bridge.postMessage('{"type":"' + fullscreenType + '","on":' + (on ? 'true' : 'false') + '}');
+      }
+    }
+    root.document.addEventListener('fullscreenchange', post);
+    root.document.addEventListener('webkitfullscreenchange', post);
+  }
+  function acceptDownloads() {
+    function post(message) {
+      var bridge = root.ReactNativeWebView;
+      if (bridge && typeof bridge.postMessage === 'function') bridge.postMessage(JSON.stringify(message));
+    }
+    function isPageData(address) {
+      return /^(blob|data):/i.test(String(address));
+    }
+    function read(address, name) {
+      // Started at once: a page often revokes its blob: address right after the click.
+      root.fetch(address).then(function (response) { return response.blob(); }).then(function (blob) {
+        if (blob.size > maxBytes) {
+          post({ type: downloadType, refused: 'tooLarge', name: name, size: blob.size });
+          return;
+        }
+        var reader = new root.FileReader();
+        reader.onload = function () {
+          var text = String(reader.result);
+          post({ type: downloadType, name: name, mimeType: blob.type || '', data: text.slice(text.indexOf(',') + 1) });
+        };
+        reader.readAsDataURL(blob);
+      }).catch(function (error) {
+        root.console.warn('Download failed: ' + error);
+      });
+    }
+    function anchorOf(node) {
+      for (; node; node = node.parentNode) {
+        if (node.nodeType === 1 && String(node.tagName).toLowerCase() === 'a' && node.href) return node;
+      }
+      return null;
+    }
+    // After the page's own handlers: a page that takes the click itself keeps it.
+    root.addEventListener('click', function (event) {
+      var anchor = anchorOf(event.target);
+      if (event.defaultPrevented || !anchor || !isPageData(anchor.href)) return;
+      event.preventDefault();
+      read(anchor.href, anchor.getAttribute('download') || '');
+    }, false);
+    var anchorProto = proto(root, 'HTMLAnchorElement');
+    if (anchorProto && typeof anchorProto.click === 'function') {
+      var click = anchorProto.click;
+      // Generated files are usually offered by click() on an anchor that never joins the document, whose
+      // click no listener on the window hears.
+      anchorProto.click = function () {
+        if (this.href && isPageData(this.href) && !root.document.contains(this)) {
+          read(this.href, this.getAttribute('download') || '');
+          return;
+        }
+        return click.apply(this, arguments);
+      };
+    }
+    lock(root, readerName, function (address) {
+      if (isPageData(address)) read(String(address), '');
+    });
+  }
+  if (isPortal(root.location)) {
+    reportScroll();
+    reportFullscreen();
+    acceptDownloads();
+  } else {
+    guard(root);
+  }
+})(${JSON.stringify(host.toLowerCase())}, ${JSON.stringify(SCROLL_REPORT_TYPE)}, ${JSON.stringify(DOWNLOAD_MESSAGE_TYPE)}, ${DOWNLOAD_MAX_BYTES}, ${JSON.stringify(READ_DOWNLOAD_FUNCTION)}, ${JSON.stringify(FULLSCREEN_REPORT_TYPE)});
 true;`;
 }
 
 /** Reads a scroll report out of a bridge message; null for anything else. */
 export function parseScrollReport(data: string): boolean | null {
-  let message: unknown;
-  try {
-    message = JSON.parse(data);
-  } catch {
-    return null;
-  }
-  if (typeof message !== 'object' || message === null) return null;
-  const { type, atTop } = message as { type?: unknown; atTop?: unknown };
-  return type === SCROLL_REPORT_TYPE && typeof atTop === 'boolean' ? atTop : null;
+  const atTop = bridgeMessage(data, SCROLL_REPORT_TYPE)?.atTop;
+  return typeof atTop === 'boolean' ? atTop : null;
+}
+
+/** Reads a full-screen report out of a bridge message; null for anything else. */
+export function parseFullscreenReport(data: string): boolean | null {
+  const on = bridgeMessage(data, FULLSCREEN_REPORT_TYPE)?.on;
+  return typeof on === 'boolean' ? on : null;
 }

@@ -18,6 +18,13 @@ export interface AndroidOptions {
   allowUniversalAccessFromFileURLs: boolean;
   mixedContentMode: 'never' | 'always' | 'compatibility';
   webContentsDebuggingEnabled: boolean;
+  /** A page's video may go full screen (the component's default is off). */
+  allowsFullscreenVideo: boolean;
+  /** The web view never darkens the portal on its own; the app has one light look. */
+  forceDark: boolean;
+  /** The download manager path's toasts: while a download starts, and when storage is refused. */
+  downloadingMessage: string;
+  lackPermissionToDownloadMessage: string;
 }
 
 export interface IosOptions {
@@ -79,6 +86,10 @@ export function buildWebViewOptions(development: boolean): Readonly<WebViewOptio
       allowUniversalAccessFromFileURLs: false,
       mixedContentMode: 'never' as const,
       webContentsDebuggingEnabled: development,
+      allowsFullscreenVideo: true,
+      forceDark: false,
+      downloadingMessage: 'Mengunduh file',
+      lackPermissionToDownloadMessage: 'Izin penyimpanan diperlukan untuk mengunduh file',
     }),
     ios: Object.freeze({
       allowsInlineMediaPlayback: true,

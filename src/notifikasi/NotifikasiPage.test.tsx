@@ -3,6 +3,7 @@ import { createNativeStackNavigator, type NativeStackNavigationProp } from '@rea
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { BackHandler, DeviceEventEmitter, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FakeFirestore, notificationDocument } from '../../test/fakeFirestore';
 import { getFirestoreHandle } from '../platform/firestore';
@@ -33,7 +34,7 @@ beforeEach(() => {
 afterEach(() => logSpy.mockRestore());
 
 /** A home screen with a bit of state of its own, so a test can tell that it came back untouched. */
-function renderApp() {
+function renderApp(bottomInset = 0) {
   const firestore = new FakeFirestore();
   jest.mocked(getFirestoreHandle).mockReturnValue(firestore);
   const scope = new StoreScope();
@@ -57,15 +58,21 @@ function renderApp() {
     );
   }
 
+  const metrics = {
+    frame: { x: 0, y: 0, width: 360, height: 800 },
+    insets: { top: 24, left: 0, right: 0, bottom: bottomInset },
+  };
   render(
-    <StoreScopeProvider scope={scope}>
-      <NavigationContainer ref={navigation}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Home" component={Home} />
-          <Stack.Screen name="Notifikasi" component={NotifikasiPage} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </StoreScopeProvider>,
+    <SafeAreaProvider initialMetrics={metrics}>
+      <StoreScopeProvider scope={scope}>
+        <NavigationContainer ref={navigation}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Home" component={Home} />
+            <Stack.Screen name="Notifikasi" component={NotifikasiPage} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </StoreScopeProvider>
+    </SafeAreaProvider>,
   );
 
   return {
@@ -93,6 +100,17 @@ const tileSenders = () =>
     .map((head) => String((head.children[0] as unknown as { props: { children: string } }).props.children));
 
 describe('NotifikasiPage body', () => {
+  it.each([0, 48])(
+    'ends its list %d dp above the screen edge, clear of the bottom system bar',
+    async (inset) => {
+      const app = renderApp(inset);
+      app.open();
+      await app.answer(0, ['a', 'b']);
+      const list = screen.getByTestId('notifikasi-list');
+      expect(StyleSheet.flatten(list.props.contentContainerStyle)).toMatchObject({ paddingBottom: inset });
+    },
+  );
+
   it('shows exactly one row, "Tidak ada Data", while loading and when nothing matched', async () => {
     const app = renderApp();
     app.open();
@@ -198,6 +216,65 @@ describe('NotifikasiPage body', () => {
     await app.answer(0, ['n2', 'n1']);
     expect(tileSenders()).toEqual(['Sender n2', 'Sender n1']);
     expect(app.scope.read().daftarNotifikasi.map((m) => m.id)).toEqual(['n2', 'n1']);
+  });
+});
+
+describe('NotifikasiPage further pages', () => {
+  const page = (prefix: string, count: number) =>
+    Array.from({ length: count }, (_, i) => `${prefix}${i + 1}`);
+  const list = () => screen.UNSAFE_getByType(FlatList);
+  const listed = () => (list().props.data as { id: string }[]).map((model) => model.id);
+  /** What the list view does when it is scrolled near its end. */
+  const nearEnd = () => act(() => list().props.onEndReached({ distanceFromEnd: 0 }));
+  const failPage = (app: ReturnType<typeof renderApp>, index: number) =>
+    act(async () => {
+      app.firestore.fail(index, new Error('[firestore/unavailable] The service is currently unavailable.'));
+      await new Promise((resolve) => setImmediate(resolve));
+    });
+
+  it('near the end reads the next 50 with a spinner as the last row, then lists them after the first', async () => {
+    const app = renderApp();
+    app.open();
+    await app.answer(0, page('p', 50));
+    expect(screen.queryByTestId('notifikasi-more-loading')).toBeNull();
+
+    nearEnd();
+    expect(app.firestore.readCount).toBe(2);
+    expect(screen.getByTestId('notifikasi-more-loading')).toBeOnTheScreen();
+    expect(tileSenders()[0]).toBe('Sender p1');
+
+    await app.answer(1, page('q', 50));
+    expect(screen.queryByTestId('notifikasi-more-loading')).toBeNull();
+    expect(listed()).toEqual([...page('p', 50), ...page('q', 50)]);
+  });
+
+  it('a failed further page keeps the tiles and ends the list with "Coba lagi", which reads it again', async () => {
+    const app = renderApp();
+    app.open();
+    await app.answer(0, page('p', 50));
+    nearEnd();
+    await failPage(app, 1);
+
+    const failedRow = screen.getByTestId('notifikasi-more-failed');
+    expect(failedRow).toHaveTextContent(/Gagal memuat notifikasi/);
+    expect(screen.getByRole('button', { name: 'Coba lagi' })).toBeOnTheScreen();
+    expect(listed()).toEqual(page('p', 50));
+    expect(tileSenders()[0]).toBe('Sender p1');
+
+    nearEnd();
+    expect(app.firestore.readCount).toBe(2);
+    fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' }));
+    expect(app.firestore.readCount).toBe(3);
+    expect(app.firestore.queries[2]).toEqual(app.firestore.queries[1]);
+    expect(screen.queryByTestId('notifikasi-more-failed')).toBeNull();
+    expect(screen.getByTestId('notifikasi-more-loading')).toBeOnTheScreen();
+
+    await app.answer(2, page('q', 7));
+    expect(listed()).toHaveLength(57);
+    expect(screen.queryByTestId('notifikasi-more-loading')).toBeNull();
+    // That page was short: the end of the list reads nothing more.
+    nearEnd();
+    expect(app.firestore.readCount).toBe(3);
   });
 });
 

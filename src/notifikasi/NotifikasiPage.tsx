@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useReducer, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ActionButton } from '../core/ActionButton';
@@ -13,7 +13,7 @@ import { useStoreScope, useWatchedNotifikasiBloc } from './storeScope';
 import { theme } from '../core/theme';
 import type { NotifikasiBloc } from './NotifikasiBloc';
 import type { NotifikasiModel } from './NotifikasiModel';
-import { _NotifikasiPageState } from './NotifikasiPageState';
+import { _NotifikasiPageState, type FurtherPage } from './NotifikasiPageState';
 import { NotifikasiTile, tilePropsFrom } from './NotifikasiTile';
 
 export const EMPTY_TEXT = 'Tidak ada Data';
@@ -30,6 +30,12 @@ export interface NotifikasiLoad {
   failed: boolean;
   /** One new load, clearing first. */
   retry(): void;
+  /** The end of the list: a further page loading, or failed. */
+  furtherPage: FurtherPage;
+  /** The list is near its end: read the next page, if there is one. */
+  loadMore(): void;
+  /** Read the failed further page again. */
+  retryFurtherPage(): void;
 }
 
 /**
@@ -52,6 +58,7 @@ export function useNotifikasiPageLoad(): NotifikasiLoad {
   });
   useObservable(state.redrawCount);
   const failed = useObservable(state.loadFailed);
+  const furtherPage = useObservable(state.furtherPage);
   const bloc = useWatchedNotifikasiBloc();
 
   useEffect(() => {
@@ -65,12 +72,16 @@ export function useNotifikasiPageLoad(): NotifikasiLoad {
     state.retry();
     redraw();
   }, [state]);
-  return { bloc, failed, retry };
+  const loadMore = useCallback(() => state.loadMore(), [state]);
+  const retryFurtherPage = useCallback(() => state.retryFurtherPage(), [state]);
+  return { bloc, failed, retry, furtherPage, loadMore, retryFurtherPage };
 }
 
 /** The inbox screen, pushed over the home screen; the stack's own back handling closes it. */
 export function NotifikasiPage() {
-  const { bloc, failed, retry } = useNotifikasiPageLoad();
+  const { bloc, failed, retry, furtherPage, loadMore, retryFurtherPage } = useNotifikasiPageLoad();
+  // The last tile scrolls clear of the bottom system bar.
+  const { bottom } = useSafeAreaInsets();
 
   return (
     <View style={styles.screen} testID="notifikasi-page">
@@ -93,6 +104,7 @@ export function NotifikasiPage() {
       >
         <FlatList
           style={styles.body}
+          contentContainerStyle={{ paddingBottom: bottom }}
           // A copy per drawing: the store's list is one object for good, and the list view redraws only
           // when its data changes identity.
           data={bloc.daftarNotifikasi.slice()}
@@ -109,6 +121,21 @@ export function NotifikasiPage() {
             ) : (
               EmptyRow
             )
+          }
+          // The next page is read while about one screen of tiles is still below.
+          onEndReached={loadMore}
+          onEndReachedThreshold={1}
+          ListFooterComponent={
+            furtherPage === 'loading' ? (
+              LoadingRow
+            ) : furtherPage === 'failed' ? (
+              <MessageRow
+                testID="notifikasi-more-failed"
+                text={LOAD_FAILED_TEXT}
+                action={RETRY_LABEL}
+                onPress={retryFurtherPage}
+              />
+            ) : null
           }
           testID="notifikasi-list"
         />
@@ -129,6 +156,15 @@ function EmptyRow() {
   return (
     <View style={styles.emptyRow} testID="notifikasi-empty">
       <Text style={styles.emptyText}>{EMPTY_TEXT}</Text>
+    </View>
+  );
+}
+
+/** The last row while a further page loads. */
+function LoadingRow() {
+  return (
+    <View style={styles.loadingRow} testID="notifikasi-more-loading">
+      <ActivityIndicator size="small" color={theme.primary} />
     </View>
   );
 }
@@ -177,5 +213,6 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   emptyRow: { minHeight: 56, paddingHorizontal: 16, justifyContent: 'center' },
   emptyText: { fontSize: 16, color: theme.onSurface, textAlign: 'center' },
+  loadingRow: { minHeight: 56, alignItems: 'center', justifyContent: 'center' },
   messageRow: { paddingHorizontal: 16, paddingVertical: 24, alignItems: 'center' },
 });

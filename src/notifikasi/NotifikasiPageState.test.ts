@@ -1,8 +1,8 @@
-import { FakeFirestore, notificationDocument } from '../../test/fakeFirestore';
+import { cursorAfter, FakeFirestore, notificationDocument } from '../../test/fakeFirestore';
 import { FirestoreTimestamp } from '../platform/firestoreTypes';
 import { StoreScope } from './storeScope';
 import { notifikasiFromDocument } from './notifikasiFromDocument';
-import { _NotifikasiPageState } from './NotifikasiPageState';
+import { _NotifikasiPageState, PAGE_SIZE } from './NotifikasiPageState';
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
@@ -19,7 +19,7 @@ function opening(scope = new StoreScope(), firestore = new FakeFirestore()) {
 }
 
 describe('getResource', () => {
-  it('asks for the general notifications of the collection, newest first, with one read', async () => {
+  it('asks for the newest 50 general notifications of the collection, with one read', async () => {
     const { state, firestore } = opening();
     state.initState();
     state.initState();
@@ -28,6 +28,8 @@ describe('getResource', () => {
         collection: 'd_notifications_ldn',
         where: { field: 'nt_recipient', op: '==', value: '@general' },
         orderBy: { field: 'nt_date', direction: 'desc' },
+        limit: 50,
+        startAfter: null,
       },
     ]);
   });
@@ -235,5 +237,187 @@ describe('a failed read says so, and "Coba lagi" loads once more', () => {
     await settle();
     expect(ids()).toEqual(['a']);
     expect(state.loadFailed.value).toBe(false);
+  });
+});
+
+/** `count` well-formed documents named `prefix1`, `prefix2`, ...: one page's worth when `count` is 50. */
+function documents(prefix: string, count: number, data: Record<string, unknown> = {}) {
+  return Array.from({ length: count }, (_, i) => notificationDocument(`${prefix}${i + 1}`, data));
+}
+
+describe('further pages', () => {
+  /** An opening whose first page of 50 (`p1` ... `p50`) has arrived. */
+  async function openedWithFullPage() {
+    const opened = opening();
+    opened.state.initState();
+    opened.firestore.answer(0, documents('p', PAGE_SIZE));
+    await settle();
+    return opened;
+  }
+
+  it('reads nothing further until the list nears its end, then the 50 after the last document', async () => {
+    const { state, firestore, ids } = await openedWithFullPage();
+    expect(firestore.readCount).toBe(1);
+    expect(state.furtherPage.value).toBe('idle');
+
+    state.loadMore();
+    state.loadMore();
+    expect(firestore.readCount).toBe(2);
+    expect(firestore.queries[1]).toEqual({ ...firestore.queries[0], startAfter: cursorAfter('p50') });
+    expect(state.furtherPage.value).toBe('loading');
+
+    firestore.answer(1, documents('q', PAGE_SIZE));
+    await settle();
+    expect(ids()).toHaveLength(100);
+    expect(ids().slice(48, 52)).toEqual(['p49', 'p50', 'q1', 'q2']);
+    expect(state.furtherPage.value).toBe('idle');
+    expect(state.redrawCount.value).toBe(2);
+
+    state.loadMore();
+    expect(firestore.queries[2].startAfter).toEqual(cursorAfter('q50'));
+  });
+
+  it('stops after a page shorter than 50', async () => {
+    const { state, firestore, ids } = await openedWithFullPage();
+    state.loadMore();
+    firestore.answer(1, documents('q', 3));
+    await settle();
+    state.loadMore();
+    expect(firestore.readCount).toBe(2);
+    expect(ids()).toHaveLength(53);
+    expect(state.furtherPage.value).toBe('idle');
+  });
+
+  it.each([
+    ['a short first page', 49],
+    ['an empty first page', 0],
+  ])('reads nothing further after %s', async (_case, count) => {
+    const { state, firestore } = opening();
+    state.initState();
+    firestore.answer(0, documents('p', count));
+    await settle();
+    state.loadMore();
+    expect(firestore.readCount).toBe(1);
+  });
+
+  it('reads nothing further while the first page is on its way, or after it failed', async () => {
+    const { state, firestore } = opening();
+    state.initState();
+    state.loadMore();
+    expect(firestore.readCount).toBe(1);
+    firestore.fail(0, new Error('[firestore/unavailable]'));
+    await settle();
+    state.loadMore();
+    expect(firestore.readCount).toBe(1);
+  });
+
+  it('a failed further page keeps every record, says so, and its retry reads the same page again', async () => {
+    const { state, firestore, ids } = await openedWithFullPage();
+    state.loadMore();
+    const refused = new Error('[firestore/unavailable] The service is currently unavailable.');
+    firestore.fail(1, refused);
+    await settle();
+    expect(state.furtherPage.value).toBe('failed');
+    expect(state.loadFailed.value).toBe(false);
+    expect(ids()).toHaveLength(50);
+    expect(logged()).toEqual([String(refused), refused.stack]);
+
+    // Scrolling on does not read by itself: the row's "Coba lagi" does.
+    state.loadMore();
+    expect(firestore.readCount).toBe(2);
+    state.retryFurtherPage();
+    expect(firestore.readCount).toBe(3);
+    expect(firestore.queries[2]).toEqual(firestore.queries[1]);
+    expect(state.furtherPage.value).toBe('loading');
+
+    firestore.answer(2, documents('q', 10));
+    await settle();
+    expect(ids()).toHaveLength(60);
+    expect(state.furtherPage.value).toBe('idle');
+  });
+
+  it('skips and logs a malformed document inside a further page and shows the rest of it', async () => {
+    const { state, firestore, ids } = await openedWithFullPage();
+    state.loadMore();
+    firestore.answer(1, [
+      notificationDocument('q1'),
+      notificationDocument('q2', { nt_links: 'https://not-a-list.example' }),
+      { id: 'q3', data: undefined },
+      notificationDocument('q4'),
+    ]);
+    await settle();
+    expect(ids().slice(50)).toEqual(['q1', 'q4']);
+    expect(logged().filter((line) => !line.includes('\n'))).toEqual([
+      'TypeError: "nt_links" of document "q2" is a string, not an array',
+      'TypeError: Document "q3" has no data',
+    ]);
+  });
+
+  it('counts a page of 50 with malformed documents as full, and goes on after its last document', async () => {
+    const { state, firestore } = opening();
+    state.initState();
+    firestore.answer(0, [...documents('p', PAGE_SIZE - 1), { id: 'broken', data: undefined }]);
+    await settle();
+    state.loadMore();
+    expect(firestore.queries[1].startAfter).toEqual(cursorAfter('broken'));
+  });
+
+  it('shows a record once when a further page holds it again (its date changed in between)', async () => {
+    const { state, firestore, ids } = await openedWithFullPage();
+    state.loadMore();
+    firestore.answer(1, [notificationDocument('p7'), notificationDocument('q1')]);
+    await settle();
+    expect(ids().filter((id) => id === 'p7')).toHaveLength(1);
+    expect(ids().slice(50)).toEqual(['q1']);
+  });
+
+  it('a further page that answers after the inbox closed adds nothing', async () => {
+    const { state, firestore, ids } = await openedWithFullPage();
+    state.loadMore();
+    state.dispose();
+    firestore.answer(1, documents('q', PAGE_SIZE));
+    await settle();
+    expect(ids()).toHaveLength(50);
+    expect(state.redrawCount.value).toBe(1);
+  });
+
+  it.each<[string, (firestore: FakeFirestore) => void]>([
+    ['answered', (firestore) => firestore.answer(1, documents('q', PAGE_SIZE))],
+    ['failed', (firestore) => firestore.fail(1, new Error('late failure'))],
+  ])('a further page of an older opening, %s late, changes nothing of the newer one', async (_case, late) => {
+    const scope = new StoreScope();
+    const firestore = new FakeFirestore();
+    const older = opening(scope, firestore);
+    older.state.initState();
+    firestore.answer(0, documents('p', PAGE_SIZE));
+    await settle();
+    older.state.loadMore();
+
+    const newer = opening(scope, firestore);
+    newer.state.initState();
+    firestore.answer(2, documents('n', PAGE_SIZE));
+    await settle();
+    late(firestore);
+    await settle();
+
+    expect(newer.ids()).toEqual(documents('n', PAGE_SIZE).map((document) => document.id));
+    expect(newer.state.redrawCount.value).toBe(1);
+    expect(older.state.furtherPage.value).toBe('loading');
+    // The newer opening still reads its own next page.
+    newer.state.loadMore();
+    expect(firestore.queries[3].startAfter).toEqual(cursorAfter('n50'));
+  });
+
+  it('a new load of the same opening starts again from the first page', async () => {
+    const { state, firestore, ids } = await openedWithFullPage();
+    state.loadMore();
+    firestore.fail(1, new Error('[firestore/unavailable]'));
+    await settle();
+    state.retry();
+    expect(state.furtherPage.value).toBe('idle');
+    expect(firestore.queries[2].startAfter).toBeNull();
+    firestore.answer(2, documents('r', 2));
+    await settle();
+    expect(ids()).toEqual(['r1', 'r2']);
   });
 });

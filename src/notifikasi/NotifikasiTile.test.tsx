@@ -53,7 +53,7 @@ describe('NotifikasiTile head line and description', () => {
     renderTile({ sender: 'Admin', title: 'Promo' });
     const [senderPart, titlePart] = headText().children as unknown as { props: { style: unknown } }[];
     expect(StyleSheet.flatten(senderPart.props.style)).toMatchObject({
-      color: '#9E9E9E',
+      color: '#757575',
       fontWeight: '500',
       fontSize: 16,
     });
@@ -68,7 +68,7 @@ describe('NotifikasiTile head line and description', () => {
   ])('date text %p shows %p in grey at size 13', (dateText, shown) => {
     renderTile({ dateText });
     expect(screen.getByTestId('notifikasi-tile-date')).toHaveTextContent(shown, { exact: true });
-    expect(style('notifikasi-tile-date')).toMatchObject({ color: '#9E9E9E', fontSize: 13 });
+    expect(style('notifikasi-tile-date')).toMatchObject({ color: '#757575', fontSize: 13 });
   });
 
   it.each([
@@ -142,6 +142,40 @@ describe('NotifikasiTile attachments', () => {
     expect(StyleSheet.flatten(screen.getAllByTestId('notifikasi-tile-image')[0].props.style).width).toBe(300);
   });
 
+  it.each([
+    ['one picture', URLS.slice(0, 1), null],
+    ['two pictures', URLS.slice(0, 2), '1 / 2'],
+    ['three pictures', URLS, '1 / 3'],
+  ])('with %s shows the position %p over the box', (_case, attachments, position) => {
+    renderTile({ attachments });
+    const shown = screen.queryByTestId('notifikasi-tile-position');
+    if (position === null) expect(shown).toBeNull();
+    else expect(shown).toHaveTextContent(position, { exact: true });
+  });
+
+  it('moves the position with the page the box is scrolled to', () => {
+    renderTile({ attachments: URLS });
+    act(() =>
+      screen.getByTestId('notifikasi-tile-attachments').props.onLayout({
+        nativeEvent: { layout: { x: 16, y: 0, width: 300, height: 100 } },
+      }),
+    );
+    const scrollTo = (x: number) =>
+      act(() =>
+        fireEvent.scroll(screen.getByTestId('notifikasi-tile-images'), {
+          nativeEvent: {
+            contentOffset: { x, y: 0 },
+            contentSize: { width: 900, height: 100 },
+            layoutMeasurement: { width: 300, height: 100 },
+          },
+        }),
+      );
+    scrollTo(600);
+    expect(screen.getByTestId('notifikasi-tile-position')).toHaveTextContent('3 / 3', { exact: true });
+    scrollTo(310);
+    expect(screen.getByTestId('notifikasi-tile-position')).toHaveTextContent('2 / 3', { exact: true });
+  });
+
   it('follows the screen height when it changes', () => {
     const before = Dimensions.get('window');
     renderTile({ attachments: URLS });
@@ -209,12 +243,16 @@ describe('NotifikasiTile links', () => {
   it('draws each link in blue at size 16, and each opens its own URL with nothing else passed', async () => {
     renderTile({ links: ['https://portal.example/a', 'https://portal.example/b'] });
     const shown = screen.getAllByRole('link');
-    expect(shown.map((link) => link.props.children)).toEqual([
-      'https://portal.example/a',
-      'https://portal.example/b',
-    ]);
-    for (const link of shown)
-      expect(StyleSheet.flatten(link.props.style)).toMatchObject({ color: '#2196F3', fontSize: 16 });
+    expect(shown).toHaveLength(2);
+    for (const [index, url] of ['https://portal.example/a', 'https://portal.example/b'].entries()) {
+      expect(shown[index]).toHaveTextContent(url, { exact: true });
+      expect(StyleSheet.flatten(screen.getByText(url).props.style)).toEqual({
+        color: '#0B77CE',
+        fontSize: 16,
+      });
+      // The touch target is the row around the text, 48 high at the least.
+      expect(StyleSheet.flatten(shown[index].props.style).minHeight).toBeGreaterThanOrEqual(48);
+    }
 
     fireEvent.press(screen.getByText('https://portal.example/b'));
     fireEvent.press(screen.getByText('https://portal.example/a'));

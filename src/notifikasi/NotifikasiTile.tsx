@@ -1,9 +1,12 @@
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Image,
   type LayoutChangeEvent,
   type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -11,15 +14,20 @@ import {
 } from 'react-native';
 
 import { imageAddress } from '../platform/imageAddress';
+import { usePagingKeys } from '../platform/pagingKeys';
 import { startUnawaited } from '../platform/tasks';
-import { logLeftOut, splitAttachments } from './attachments';
+import { logLeftOut, pageAt, pagePosition, splitAttachments } from './attachments';
 import type { NotifikasiModel } from './NotifikasiModel';
 import { openLink } from './openLink';
 
-const GREY = '#9E9E9E';
+// The grey and the blue are darker tones of the usual Material grey and blue (same hues), so that both
+// read at 4.5:1 or more on white. The separator keeps the lighter grey: it is a line, not a text.
+const GREY = '#757575';
 const BLACK = '#000000';
-const BLUE = '#2196F3';
+const BLUE = '#0B77CE';
 const SEPARATOR = 'rgba(158, 158, 158, 0.3)';
+// The smallest touch target Android's accessibility guidelines allow.
+const MIN_TARGET = 48;
 
 export interface NotifikasiTileProps {
   sender?: string | null;
@@ -89,14 +97,16 @@ export const NotifikasiTile = memo(function NotifikasiTile({
         {links != null && links.length > 0 && (
           <View testID="notifikasi-tile-links">
             {links.map((link, index) => (
-              <Text
+              // The row is the touch target, at least 48 high; the text inside keeps its own look.
+              <Pressable
                 key={index}
-                style={styles.link}
+                style={styles.linkTarget}
                 accessibilityRole="link"
                 onPress={() => openLinkText(link)}
+                testID="notifikasi-tile-link"
               >
-                {link}
-              </Text>
+                <Text style={styles.link}>{link}</Text>
+              </Pressable>
             ))}
           </View>
         )}
@@ -129,6 +139,24 @@ function AttachmentBox({ urls, height }: { urls: readonly string[]; height: numb
     ),
     [width, height],
   );
+  const list = useRef<FlatList<string>>(null);
+  const [page, setPage] = useState(0);
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      setPage(pageAt(event.nativeEvent.contentOffset.x, width, urls.length));
+    },
+    [width, urls.length],
+  );
+  const shownPage = Math.min(page, urls.length - 1);
+  const pageBy = useCallback(
+    (step: -1 | 1) => {
+      const next = Math.min(Math.max(shownPage + step, 0), urls.length - 1);
+      if (next !== shownPage) list.current?.scrollToIndex({ index: next, animated: true });
+    },
+    [shownPage, urls.length],
+  );
+  const keyProps = usePagingKeys(pageBy);
+  const position = pagePosition(shownPage, urls.length);
   const getItemLayout = useCallback(
     (_data: ArrayLike<string> | null | undefined, index: number) => ({
       length: width,
@@ -140,8 +168,12 @@ function AttachmentBox({ urls, height }: { urls: readonly string[]; height: numb
   return (
     <View style={{ height }} onLayout={onLayout} testID="notifikasi-tile-attachments">
       <FlatList
+        {...keyProps}
+        ref={list}
         horizontal
         pagingEnabled
+        onScroll={onScroll}
+        scrollEventThrottle={100}
         data={urls}
         keyExtractor={keyOfIndex}
         renderItem={renderItem}
@@ -152,6 +184,13 @@ function AttachmentBox({ urls, height }: { urls: readonly string[]; height: numb
         extraData={width}
         testID="notifikasi-tile-images"
       />
+      {position !== null && (
+        <View style={styles.position} pointerEvents="none">
+          <Text style={styles.positionText} testID="notifikasi-tile-position">
+            {position}
+          </Text>
+        </View>
+      )}
     </View>
   );
 }
@@ -169,5 +208,16 @@ const styles = StyleSheet.create({
   date: { color: GREY, fontSize: 13, marginLeft: 8 },
   description: { color: BLACK, fontSize: 14, marginTop: 4 },
   link: { color: BLUE, fontSize: 16 },
+  linkTarget: { minHeight: MIN_TARGET, justifyContent: 'center' },
+  position: {
+    position: 'absolute',
+    top: 8,
+    right: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 12,
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+  },
+  positionText: { color: '#FFFFFF', fontSize: 13 },
   separator: { height: 2, backgroundColor: SEPARATOR },
 });

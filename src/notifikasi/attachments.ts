@@ -45,3 +45,14 @@ export function logLeftOut(attachments: readonly string[], leftOut: readonly str
   logged.add(attachments);
   log(leftOutLine(leftOut));
 }
+
+/** The page of the pictures' box that a scroll offset shows, kept inside the list. */
+export function pageAt(offset: number, pageWidth: number, count: number): number {
+  if (!(pageWidth > 0) || count < 1) return 0;
+  return Math.min(Math.max(Math.round(offset / pageWidth), 0), count - 1);
+}
+
+/** The position shown over the pictures' box ("1 / 2"), or null while it holds one picture at most. */
+export function pagePosition(page: number, count: number): string | null {
+  return count > 1 ? `${Math.min(page, count - 1) + 1} / ${count}` : null;
+}

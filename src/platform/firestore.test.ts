@@ -1,6 +1,6 @@
 // jest.mock below is hoisted above these imports, so the wrapper meets the fake library.
 import { getFirestoreHandle } from './firestore';
-import { FirestoreTimestamp, type CollectionQuery } from './firestoreTypes';
+import { FirestoreTimestamp, type PageQuery } from './firestoreTypes';
 
 // The library's own Timestamp class: its module alone needs no native module. The package exports only
 // its entry, so the file is reached by path.
@@ -34,15 +34,19 @@ jest.mock('@react-native-firebase/firestore', () => {
     collection: record('collection', (db, path) => ({ db, path })),
     where: record('where', (field, op, value) => ({ where: [field, op, value] })),
     orderBy: record('orderBy', (field, direction) => ({ orderBy: [field, direction] })),
+    startAfter: record('startAfter', (snapshot) => ({ startAfter: snapshot })),
+    limit: record('limit', (count) => ({ limit: count })),
     query: record('query', (ref, ...constraints) => ({ ref, constraints })),
     getDocs: record('getDocs', async () => ({ docs: mockAnswer })),
   };
 });
 
-const QUERY: CollectionQuery = {
+const QUERY: PageQuery = {
   collection: 'd_notifications_ldn',
   where: { field: 'nt_recipient', op: '==', value: '@general' },
   orderBy: { field: 'nt_date', direction: 'desc' },
+  limit: 50,
+  startAfter: null,
 };
 
 beforeEach(() => {
@@ -58,27 +62,43 @@ class GeoPoint {
 }
 
 describe('the native Firestore handle', () => {
-  it('builds the filtered, ordered query with the modular calls and reads it once', async () => {
-    await getFirestoreHandle().getDocuments(QUERY);
+  it('builds the filtered, ordered, limited query with the modular calls and reads it once', async () => {
+    await getFirestoreHandle().getPage(QUERY);
+    const constraints = [
+      { where: ['nt_recipient', '==', '@general'] },
+      { orderBy: ['nt_date', 'desc'] },
+      { limit: 50 },
+    ];
     expect(mockCalls).toEqual([
-      ['getFirestore'],
-      ['collection', 'db', 'd_notifications_ldn'],
       ['where', 'nt_recipient', '==', '@general'],
       ['orderBy', 'nt_date', 'desc'],
-      [
-        'query',
-        { db: 'db', path: 'd_notifications_ldn' },
-        { where: ['nt_recipient', '==', '@general'] },
-        { orderBy: ['nt_date', 'desc'] },
-      ],
-      [
-        'getDocs',
-        {
-          ref: { db: 'db', path: 'd_notifications_ldn' },
-          constraints: [{ where: ['nt_recipient', '==', '@general'] }, { orderBy: ['nt_date', 'desc'] }],
-        },
-      ],
+      ['limit', 50],
+      ['getFirestore'],
+      ['collection', 'db', 'd_notifications_ldn'],
+      ['query', { db: 'db', path: 'd_notifications_ldn' }, ...constraints],
+      ['getDocs', { ref: { db: 'db', path: 'd_notifications_ldn' }, constraints }],
     ]);
+  });
+
+  it("starts the next page after the last page's own snapshot, before the limit", async () => {
+    const last = { id: 'n2', data: () => ({ nt_recipient: '@general' }) };
+    mockAnswer = [{ id: 'n1', data: () => ({ nt_recipient: '@general' }) }, last];
+    const first = await getFirestoreHandle().getPage(QUERY);
+    mockCalls.length = 0;
+    mockAnswer = [];
+
+    const next = await getFirestoreHandle().getPage({ ...QUERY, startAfter: first.end });
+
+    const query = mockCalls.find((call) => call[0] === 'query')!;
+    expect(query.slice(2)).toEqual([
+      { where: ['nt_recipient', '==', '@general'] },
+      { orderBy: ['nt_date', 'desc'] },
+      { startAfter: last },
+      { limit: 50 },
+    ]);
+    // The very snapshot object: the library reads the ordered value and the id from it.
+    expect((query[4] as { startAfter: unknown }).startAfter).toBe(last);
+    expect(next).toEqual({ documents: [], end: null });
   });
 
   it('is one handle for the process', () => {
@@ -101,7 +121,7 @@ describe('the native Firestore handle', () => {
       { id: 'n2', data: () => undefined },
     ];
 
-    const documents = await getFirestoreHandle().getDocuments(QUERY);
+    const { documents } = await getFirestoreHandle().getPage(QUERY);
 
     expect(documents).toEqual([
       {
@@ -133,6 +153,6 @@ describe('the native Firestore handle', () => {
       throw new Error('Native module NativeRNFBTurboApp is not registered.');
     });
     const fresh = jest.requireActual<typeof import('./firestore')>('./firestore');
-    await expect(fresh.getFirestoreHandle().getDocuments(QUERY)).rejects.toThrow('NativeRNFBTurboApp');
+    await expect(fresh.getFirestoreHandle().getPage(QUERY)).rejects.toThrow('NativeRNFBTurboApp');
   });
 });

@@ -1,10 +1,13 @@
 // Cloud Firestore on the device, through the library's modular API. The inbox sees only plain documents.
 import {
   FirestoreTimestamp,
-  type CollectionQuery,
+  type DocumentPage,
   type FirestoreHandle,
-  type PlainDocument,
+  type PageCursor,
+  type PageQuery,
 } from './firestoreTypes';
+
+import type { QueryConstraint, QueryDocumentSnapshot } from '@react-native-firebase/firestore';
 
 type FirestoreLibrary = typeof import('@react-native-firebase/firestore');
 
@@ -39,24 +42,34 @@ export function toPlainValue(value: unknown, Timestamp: FirestoreLibrary['Timest
   return value;
 }
 
+/** A page's last document as the library gave it: the next page's query starts after it. */
+type SnapshotCursor = PageCursor & { snapshot: QueryDocumentSnapshot };
+
 class NativeFirestoreHandle implements FirestoreHandle {
-  async getDocuments(request: CollectionQuery): Promise<PlainDocument[]> {
-    const { getFirestore, collection, query, where, orderBy, getDocs, Timestamp } = loadLibrary();
+  async getPage(request: PageQuery): Promise<DocumentPage> {
+    const { getFirestore, collection, query, where, orderBy, startAfter, limit, getDocs, Timestamp } =
+      loadLibrary();
+    const constraints: QueryConstraint[] = [
+      where(request.where.field, request.where.op, request.where.value),
+      orderBy(request.orderBy.field, request.orderBy.direction),
+    ];
+    // From a snapshot the library takes the ordered field's value and adds the document id as the
+    // tie-break, so a page never repeats or skips documents that share a date.
+    if (request.startAfter !== null) {
+      constraints.push(startAfter((request.startAfter as SnapshotCursor).snapshot));
+    }
+    constraints.push(limit(request.limit));
     // The default read: the server's data, or the device's cache when the server cannot be reached.
-    const snapshot = await getDocs(
-      query(
-        collection(getFirestore(), request.collection),
-        where(request.where.field, request.where.op, request.where.value),
-        orderBy(request.orderBy.field, request.orderBy.direction),
-      ),
-    );
-    return snapshot.docs.map((document) => {
+    const snapshot = await getDocs(query(collection(getFirestore(), request.collection), ...constraints));
+    const documents = snapshot.docs.map((document) => {
       const data = document.data();
       return {
         id: document.id,
         data: data === undefined ? undefined : (toPlainValue(data, Timestamp) as Record<string, unknown>),
       };
     });
+    const last = snapshot.docs[snapshot.docs.length - 1];
+    return { documents, end: last === undefined ? null : ({ snapshot: last } as unknown as SnapshotCursor) };
   }
 }
 

@@ -23,7 +23,28 @@ export interface CollectionQuery {
   orderBy: { field: string; direction: 'asc' | 'desc' };
 }
 
+declare const pageCursorBrand: unique symbol;
+/**
+ * Where a page of a query ended: its last document, as the handle that read the page keeps it. Only that
+ * handle can read it; everyone else hands it back unchanged for the next page.
+ */
+export interface PageCursor {
+  readonly [pageCursorBrand]: true;
+}
+
+/** One page of a query: at most `limit` documents, after `startAfter` (from the first when null). */
+export interface PageQuery extends CollectionQuery {
+  limit: number;
+  startAfter: PageCursor | null;
+}
+
+/** The documents of one page, in the query's order, and where the page ended (null when it is empty). */
+export interface DocumentPage {
+  documents: PlainDocument[];
+  end: PageCursor | null;
+}
+
 /** The Firestore handle of the default app and its default database. */
 export interface FirestoreHandle {
-  getDocuments(query: CollectionQuery): Promise<PlainDocument[]>;
+  getPage(query: PageQuery): Promise<DocumentPage>;
 }

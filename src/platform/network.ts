@@ -4,8 +4,9 @@ import * as Network from 'expo-network';
 export type Unsubscribe = () => void;
 
 /**
- * Online means a connected network that has not been found to lack the internet. Android reports
- * reachability only once the network is validated, so "unknown" reachability counts as online.
+ * Online means a connected network that has not been found to lack the internet. On Android
+ * expo-network reports a network as reachable once the system has validated it; where reachability is
+ * not known (null), the connection alone counts.
  */
 export function isOnlineState(state: Network.NetworkState): boolean {
   return state.isConnected === true && state.isInternetReachable !== false;

@@ -29,6 +29,16 @@ describe('reports from the portal frame', () => {
       { source: 'lodrina-portal', type: 'navigate', url: `${DEMO}/send/`, activated: true },
       { type: 'navigate', url: `${DEMO}/send/`, activated: true },
     ],
+    [
+      "a message the page posted through the native view's bridge",
+      {
+        source: 'lodrina-portal',
+        type: 'message',
+        url: `${DEMO}/unduh/`,
+        data: '{"type":"portal-download"}',
+      },
+      { type: 'message', url: `${DEMO}/unduh/`, data: '{"type":"portal-download"}' },
+    ],
   ])('accepts %s', (_name, data, report) => {
     expect(parseBridgeReport(data, DEMO)).toEqual(report);
   });
@@ -63,6 +73,14 @@ describe('reports from the portal frame', () => {
     [
       'an overlong address',
       { source: 'lodrina-portal', type: 'open', url: `data:text/plain,${'x'.repeat(9000)}` },
+    ],
+    [
+      'a bridge message from another origin',
+      { source: 'lodrina-portal', type: 'message', url: 'http://127.0.0.1:19008/', data: '{}' },
+    ],
+    [
+      'a bridge message that is no text',
+      { source: 'lodrina-portal', type: 'message', url: `${DEMO}/`, data: {} },
     ],
     ['a text message', JSON.stringify({ source: 'lodrina-portal', type: 'open', url: 'tel:1' })],
     ['an array', ['lodrina-portal', 'open', 'tel:1']],

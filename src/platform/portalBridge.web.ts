@@ -18,9 +18,14 @@ export type BridgeReport =
   /** A link to a web page in the frame itself, which the frame follows on its own. */
   | { type: 'navigate'; url: string; activated: boolean }
   /** The answer to a ping: the page that has just loaded has a bridge. */
-  | { type: 'present'; url: string };
+  | { type: 'present'; url: string }
+  /** What a page posted through the message bridge a native view gives it, as the native view hands it on. */
+  | { type: 'message'; url: string; data: string };
 
-export type BridgeCommand = { source: 'lodrina-app'; type: 'reload' | 'ping' };
+export type BridgeCommand =
+  | { source: 'lodrina-app'; type: 'reload' | 'ping' }
+  /** Read a `blob:` or `data:` address the page navigated to, and post its content. */
+  | { source: 'lodrina-app'; type: 'read'; url: string };
 
 function hasExactKeys(value: object, keys: readonly string[]): boolean {
   const own = Object.keys(value);
@@ -54,6 +59,11 @@ export function parseBridgeReport(data: unknown, senderOrigin: string): BridgeRe
     case 'present':
       if (!hasExactKeys(message, ['source', 'type', 'url']) || url.origin !== senderOrigin) return null;
       return { type: 'present', url: url.href };
+    case 'message':
+      if (!hasExactKeys(message, ['source', 'type', 'url', 'data']) || url.origin !== senderOrigin)
+        return null;
+      if (typeof message.data !== 'string') return null;
+      return { type: 'message', url: url.href, data: message.data };
     case 'open':
     case 'openWindow':
     case 'navigate':
@@ -65,6 +75,10 @@ export function parseBridgeReport(data: unknown, senderOrigin: string): BridgeRe
   }
 }
 
-export function bridgeCommand(type: BridgeCommand['type']): BridgeCommand {
+export function bridgeCommand(type: 'reload' | 'ping'): BridgeCommand {
   return { source: 'lodrina-app', type };
+}
+
+export function readCommand(url: string): BridgeCommand {
+  return { source: 'lodrina-app', type: 'read', url };
 }

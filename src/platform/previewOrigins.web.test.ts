@@ -40,6 +40,7 @@ describe('mapping between the demo portal and the portal home origin', () => {
     ['another local port', 'http://127.0.0.1:19008/tentang/'],
     ['localhost for the same port', 'http://localhost:19007/'],
     ['https on the demo port', 'https://127.0.0.1:19007/'],
+    ["a blob: address of a demo page, which names the page's origin", 'blob:http://127.0.0.1:19007/5f0c-41'],
   ])('does not take %s for the demo portal', (_name, text) => {
     expect(toHomeAddress(text, origins)).toBe(text);
   });

@@ -44,10 +44,14 @@ function parse(text: string): URL | null {
   }
 }
 
-/** Moves an address from one origin to another when it lies exactly on the first; others pass unchanged. */
+/**
+ * Moves a web address from one origin to another when it lies exactly on the first; others pass
+ * unchanged. A `blob:` address names its page's origin too, but it stays the page's own.
+ */
 function move(text: string, from: string, to: string): string {
   const url = parse(text);
-  if (url === null || url.origin !== from || url.username !== '' || url.password !== '') return text;
+  if (url === null || !/^https?:$/.test(url.protocol)) return text;
+  if (url.origin !== from || url.username !== '' || url.password !== '') return text;
   return `${to}${url.pathname}${url.search}${url.hash}`;
 }
 

@@ -1,5 +1,6 @@
 import { DefaultTheme, NavigationContainer, Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HomePage } from '../home/HomePage';
@@ -29,6 +30,8 @@ export function PortalApp({ scope }: PortalAppProps) {
   return (
     <GestureRoot>
       <SafeAreaProvider>
+        {/* Dark icons over the light top bars, whatever the phone's own dark mode says. */}
+        <StatusBar style="dark" />
         <StoreScopeProvider scope={scope}>
           <ScreensBoundary>
             <NavigationContainer

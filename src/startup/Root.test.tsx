@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { StatusBar } from 'react-native';
 
 import { hideSplash } from '../platform/splash';
 import { Root } from './Root';
@@ -34,5 +35,14 @@ describe('root view', () => {
     expect(await screen.findByTestId('home-page')).toBeTruthy();
     expect(screen.getByTestId('gate-spinner')).toBeTruthy();
     expect(hideSplash).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks for dark status-bar icons over the light top bar', async () => {
+    render(<Root start={() => {}} />);
+    act(() => {
+      rootMounted.value = true;
+    });
+    await screen.findByTestId('home-page');
+    expect(screen.UNSAFE_getAllByType(StatusBar).map((bar) => bar.props.barStyle)).toEqual(['dark-content']);
   });
 });

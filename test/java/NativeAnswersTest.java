@@ -1,7 +1,10 @@
 package com.reactnativecommunity.webview;
 
+import android.content.Intent;
 import android.content.pm.ApplicationInfo;
+import android.content.pm.PackageInfo;
 import android.content.pm.PackageManager;
+import android.content.pm.ResolveInfo;
 import android.net.Uri;
 import android.os.Bundle;
 import android.os.Message;
@@ -214,6 +217,13 @@ public final class NativeAnswersTest {
             info.metaData = metaData;
             return info;
         }
+
+        @Override
+        public PackageInfo getPackageInfo(String packageName, int flags) throws NameNotFoundException {
+            throw new NameNotFoundException();
+        }
+
+        @Override public ResolveInfo resolveActivity(Intent intent, int flags) { return null; }
     }
 
     /** The view as the app's side sees it: every event and every start-load request it sends. */

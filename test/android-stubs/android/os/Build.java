@@ -2,7 +2,8 @@ package android.os;
 
 public class Build {
     public static class VERSION {
-        public static final int SDK_INT = 34;
+        /** A current Android version; tests that need another set it. */
+        public static int SDK_INT = 34;
     }
 
     public static class VERSION_CODES {
@@ -10,5 +11,6 @@ public class Build {
         public static final int M = 23;
         public static final int N = 24;
         public static final int O = 26;
+        public static final int P = 28;
     }
 }

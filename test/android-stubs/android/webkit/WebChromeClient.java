@@ -14,6 +14,7 @@ public class WebChromeClient {
         public abstract int getMode();
         public abstract String[] getAcceptTypes();
         public abstract boolean isCaptureEnabled();
+        public static android.net.Uri[] parseResult(int resultCode, android.content.Intent data) { return null; }
     }
 
     public void onProgressChanged(WebView view, int newProgress) {}

@@ -1,0 +1,21 @@
+// Metro's settings: Expo's defaults, with the transform cache keyed on the app config.
+const crypto = require('node:crypto');
+
+const { getConfig } = require('expo/config');
+const { getDefaultConfig } = require('expo/metro-config');
+
+/**
+ * A digest of the public app config. The web build inlines that config (and with it every build setting)
+ * into the module that reads it, and Metro's cache, shared by every checkout on the machine, keys a
+ * module on its source only: without this a changed setting would keep the first build's value.
+ */
+function appConfigKey(projectRoot) {
+  const { exp } = getConfig(projectRoot, { isPublicConfig: true, skipSDKVersionRequirement: true });
+  return crypto.createHash('sha256').update(JSON.stringify(exp)).digest('hex');
+}
+
+const config = getDefaultConfig(__dirname);
+config.cacheVersion = `${config.cacheVersion ?? ''}:app-config-${appConfigKey(__dirname)}`;
+
+module.exports = config;
+module.exports.appConfigKey = appConfigKey;

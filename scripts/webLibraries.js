@@ -1,0 +1,107 @@
+// The libraries the app's web build is meant to need, and which packages a web bundle holds. The preview
+// benchmark's yardstick loads exactly these libraries, and the web bundle check fails a bundle that holds a
+// package none of them brings: so a library that creeps into the web build shows up as a failure, not as a
+// yardstick that grows with it.
+const fs = require('node:fs');
+const path = require('node:path');
+
+const root = path.resolve(__dirname, '..');
+
+/**
+ * What the app's web build imports from libraries, as the app imports it. A change here is a decision
+ * about the web build: say why in the change. `react-native` itself is not listed: every blank app
+ * imports it by name, as the app does (a namespace import of it would bring all of react-native-web).
+ */
+const WEB_LIBRARIES = Object.freeze([
+  '@expo/vector-icons/MaterialIcons',
+  '@react-navigation/native',
+  '@react-navigation/native-stack',
+  'expo',
+  'expo-constants',
+  'expo-splash-screen',
+  'react',
+  'react-native-drawer-layout',
+  'react-native-safe-area-context',
+]);
+
+/**
+ * What every Expo web bundle holds besides the libraries: `react-native` is served by react-native-web on
+ * react-dom, and the bundler adds its own runtime and polyfills.
+ */
+const WEB_PLATFORM = Object.freeze([
+  'react-native-web',
+  'react-dom',
+  'metro-runtime',
+  '@react-native/js-polyfills',
+]);
+
+/** The package a bare import names: `@scope/name` or `name`, without a subpath. */
+function packageOf(specifier) {
+  const parts = specifier.split('/');
+  return specifier.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0];
+}
+
+/** The packages whose files a web export's bundles hold, read from its source maps; null without maps. */
+function bundledPackages(webDir) {
+  const jsDir = path.join(webDir, '_expo', 'static', 'js', 'web');
+  const maps = fs.existsSync(jsDir) ? fs.readdirSync(jsDir).filter((file) => file.endsWith('.js.map')) : [];
+  if (maps.length === 0) return null;
+  const packages = new Set();
+  for (const file of maps) {
+    for (const source of JSON.parse(fs.readFileSync(path.join(jsDir, file), 'utf8')).sources) {
+      const inModules = source.lastIndexOf('node_modules/');
+      if (inModules >= 0) packages.add(packageOf(source.slice(inModules + 'node_modules/'.length)));
+    }
+  }
+  return packages;
+}
+
+/** The folder of package `name` as Node resolves it from `fromDir`, or null. */
+function packageDir(name, fromDir) {
+  for (let dir = fromDir; ; dir = path.dirname(dir)) {
+    const candidate = path.join(dir, 'node_modules', name, 'package.json');
+    if (fs.existsSync(candidate)) return path.dirname(candidate);
+    if (path.dirname(dir) === dir) return null;
+  }
+}
+
+/**
+ * The packages that `libraries` bring: each one and, through their installed `dependencies` and
+ * `optionalDependencies`, everything they depend on. Peer dependencies are the app's own choice, so they
+ * are not followed: a library that merely accepts gesture handler does not bring it.
+ */
+function packagesBroughtBy(libraries, projectRoot = root) {
+  const found = new Set();
+  const visit = (name, fromDir) => {
+    if (found.has(name)) return;
+    const dir = packageDir(name, fromDir);
+    if (dir === null) return;
+    found.add(name);
+    const manifest = JSON.parse(fs.readFileSync(path.join(dir, 'package.json'), 'utf8'));
+    for (const dependency of Object.keys({ ...manifest.dependencies, ...manifest.optionalDependencies })) {
+      visit(dependency, dir);
+    }
+  };
+  for (const library of libraries) visit(packageOf(library), projectRoot);
+  return found;
+}
+
+/**
+ * The packages of a web export that neither the web build's libraries nor the web platform bring, sorted;
+ * null when the export has no source maps to tell.
+ */
+function packagesOutsideList(webDir, { libraries = WEB_LIBRARIES, projectRoot = root } = {}) {
+  const bundled = bundledPackages(webDir);
+  if (bundled === null) return null;
+  const allowed = packagesBroughtBy([...libraries, ...WEB_PLATFORM], projectRoot);
+  return [...bundled].filter((name) => !allowed.has(name)).sort();
+}
+
+module.exports = {
+  WEB_LIBRARIES,
+  WEB_PLATFORM,
+  bundledPackages,
+  packageOf,
+  packagesBroughtBy,
+  packagesOutsideList,
+};

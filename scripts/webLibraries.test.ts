@@ -1,0 +1,112 @@
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+
+import { bundledPackages, packageOf, packagesBroughtBy, packagesOutsideList } from './webLibraries';
+
+/** A project folder with installed packages: name, then its dependencies by kind. */
+function project(packages: Record<string, Record<string, Record<string, string>>>, nested = {}) {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'web-libraries-'));
+  const install = (base: string, name: string, manifest: Record<string, unknown>) => {
+    fs.mkdirSync(path.join(base, 'node_modules', name), { recursive: true });
+    fs.writeFileSync(
+      path.join(base, 'node_modules', name, 'package.json'),
+      JSON.stringify({ name, ...manifest }),
+    );
+  };
+  for (const [name, manifest] of Object.entries(packages)) install(dir, name, manifest);
+  for (const [owner, inner] of Object.entries(nested as Record<string, Record<string, unknown>>)) {
+    for (const [name, manifest] of Object.entries(inner)) {
+      install(path.join(dir, 'node_modules', owner), name, manifest as Record<string, unknown>);
+    }
+  }
+  return dir;
+}
+
+/** A web export whose one bundle's source map names these files. */
+function webExport(sources: string[]) {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'web-export-'));
+  const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
+  fs.mkdirSync(jsDir, { recursive: true });
+  fs.writeFileSync(path.join(jsDir, 'index-1.js.map'), JSON.stringify({ sources }));
+  return dir;
+}
+
+const made: string[] = [];
+afterAll(() => made.forEach((dir) => fs.rmSync(dir, { recursive: true, force: true })));
+const keep = (dir: string) => (made.push(dir), dir);
+
+describe('the packages of a web bundle and of its libraries', () => {
+  it.each([
+    ['lib', 'lib'],
+    ['lib/sub/path.js', 'lib'],
+    ['@scope/lib', '@scope/lib'],
+    ['@scope/lib/sub', '@scope/lib'],
+  ])('names the package of %s', (specifier, expected) => {
+    expect(packageOf(specifier)).toBe(expected);
+  });
+
+  it("reads the packages from the bundle's source maps, nested installs by their own name", () => {
+    const web = keep(
+      webExport([
+        '/index.ts',
+        '/src/App.tsx',
+        '/node_modules/react/index.js',
+        '/node_modules/@icons/set/One.js',
+        '/node_modules/drawer/node_modules/color/index.js',
+      ]),
+    );
+    expect([...bundledPackages(web)!].sort()).toEqual(['@icons/set', 'color', 'react']);
+  });
+
+  it('knows nothing of an export without source maps', () => {
+    const web = keep(fs.mkdtempSync(path.join(os.tmpdir(), 'web-export-')));
+    expect(bundledPackages(web)).toBeNull();
+    expect(packagesOutsideList(web)).toBeNull();
+  });
+
+  it('follows dependencies and optional ones, nested installs first, but never peer dependencies', () => {
+    const root = keep(
+      project(
+        {
+          drawer: {
+            dependencies: { color: '1' },
+            optionalDependencies: { fancy: '1' },
+            peerDependencies: { gestures: '1' },
+          },
+          fancy: {},
+          gestures: { dependencies: { hammer: '1' } },
+          hammer: {},
+          other: {},
+        },
+        { drawer: { color: { dependencies: { 'color-name': '1' } } } },
+      ),
+    );
+    // color-name is not installed anywhere: a dependency that is missing is left out, not an error.
+    expect([...packagesBroughtBy(['drawer/sub'], root)].sort()).toEqual(['color', 'drawer', 'fancy']);
+  });
+
+  it('names every bundled package that the listed libraries do not bring, sorted', () => {
+    const root = keep(
+      project({
+        drawer: { dependencies: { color: '1' }, peerDependencies: { gestures: '1' } },
+        color: {},
+        gestures: { dependencies: { hammer: '1' } },
+        hammer: {},
+      }),
+    );
+    const web = keep(
+      webExport([
+        '/node_modules/drawer/index.js',
+        '/node_modules/color/index.js',
+        '/node_modules/hammer/index.js',
+        '/node_modules/gestures/index.js',
+      ]),
+    );
+    expect(packagesOutsideList(web, { libraries: ['drawer'], projectRoot: root })).toEqual([
+      'gestures',
+      'hammer',
+    ]);
+    expect(packagesOutsideList(web, { libraries: ['drawer', 'gestures'], projectRoot: root })).toEqual([]);
+  });
+});
