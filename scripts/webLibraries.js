@@ -19,6 +19,8 @@ const WEB_LIBRARIES = Object.freeze([
   'expo',
   'expo-constants',
   'expo-splash-screen',
+  // The root asks for dark status-bar icons; on the web the component draws nothing and weighs little.
+  'expo-status-bar',
   'react',
   'react-native-drawer-layout',
   'react-native-safe-area-context',
