@@ -509,6 +509,36 @@ const journeys = [
     },
   },
   {
+    name: "a page's script hands nothing out; one tap hands out once, however many navigations follow it",
+    geolocation: true,
+    async run(t) {
+      await openPortal(t);
+      const BLOCKED = 'Blocked hand-off without a tap: whatsapp://send?phone=6281234567890';
+      const blocked = () => count(t.logs, BLOCKED);
+      // Opened as the browser's own navigation: Playwright's clicks and scripts carry a user gesture,
+      // and a page opened by one may start with its activation.
+      const frame = t.page.frames().find((candidate) => candidate.parentFrame() === t.page.mainFrame());
+      await frame.goto(new URL('/promo/', t.preview.portalUrl).href);
+      await portalShows(t, 'Promo kamar');
+      await t.waitUntil("the page's fifty navigations blocked", () => blocked() === 50);
+      await t.page.waitForTimeout(300);
+      assert.equal(t.context.pages().length, 1, 'no new tab for the script');
+
+      const popup = t.context.waitForEvent('page');
+      await t.portal.locator('#link-chat').click();
+      const tab = await popup;
+      await tab.waitForLoadState('domcontentloaded');
+      // Within the tap's activation every navigation says "gesture", and still only one goes out.
+      await t.portal.locator('#link-chat').evaluate((link) => {
+        for (let i = 0; i < 49; i += 1) link.click();
+      });
+      await t.waitUntil('the navigations after the tap blocked', () => blocked() === 99);
+      await t.page.waitForTimeout(300);
+      assert.equal(t.context.pages().length, 2, 'exactly one new tab, for the tap');
+      assert.equal(await portalTitle(t), 'Promo kamar', 'the portal stays on its page');
+    },
+  },
+  {
     name: 'a WhatsApp-style intent: link hands out a plain view of its address; the portal stays',
     geolocation: true,
     async run(t) {

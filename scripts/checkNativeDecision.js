@@ -1,13 +1,17 @@
 #!/usr/bin/env node
-// The web view's native permission answers: checks that our patch of react-native-webview is applied in
-// node_modules, runs the native origin rule against the shared table of cases, and compiles the patched
-// chrome client against hand-written stubs of the Android and React Native types it uses (test/android-stubs),
-// so that a misspelt call fails here instead of in a user's Gradle build. Needs a JDK (javac, java);
+// The web view's native answers: checks that our patch of react-native-webview is applied in node_modules,
+// runs the native origin rule against the shared table of cases, compiles the patched clients against
+// hand-written stubs of the Android and React Native types they use (test/android-stubs), so that a misspelt
+// call fails here instead of in a user's Gradle build, and drives them with recording fakes to test what they
+// answer a page and what their start-load event tells the app; the patched module's file chooser is
+// compiled and driven the same way. Needs a JDK (javac, java);
 // without one a local run says the Java part did not run, and under CI=true that fails.
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
+
+const { PORTAL_HOST_META_DATA } = require('../plugins/withPortalHostMetaData');
 
 const root = path.resolve(__dirname, '..');
 const PATCH = path.join(root, 'patches/react-native-webview+13.16.1.patch');
@@ -17,6 +21,9 @@ const SOURCES = path.join(
 );
 const RULE = path.join(SOURCES, 'PortalOrigin.java');
 const CLIENT = path.join(SOURCES, 'RNCWebChromeClient.java');
+const VIEW_CLIENT = path.join(SOURCES, 'RNCWebViewClient.java');
+const CREDENTIAL = path.join(SOURCES, 'RNCBasicAuthCredential.java');
+const DRIVER = path.join(root, 'test/java/NativeAnswersTest.java');
 const CHOOSER_RULE = path.join(SOURCES, 'FileChooserChoice.java');
 const MODULE = path.join(SOURCES, 'RNCWebViewModuleImpl.java');
 const CHOOSER_TEST = path.join(root, 'test/java/FileChooserTest.java');
@@ -126,13 +133,26 @@ function main() {
       FIXTURE,
       ruleClasses,
     ]) &&
-    step('compile the patched RNCWebChromeClient.java against the stubs', 'javac', [
+    step('compile the patched RNCWebChromeClient.java and RNCWebViewClient.java against the stubs', 'javac', [
       '-nowarn',
       '-d',
       clientClasses,
       ...javaFiles(STUBS),
       RULE,
       CLIENT,
+      VIEW_CLIENT,
+      CREDENTIAL,
+      // The view client waits on the module's start-load lock.
+      CHOOSER_RULE,
+      MODULE,
+      DRIVER,
+    ]) &&
+    step('drive the patched clients with recording fakes', 'java', [
+      '-cp',
+      clientClasses,
+      'com.reactnativecommunity.webview.NativeAnswersTest',
+      // The name the config plugin writes into the manifest: the client must read that entry.
+      PORTAL_HOST_META_DATA,
     ]) &&
     step(
       'compile the patched RNCWebViewModuleImpl.java and its file chooser test against the stubs',

@@ -64,8 +64,21 @@ function checkAppLinkPaths(value) {
   return null;
 }
 
+// URL parsers read a host whose last label is a number (decimal, or hexadecimal after "0x") as an IPv4
+// address: "1.5" is 1.0.0.5, "0x7f.1" is 127.0.0.1. Such a host is no name the portal could be served at.
+const NUMERIC_LABEL = /^([0-9]+|0x[0-9a-f]*)$/i;
+
+function checkPortalHost(value) {
+  if (!isBareHost(value)) return 'must be a bare host name such as "rooms.example.com"';
+  const labels = value.split('.');
+  if (NUMERIC_LABEL.test(labels[labels.length - 1])) {
+    return 'must be a host name, not one that URL parsers read as an IPv4 address (its last label is a number)';
+  }
+  return null;
+}
+
 const CHECKS = {
-  portalHost: (v) => (isBareHost(v) ? null : 'must be a bare host name such as "rooms.example.com"'),
+  portalHost: checkPortalHost,
   appTitle: (v) => (isBareHost(v) ? null : 'must be the portal\'s domain name such as "rooms.example.com"'),
   androidAppId: (v) =>
     ANDROID_APP_ID.test(v) ? null : 'must be an Android application id such as "com.example.app"',

@@ -43,6 +43,13 @@ describe('readSettings', () => {
     expect(readSettings(VALID_ENV)).toEqual(VALID_SETTINGS);
   });
 
+  it.each(['123.example', 'kos24.id', '0x7f.rooms.example', 'rooms.0xab1z'])(
+    'takes %s as a portal host: only a numeric last label reads as an address',
+    (host) => {
+      expect(readSettings(envWith({ LODRINA_PORTAL_HOST: host })).portalHost).toBe(host);
+    },
+  );
+
   it('trims blanks around the values', () => {
     const padded = Object.fromEntries(Object.entries(VALID_ENV).map(([k, v]) => [k, `  ${v}\t`]));
     expect(readSettings(padded)).toEqual(VALID_SETTINGS);
@@ -70,6 +77,11 @@ describe('readSettings', () => {
     ['LODRINA_PORTAL_HOST', 'lodrina.example.', 'bare host name'],
     ['LODRINA_PORTAL_HOST', '-lodrina.example', 'bare host name'],
     ['LODRINA_PORTAL_HOST', 'lodrina_rooms.example', 'bare host name'],
+    ['LODRINA_PORTAL_HOST', '1.5', 'IPv4 address'],
+    ['LODRINA_PORTAL_HOST', '123.456', 'IPv4 address'],
+    ['LODRINA_PORTAL_HOST', '0x7f.1', 'IPv4 address'],
+    ['LODRINA_PORTAL_HOST', 'lodrina.0x7F', 'IPv4 address'],
+    ['LODRINA_PORTAL_HOST', '10.0.0.1', 'IPv4 address'],
     ['LODRINA_APP_TITLE', 'Lodrina', "portal's domain name"],
     ['LODRINA_APP_TITLE', 'lodrina example', "portal's domain name"],
     ['LODRINA_ANDROID_APP_ID', 'lodrina', 'Android application id'],

@@ -4,8 +4,8 @@ import { NativeModules } from 'react-native';
 /** Lets every settled promise run on. */
 export const settle = () => act(async () => {});
 
-/** The component's native element: its props are the events the native side fires. */
-export const webView = () => screen.getByTestId('portal-webview');
+/** The component's native element (hidden or not): its props are the events the native side fires. */
+export const webView = () => screen.getByTestId('portal-webview', { includeHiddenElements: true });
 
 /** A native event of the web view, with the fields a test sets over a plain portal page's. */
 export function nativeEvent(fields: Record<string, unknown>) {
@@ -32,11 +32,17 @@ export async function visit(url: string | null, canGoBack = false) {
   await act(async () => webView().props.onLoadingStart(nativeEvent({ url, canGoBack })));
 }
 
+/** How a tap in the main frame is reported on Android (our patch adds the request's facts). */
+export const TAP = { hasGesture: true, isForMainFrame: true, isRedirect: false };
+
 let lock = 0;
-/** Offers a navigation as the native side does before it follows a link; returns the view's answer. */
-export function offerNavigation(url: string): boolean {
+/**
+ * Offers a navigation as the native side does before it follows a link; returns the view's answer.
+ * `facts` are the request's, a tap in the main frame unless a test says otherwise.
+ */
+export function offerNavigation(url: string, facts: Record<string, unknown> = TAP): boolean {
   const lockIdentifier = ++lock;
-  webView().props.onShouldStartLoadWithRequest(nativeEvent({ url, lockIdentifier, navigationType: 'click' }));
+  webView().props.onShouldStartLoadWithRequest(nativeEvent({ url, lockIdentifier, ...facts }));
   const calls = (NativeModules.RNCWebViewModule.shouldStartLoadWithLockIdentifier as jest.Mock).mock.calls;
   const answer = calls.find(([, id]) => id === lockIdentifier);
   if (!answer) throw new Error('the view got no answer');

@@ -32,6 +32,12 @@
     window.addEventListener('hashchange', reportVisit);
   }
 
+  // The page's own word on whether a user gesture is behind what it asks: a tap gives it a few seconds
+  // of user activation, a script or a timer alone does not. Without the API it says no.
+  function activated() {
+    return Boolean(navigator.userActivation && navigator.userActivation.isActive === true);
+  }
+
   function isWebAddress(url) {
     return url.protocol === 'http:' || url.protocol === 'https:';
   }
@@ -101,10 +107,12 @@
         readDownload(url.href, anchor.getAttribute('download') || '');
       } else if (!isWebAddress(url)) {
         event.preventDefault();
-        post({ type: 'open', url: url.href });
+        post({ type: 'open', url: url.href, activated: activated() });
       } else if (anchor.target === '_blank') {
         event.preventDefault();
-        post({ type: 'openWindow', url: url.href });
+        post({ type: 'openWindow', url: url.href, activated: activated() });
+      } else {
+        post({ type: 'navigate', url: url.href, activated: activated() });
       }
     },
     true,
@@ -112,7 +120,7 @@
 
   window.open = function (address) {
     if (address !== undefined && address !== null && String(address) !== '') {
-      post({ type: 'openWindow', url: new URL(String(address), location.href).href });
+      post({ type: 'openWindow', url: new URL(String(address), location.href).href, activated: activated() });
     }
     return null;
   };

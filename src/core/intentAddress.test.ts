@@ -134,3 +134,57 @@ describe('intentDecision', () => {
     expect(intentDecision(raw, OWN)).toEqual(decision);
   });
 });
+
+describe("typed extras and launch flags, as Android's own parser takes them", () => {
+  const withEntry = (entry: string) => `intent://send?phone=62#Intent;scheme=whatsapp;${entry};end`;
+  const OPENED: IntentDecision = { kind: 'open', target: 'whatsapp://send?phone=62', fallback: null };
+
+  it.each([
+    'i.count=42',
+    'i.count=-2147483648',
+    'i.count=%2B7',
+    'l.id=9223372036854775807',
+    'b.small=-128',
+    's.mid=32767',
+    'f.ratio=1.5',
+    'f.ratio=1e3f',
+    'd.lat=-6.2',
+    'd.lat=NaN',
+    'd.lat=%201.0%20',
+    'd.x=0x1.8p1',
+    'c.initial=K',
+    'B.flag=maybe',
+    'S.text=anything at all',
+    'launchFlags=0x10000000',
+    'launchFlags=%23ff',
+    'launchFlags=010',
+    'launchFlags=-1',
+    'SEL;i.count=3',
+  ])('takes %s', (entry) => {
+    expect(intentDecision(withEntry(entry), OWN)).toEqual(OPENED);
+  });
+
+  it.each([
+    ['an int that is no number', 'i.count=banyak'],
+    ['an int out of range', 'i.count=2147483648'],
+    ['an int with a blank', 'i.count=%2042'],
+    ['a long that is no number', 'l.id=12ab'],
+    ['a long out of range', 'l.id=9223372036854775808'],
+    ['a byte out of range', 'b.small=128'],
+    ['a short that is no number', 's.mid=1.5'],
+    ['a float that is no number', 'f.ratio=satu'],
+    ['a double that is no number', 'd.lat=-6.2.1'],
+    ['an empty double', 'd.lat='],
+    ['a char of two characters', 'c.initial=KO'],
+    ['an empty char', 'c.initial='],
+    ['launch flags that are no number', 'launchFlags=NEW_TASK'],
+    ['launch flags out of range', 'launchFlags=0x100000000'],
+    ['octal launch flags with an 8', 'launchFlags=08'],
+    ['a bad extra in the selector', 'SEL;i.count=x'],
+  ])('refuses %s as not well-formed', (_case, entry) => {
+    expect(intentDecision(withEntry(entry), OWN)).toEqual({
+      kind: 'refuse',
+      reason: 'not a well-formed intent address',
+    });
+  });
+});

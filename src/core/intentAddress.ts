@@ -36,6 +36,60 @@ const INTENT_KEYS = new Set([
 const EXTRA_KEY = /^[SBbcdfils]\./;
 const FALLBACK_KEY = 'S.browser_fallback_url';
 
+const DECIMAL = /^[+-]?[0-9]+$/;
+// Java's Float.parseFloat and Double.parseDouble, after they trim blanks: decimal or hexadecimal digits,
+// NaN or Infinity, and a type suffix.
+const JAVA_FLOATING =
+  /^[+-]?(NaN|Infinity|([0-9]+\.?[0-9]*|\.[0-9]+)([eE][+-]?[0-9]+)?[fFdD]?|0[xX]([0-9a-fA-F]+\.?[0-9a-fA-F]*|\.[0-9a-fA-F]+)[pP][+-]?[0-9]+[fFdD]?)$/;
+
+/** Whether a decimal text is a whole number Java's parser takes within [min, max]. */
+function wholeIn(text: string, min: bigint, max: bigint): boolean {
+  if (!DECIMAL.test(text)) return false;
+  const value = BigInt(text);
+  return value >= min && value <= max;
+}
+
+/** Java's Integer.decode: a sign, then hexadecimal after 0x, 0X or #, octal after 0, or decimal. */
+function isJavaDecodedInt(text: string): boolean {
+  const match = /^([+-]?)(0[xX]|#|0(?=[0-9])|)([0-9a-fA-F]+)$/.exec(text);
+  if (match === null) return false;
+  const [, sign, prefix, digits] = match;
+  const radix = prefix === '' ? 10 : prefix === '0' ? 8 : 16;
+  const allowed = radix === 10 ? /^[0-9]+$/ : radix === 8 ? /^[0-7]+$/ : /^[0-9a-fA-F]+$/;
+  if (!allowed.test(digits)) return false;
+  let value = 0n;
+  for (const digit of digits) value = value * BigInt(radix) + BigInt(parseInt(digit, radix));
+  if (sign === '-') value = -value;
+  return value >= -(2n ** 31n) && value <= 2n ** 31n - 1n;
+}
+
+/**
+ * Whether Android's own parser takes a key's value: the typed extras it turns into numbers or a
+ * character, and the launch flags, make it refuse the whole address when they do not parse.
+ */
+function androidTakesValue(key: string, value: string): boolean {
+  const trimmed = value.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '');
+  switch (key === 'launchFlags' ? key : key.slice(0, 2)) {
+    case 'launchFlags':
+      return isJavaDecodedInt(value);
+    case 'b.':
+      return wholeIn(value, -(2n ** 7n), 2n ** 7n - 1n);
+    case 's.':
+      return wholeIn(value, -(2n ** 15n), 2n ** 15n - 1n);
+    case 'i.':
+      return wholeIn(value, -(2n ** 31n), 2n ** 31n - 1n);
+    case 'l.':
+      return wholeIn(value, -(2n ** 63n), 2n ** 63n - 1n);
+    case 'f.':
+    case 'd.':
+      return JAVA_FLOATING.test(trimmed);
+    case 'c.':
+      return value.length === 1;
+    default:
+      return true;
+  }
+}
+
 /**
  * Reads `intent://REST#Intent;KEY=VALUE;...;end` (or `intent:REST#Intent;...;end`); null when the text is
  * no intent: address or does not follow that form.
@@ -72,6 +126,7 @@ export function parseIntentAddress(raw: string): IntentAddress | null {
     } catch {
       return null;
     }
+    if (!androidTakesValue(key, value)) return null;
     if (key === 'package') packages.push(value);
     // What follows SEL describes a second intent, which the app never starts.
     if (inSelector) continue;

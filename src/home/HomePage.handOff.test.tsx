@@ -3,7 +3,7 @@ import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { captureLog } from '../../test/captureLog';
 import { deferred } from '../../test/deferred';
-import { offerNavigation, settle, visit } from '../../test/portalViewEvents';
+import { offerNavigation, settle, TAP, visit } from '../../test/portalViewEvents';
 import { renderHome } from '../../test/renderHome';
 import * as launcher from '../platform/launcher';
 import * as location from '../platform/location';
@@ -45,6 +45,7 @@ beforeEach(() => {
 afterEach(() => {
   log.restore();
   exitApp.mockRestore();
+  jest.restoreAllMocks();
 });
 
 /** The portal on an inner page, with spies on the controller's requests. */
@@ -175,6 +176,152 @@ describe('intent: links', () => {
     expect(mockedLauncher.openExternal).not.toHaveBeenCalled();
     expect(mockedLauncher.openStore).not.toHaveBeenCalled();
     expect(spies.loadUrl).not.toHaveBeenCalled();
+  });
+});
+
+describe('a hand-off needs a tap', () => {
+  const TARGETS = [
+    'tel:+6281234567890',
+    'sms:+6281234567890',
+    'market://details?id=com.example.kos',
+    'whatsapp://send?phone=6281234567890',
+    'intent://send/?phone=62#Intent;scheme=whatsapp;package=com.whatsapp;end',
+  ];
+  /** Fifty navigations in one second, cycling through the schemes a page could use. */
+  const FIFTY = Array.from({ length: 50 }, (_, i) => TARGETS[i % TARGETS.length]);
+  const NO_TAP = { ...TAP, hasGesture: false };
+  const PORTAL_PAGE = 'https://portal.example/kamar/12';
+  const OTHER_PAGE = 'https://other.example/promo';
+
+  /** Every attempt to reach another app: opened addresses and store pages. */
+  const attempts = () =>
+    mockedLauncher.openExternal.mock.calls.length + mockedLauncher.openStore.mock.calls.length;
+
+  it.each([
+    ["the portal's page, no tap", 0, PORTAL_PAGE, NO_TAP, NO_TAP],
+    ["another host's page, no tap", 0, OTHER_PAGE, NO_TAP, NO_TAP],
+    [
+      'a sub-frame, no tap',
+      0,
+      PORTAL_PAGE,
+      { ...NO_TAP, isForMainFrame: false },
+      { ...NO_TAP, isForMainFrame: false },
+    ],
+    // The tap's user activation lasts, so the page may report every navigation it starts as a gesture.
+    ["the portal's page, one tap", 1, PORTAL_PAGE, TAP, TAP],
+    ["another host's page, one tap", 1, OTHER_PAGE, TAP, TAP],
+    ["the portal's page, one tap and a script after it", 1, PORTAL_PAGE, TAP, NO_TAP],
+    [
+      'a sub-frame, one tap',
+      0,
+      PORTAL_PAGE,
+      { ...TAP, isForMainFrame: false },
+      { ...TAP, isForMainFrame: false },
+    ],
+  ])(
+    '50 navigations in one second from %s hand out %i time(s)',
+    async (_name, handOffs, page, first, rest) => {
+      const { spies } = await portalOnInnerPage();
+      await visit(page, true);
+      log.lines.length = 0;
+      let now = 1_700_000_000_000;
+      jest.spyOn(Date, 'now').mockImplementation(() => now);
+      const answers = FIFTY.map((url, i) => {
+        now += 20;
+        return offerNavigation(url, i === 0 ? first : rest);
+      });
+      await settle();
+      expect(answers.filter(Boolean)).toEqual([]);
+      expect(attempts()).toBe(handOffs);
+      if (handOffs === 1) expect(mockedLauncher.openExternal.mock.calls).toEqual([[FIFTY[0]]]);
+      const blocked = log.lines.filter((line) => line.startsWith('Blocked hand-off without a tap: '));
+      expect(blocked).toEqual(FIFTY.slice(handOffs).map((url) => `Blocked hand-off without a tap: ${url}`));
+      expect(spies.loadUrl).not.toHaveBeenCalled();
+    },
+  );
+
+  it('hands out a redirect that follows a tapped page load within 1 s, once, and not a later one', async () => {
+    await portalOnInnerPage();
+    let now = 1_700_000_000_000;
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+    const REDIRECT = { hasGesture: false, isForMainFrame: true, isRedirect: true };
+    expect(offerNavigation('https://portal.example/wa/12')).toBe(true);
+    now += 400;
+    expect(offerNavigation('whatsapp://send?phone=62', REDIRECT)).toBe(false);
+    now += 100;
+    expect(offerNavigation('tel:+62', REDIRECT)).toBe(false);
+    await settle();
+    expect(mockedLauncher.openExternal.mock.calls).toEqual([['whatsapp://send?phone=62']]);
+
+    now += 10_000;
+    expect(offerNavigation('https://portal.example/wa/13')).toBe(true);
+    now += 1_001;
+    expect(offerNavigation('whatsapp://send?phone=63', REDIRECT)).toBe(false);
+    await settle();
+    expect(mockedLauncher.openExternal).toHaveBeenCalledTimes(1);
+    expect(log.lines).toEqual([
+      'Blocked hand-off without a tap: tel:+62',
+      'Blocked hand-off without a tap: whatsapp://send?phone=63',
+    ]);
+  });
+
+  it('blocks a mail link without a tap once, also when the view carries it into the history', async () => {
+    const { spies } = await portalOnInnerPage();
+    expect(offerNavigation('mailto:owner@portal.example', NO_TAP)).toBe(false);
+    await settle();
+    await visit('mailto:owner@portal.example', true);
+    expect(mockedLauncher.openExternal).not.toHaveBeenCalled();
+    expect(spies.goBack).toHaveBeenCalledTimes(1);
+    expect(log.lines).toEqual([
+      'Blocked hand-off without a tap: mailto:owner@portal.example',
+      'mailto:owner@portal.example',
+    ]);
+  });
+
+  it('cuts a long address in the blocked line at 200 characters', async () => {
+    await portalOnInnerPage();
+    const url = `whatsapp://send?text=${'x'.repeat(300)}`;
+    expect(offerNavigation(url, NO_TAP)).toBe(false);
+    await settle();
+    expect(log.lines).toEqual([`Blocked hand-off without a tap: ${url.slice(0, 200)}…`]);
+  });
+
+  it.each([
+    ['a mail rule address', 'https://portal.example/kontak?to=mailto:owner@x.example'],
+    ['a "/send" address', 'https://portal.example/send?kamar=12'],
+  ])('does not hand out %s that a script loaded; a tapped one goes out', async (_name, url) => {
+    const { spies } = await portalOnInnerPage();
+    mockedLauncher.canOpen.mockResolvedValue(true);
+    let now = 1_700_000_000_000;
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+    expect(offerNavigation(url, NO_TAP)).toBe(true);
+    await visit(url, true);
+    expect(mockedLauncher.openExternal).not.toHaveBeenCalled();
+    expect(log.lines).toEqual([url, `Blocked hand-off without a tap: ${url}`]);
+    expect(spies.goBack).toHaveBeenCalledTimes(1);
+
+    now += 10_000;
+    expect(offerNavigation(url, TAP)).toBe(true);
+    await visit(url, true);
+    expect(mockedLauncher.openExternal.mock.calls).toEqual([[url]]);
+  });
+
+  it.each([
+    ['a tap', true, 1],
+    ['a script', false, 0],
+    ['a view that does not say', undefined, 0],
+  ])('a new window asked for by %s hands out %i time(s)', async (_name, isUserGesture, handOffs) => {
+    const { state } = await portalOnInnerPage();
+    const controller = state.webViewController as PortalController;
+    await act(async () =>
+      state._onOpenWindow(controller, 'whatsapp://send?phone=62', {
+        hasGesture: isUserGesture ?? null,
+        isMainFrame: true,
+        isRedirect: false,
+      }),
+    );
+    await settle();
+    expect(mockedLauncher.openExternal).toHaveBeenCalledTimes(handOffs);
   });
 });
 

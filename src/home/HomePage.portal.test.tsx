@@ -53,6 +53,7 @@ beforeEach(() => {
 afterEach(() => {
   log.restore();
   exitApp.mockRestore();
+  jest.restoreAllMocks();
 });
 
 /** Renders the home screen with the location allowed and waits for the portal. */
@@ -273,6 +274,7 @@ describe('link rules', () => {
     await visit('https://portal.example/kamar/12');
     const spies = spyOn(state.webViewController as PortalController);
 
+    expect(offerNavigation('https://portal.example/contact?to=mailto:owner@x.example')).toBe(true);
     await visit('https://portal.example/contact?to=mailto:owner@x.example');
     expect(mockedLauncher.openExternal.mock.calls).toEqual([
       ['https://portal.example/contact?to=mailto:owner@x.example'],
@@ -305,6 +307,7 @@ describe('link rules', () => {
   it('hands a "/send" address out when something opens it, steps back, and shows the back bar', async () => {
     const { state } = await showPortal();
     const spies = spyOn(state.webViewController as PortalController);
+    expect(offerNavigation('https://wa.example/send?phone=62812')).toBe(true);
     await visit('https://wa.example/send?phone=62812');
     expect(mockedLauncher.canOpen.mock.calls).toEqual([['https://wa.example/send?phone=62812']]);
     expect(mockedLauncher.openExternal.mock.calls).toEqual([['https://wa.example/send?phone=62812']]);
@@ -316,7 +319,9 @@ describe('link rules', () => {
     const { state } = await showPortal();
     const spies = spyOn(state.webViewController as PortalController);
     mockedLauncher.canOpen.mockResolvedValueOnce(false);
+    expect(offerNavigation('https://portal.example/sendiri')).toBe(true);
     await visit('https://portal.example/sendiri');
+    expect(mockedLauncher.canOpen.mock.calls).toEqual([['https://portal.example/sendiri']]);
     expect(mockedLauncher.openExternal).not.toHaveBeenCalled();
     expect(spies.goBack).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('back-bar')).toBeTruthy();
@@ -328,6 +333,7 @@ describe('link rules', () => {
     const answer = deferred<boolean>();
     mockedLauncher.canOpen.mockReturnValueOnce(answer.promise);
 
+    expect(offerNavigation('https://portal.example/send/wa')).toBe(true);
     await visit('https://portal.example/send/wa');
     expect(spies.goBack).not.toHaveBeenCalled();
     await visit('https://portal.example/');
@@ -342,9 +348,13 @@ describe('link rules', () => {
 
   it('lets web pages load and hands other schemes to the app that takes them', async () => {
     await showPortal();
+    // Taps far enough apart to be two gestures.
+    let now = 1_000_000;
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
     expect(offerNavigation('https://other.example/page')).toBe(true);
     expect(offerNavigation('http://other.example/page')).toBe(true);
     expect(offerNavigation('tel:+62812')).toBe(false);
+    now += 60_000;
     expect(offerNavigation('geo:-6.2,106.8')).toBe(false);
     await settle();
     expect(mockedLauncher.openExternal.mock.calls).toEqual([['tel:+62812'], ['geo:-6.2,106.8']]);
@@ -368,7 +378,7 @@ describe('link rules', () => {
     const { state } = await showPortal();
     const spies = spyOn(state.webViewController as PortalController);
     const fire = (targetUrl: string) =>
-      act(async () => webView().props.onOpenWindow({ nativeEvent: { targetUrl } }));
+      act(async () => webView().props.onOpenWindow({ nativeEvent: { targetUrl, isUserGesture: true } }));
 
     await fire('https://portal.example/promo');
     expect(spies.loadUrl.mock.calls).toEqual([['https://portal.example/promo']]);

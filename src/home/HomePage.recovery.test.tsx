@@ -139,7 +139,7 @@ describe('a renderer that dies', () => {
     );
   });
 
-  it('gone three more times within 60 s: the failure view, then "Coba lagi" brings a new instance', async () => {
+  it('gone three more times within 60 s: the failure view, then "Coba lagi" opens the portal home', async () => {
     jest.useFakeTimers({ now: 1_000_000, doNotFake: ['setImmediate', 'nextTick'] });
     await showPortal();
     await visit('https://portal.example/kamar/12');
@@ -157,18 +157,22 @@ describe('a renderer that dies', () => {
       'The portal renderer crashed; too many in 60 s, the portal waits for a retry',
     );
 
+    // Not the page that kept killing its renderer: the way back to the portal is its home.
     fireEvent.press(retryButton());
     await settle();
-    expect(webView().props.source).toEqual({ uri: 'https://portal.example/kamar/12' });
+    expect(webView().props.source).toEqual({ uri: 'https://portal.example' });
     expect(screen.queryByText('Terjadi kesalahan')).toBeNull();
 
-    // The refresh action does the same from the failure view.
+    // The refresh action does the same from the failure view, and a later death does not go back to
+    // the page either.
+    await visit('https://portal.example/kamar/12');
     jest.setSystemTime(1_045_000);
     await rendererGone(true);
-    expect(screen.queryByTestId('portal-webview')).toBeNull();
+    expect(screen.queryByTestId('portal-webview', { includeHiddenElements: true })).toBeNull();
     fireEvent.press(screen.getByTestId('refresh-button'));
     await settle();
     expect(screen.getByTestId('portal-webview')).toBeOnTheScreen();
+    expect(webView().props.source).toEqual({ uri: 'https://portal.example' });
   });
 
   it('keeps the new instance across rebuilds of the screen, and the gate showing it again opens home', async () => {
@@ -187,6 +191,101 @@ describe('a renderer that dies', () => {
     });
     expect(webView().props.source).toEqual({ uri: 'https://portal.example' });
   });
+});
+
+describe('a page that cannot be reached', () => {
+  const unreachableShown = () => screen.queryByText('Halaman tidak dapat dibuka') !== null;
+
+  it.each([
+    ["another host's page, the device online", 'unreachable', 'https://other.example/promo', true],
+    ["another host's page, the device offline", 'offline', 'https://other.example/promo', false],
+    ["the portal's own page, the device online", 'offline', 'https://portal.example/kamar/12', true],
+    ["a sub-domain of the portal's, the device online", 'offline', 'https://m.portal.example/kamar', true],
+    ['an address the view does not name, the device online', 'unreachable', null, true],
+  ])('%s: the %s view', async (_case, view, url, online) => {
+    connection.online = online;
+    await showPortal();
+    await fire('onLoadingError', {
+      url,
+      canGoBack: true,
+      code: -6,
+      description: 'net::ERR_CONNECTION_REFUSED',
+    });
+    await settle();
+    expect(offlineShown()).toBe(view === 'offline');
+    expect(unreachableShown()).toBe(view === 'unreachable');
+    expect(retryButton()).toBeOnTheScreen();
+  });
+
+  it('"Coba lagi" retries the page, top bar and back key keep working, and a load takes the view away', async () => {
+    connection.online = true;
+    const state = await showPortal();
+    const spies = controllerSpies(state);
+    await visit('https://other.example/artikel', true);
+    await settle();
+    expect(screen.getByTestId('back-bar')).toBeOnTheScreen();
+    await fire('onLoadingError', {
+      url: 'https://other.example/promo',
+      canGoBack: true,
+      code: -2,
+      description: 'net::ERR_NAME_NOT_RESOLVED',
+    });
+    await settle();
+    expect(unreachableShown()).toBe(true);
+    expect(screen.getByTestId('back-bar')).toBeOnTheScreen();
+
+    fireEvent.press(retryButton());
+    await settle();
+    expect(spies.reload).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    await settle();
+    expect(spies.goBack).toHaveBeenCalledTimes(1);
+
+    await fire('onLoadingFinish', { url: 'https://other.example/artikel' });
+    expect(unreachableShown()).toBe(false);
+  });
+
+  it('a late answer about the connection does not bring back a view a newer load took away', async () => {
+    let answer: (online: boolean) => void = () => {};
+    jest.mocked(network.isOnline).mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    await showPortal();
+    await fire('onLoadingError', { url: 'https://other.example/', code: -2, description: 'x' });
+    await fire('onLoadingFinish', { url: 'https://other.example/' });
+    await act(async () => answer(true));
+    expect(unreachableShown()).toBe(false);
+    expect(offlineShown()).toBe(false);
+  });
+
+  it.each([
+    ['no connection', () => offlineError()],
+    [
+      'an unreachable page',
+      () => fire('onLoadingError', { url: 'https://other.example/', code: -2, description: 'x' }),
+    ],
+  ])(
+    'under the view for %s, the page is hidden from screen readers and keyboard focus',
+    async (_case, fail) => {
+      connection.online = true;
+      await showPortal();
+      expect(screen.getByTestId('portal-webview')).toBeOnTheScreen();
+      expect(webView().props.focusable).toBe(true);
+
+      await fail();
+      await settle();
+      expect(screen.queryByTestId('portal-webview')).toBeNull();
+      expect(webView().props.focusable).toBe(false);
+      expect(
+        screen.getByTestId('portal-scroll', { includeHiddenElements: true }).props.importantForAccessibility,
+      ).toBe('no-hide-descendants');
+      expect(retryButton()).toBeOnTheScreen();
+
+      await fire('onLoadingFinish', { url: 'https://portal.example/' });
+      expect(screen.getByTestId('portal-webview')).toBeOnTheScreen();
+      expect(webView().props.focusable).toBe(true);
+    },
+  );
 });
 
 describe('no connection', () => {

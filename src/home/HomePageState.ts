@@ -5,6 +5,7 @@ import * as files from '../platform/files';
 import * as launcher from '../platform/launcher';
 import * as locationService from '../platform/location';
 import { log } from '../platform/log';
+import * as network from '../platform/network';
 import { startUnawaited } from '../platform/tasks';
 import { AppBar, nextRefreshIconKey } from './AppBar';
 import { Completer } from '../core/completer';
@@ -14,10 +15,18 @@ import {
   addressText,
   blockedLine,
   chooseRule,
+  handOffBlockedLine,
   navigationDecision,
-  RecentMailHandOffs,
+  RecentHandOffs,
 } from './navigationPolicy';
+import {
+  type GestureRecord,
+  handOffRule,
+  type NavigationFacts,
+  UNKNOWN_NAVIGATION,
+} from '../core/handOffRule';
 import { parseAddress, schemeOf } from '../core/address';
+import { intentDecision } from '../core/intentAddress';
 import { isPortalOrigin, portalHomeAddress } from '../core/portalOrigin';
 import { type PageDownload, pageDownloadDecision } from './pageDownload';
 import type { PortalController } from './portalController';
@@ -33,8 +42,13 @@ export type LocationService = typeof locationService;
 
 /** What stands in the portal's place instead of its page. */
 export type PortalFailure =
-  /** The main frame's load failed for want of a connection; `url` is the address that failed. */
+  /**
+   * The main frame's load failed for want of a connection, and either the device has none or the load
+   * was the portal's own; `url` is the address that failed.
+   */
   | { kind: 'offline'; url: string | null }
+  /** A page of another host could not be reached while the device is online. */
+  | { kind: 'unreachable'; url: string | null }
   /** Renderers died too often in a row: no view until the user retries. */
   | { kind: 'renderer' };
 
@@ -61,7 +75,13 @@ export class _HomePageState {
   /** Bumped by `redraw`; the whole screen re-renders when it changes. */
   readonly redrawCount = new Observable(0);
 
-  private readonly mailHandOffs = new RecentMailHandOffs();
+  private readonly mailHandOffs = new RecentHandOffs();
+  /** Web addresses (mail and "/send" rules) that a tap may hand out once they reach the history. */
+  private readonly tappedHandOffs = new RecentHandOffs();
+  /** Mail addresses blocked before loading: one that still reaches the history is not logged twice. */
+  private readonly blockedMail = new RecentHandOffs();
+  /** The latest gesture in the portal view, as the hand-off rule keeps it. */
+  private gesture: GestureRecord | null = null;
 
   readonly portalInstance = new Observable<PortalInstance>({ serial: 0, url: portalHomeAddress() });
   readonly portalFailure = new Observable<PortalFailure | null>(null);
@@ -69,6 +89,8 @@ export class _HomePageState {
   private lastPortalAddress: string | null = null;
   /** When renderers were replaced lately. */
   private replacedAt: number[] = [];
+  /** Bumped by each load's end and each load error: a late answer about the connection is dropped. */
+  private loadReports = 0;
   /** Whether a portal page shows something full screen (a video), which the back key leaves first. */
   private fullscreen = false;
   /** Whether the gate shows the portal view now (its controller is then the current instance's). */
@@ -124,17 +146,39 @@ export class _HomePageState {
   };
 
   readonly _onLoadStop = (): void => {
+    this.loadReports += 1;
     this.pullToRefreshController.endRefreshing();
     // A document that has loaded afresh shows nothing full screen, whatever the one before reported.
     this.fullscreen = false;
     // A load that ends without an error brings the page back. On Android a failed load reports its
     // stop first and its error right after, which shows the view again.
-    if (this.portalFailure.value?.kind === 'offline') this.portalFailure.value = null;
+    const kind = this.portalFailure.value?.kind;
+    if (kind === 'offline' || kind === 'unreachable') this.portalFailure.value = null;
   };
 
-  readonly _onLoadError = (url: string | null, _code: number, _message: string, network: boolean): void => {
+  /**
+   * A failed load for want of a connection: the portal's own says "no connection"; another host's says
+   * so only when the device really has none, so that a foreign page cannot make the app claim the phone
+   * is offline.
+   */
+  readonly _onLoadError = (
+    url: string | null,
+    _code: number,
+    _message: string,
+    networkError: boolean,
+  ): void => {
+    const report = ++this.loadReports;
     this.pullToRefreshController.endRefreshing();
-    if (network) this.portalFailure.value = { kind: 'offline', url };
+    if (!networkError) return;
+    if (url !== null && isPortalOrigin(url)) {
+      this.portalFailure.value = { kind: 'offline', url };
+      return;
+    }
+    startUnawaited(async () => {
+      const online = await network.isOnline();
+      if (report !== this.loadReports) return;
+      this.portalFailure.value = { kind: online ? 'unreachable' : 'offline', url };
+    });
   };
 
   /** The view's renderer died: that native instance is useless, so a new one takes its place. */
@@ -157,15 +201,17 @@ export class _HomePageState {
   }
 
   /**
-   * "Coba lagi": a new instance after renderer failures; after a failed load, that address again. On
-   * Android the failed address is the view's current entry, so a reload retries it without adding an
-   * entry to the history; elsewhere the view still shows the page before it.
+   * "Coba lagi": after renderer failures, a new instance at the portal's home (the page that kept killing
+   * its renderer is not reopened); after a failed load, that address again. On Android the failed
+   * address is the view's current entry, so a reload retries it without adding an entry to the history;
+   * elsewhere the view still shows the page before it.
    */
   readonly _retryPortal = async (): Promise<void> => {
     const failure = this.portalFailure.value;
     if (failure === null) return;
     if (failure.kind === 'renderer') {
-      this._newPortalInstance(recoveryAddress(this.lastPortalAddress));
+      this.lastPortalAddress = null;
+      this._newPortalInstance(portalHomeAddress());
       return;
     }
     const controller = this.webViewController;
@@ -243,20 +289,46 @@ export class _HomePageState {
   }
 
   /**
+   * Whether a navigation may hand an address out, by the hand-off rule; `handsOff` false only records
+   * it (a page load that a redirect may follow).
+   */
+  private _mayHandOff(facts: NavigationFacts, handsOff: boolean): boolean {
+    const verdict = handOffRule(this.gesture, facts, handsOff, Date.now());
+    this.gesture = verdict.gesture;
+    return verdict.handOut;
+  }
+
+  /**
    * Before the view carries out a navigation: web pages load, a page's own data (blob:, data:) goes back
    * to the portal's page to read, the refused schemes are dropped and logged, and every other scheme
    * (mail, phone, maps, another app's own) is handed to the app that takes it, as the view itself would
-   * have done.
+   * have done, but only for a tap in the main frame: anything else is neither handed out nor loaded.
    */
-  readonly _shouldStartLoad = (url: string): boolean => {
+  readonly _shouldStartLoad = (url: string, facts: NavigationFacts = UNKNOWN_NAVIGATION): boolean => {
     const decision = navigationDecision(url);
-    if (decision === 'load') return true;
+    if (decision === 'load') {
+      // A web address under the mail or "/send" rule is handed out when it reaches the history; whether
+      // a tap asked for it is known only now.
+      const address = parseAddress(url);
+      const rule = chooseRule(address);
+      const handsOut = rule === 'mail' || rule === 'send';
+      if (this._mayHandOff(facts, handsOut) && handsOut) this.tappedHandOffs.remember(addressText(address));
+      return true;
+    }
     if (decision === 'block') {
       log(blockedLine(url));
       return false;
     }
     if (decision === 'pageData') {
       startUnawaited(() => this._readPageData(url));
+      return false;
+    }
+    // An intent: address that is refused anyway says so in its own line, and spends no tap.
+    const refusedIntent =
+      decision === 'intent' && intentDecision(url, settings.androidAppId).kind === 'refuse';
+    if (!refusedIntent && !this._mayHandOff(facts, true)) {
+      log(handOffBlockedLine(url));
+      if (schemeOf(url) === 'mailto') this.blockedMail.remember(addressText(parseAddress(url)));
       return false;
     }
     if (decision === 'intent') {
@@ -314,8 +386,12 @@ export class _HomePageState {
   }
 
   /** A new window is not opened: its address goes through the same rules in the portal view itself. */
-  readonly _onOpenWindow = (controller: PortalController, url: string): void => {
-    if (!this._shouldStartLoad(url)) return;
+  readonly _onOpenWindow = (
+    controller: PortalController,
+    url: string,
+    facts: NavigationFacts = UNKNOWN_NAVIGATION,
+  ): void => {
+    if (!this._shouldStartLoad(url, facts)) return;
     startUnawaited(() => controller.loadUrl(url));
   };
 
@@ -337,7 +413,10 @@ export class _HomePageState {
     this.pullToRefreshController.addressChanged(address === null ? null : address.text);
     switch (rule) {
       case 'mail':
-        if (!handedOut) startUnawaited(() => launcher.openExternal(text));
+        if (!handedOut) {
+          if (this.tappedHandOffs.take(text)) startUnawaited(() => launcher.openExternal(text));
+          else if (!this.blockedMail.take(text)) log(handOffBlockedLine(text));
+        }
         startUnawaited(() => controller.goBack());
         return;
       case 'root':
@@ -345,7 +424,8 @@ export class _HomePageState {
         this.redraw();
         return;
       case 'send':
-        if (await launcher.canOpen(text)) startUnawaited(() => launcher.openExternal(text));
+        if (!this.tappedHandOffs.take(text)) log(handOffBlockedLine(text));
+        else if (await launcher.canOpen(text)) startUnawaited(() => launcher.openExternal(text));
         startUnawaited(() => controller.goBack());
         break;
       case 'other':

@@ -9,6 +9,7 @@ import { EmptyView } from './EmptyView';
 export const OFFLINE_TEXT = 'Tidak ada koneksi internet';
 export const RETRY_LABEL = 'Coba lagi';
 export const RENDERER_FAILED_TEXT = 'Terjadi kesalahan';
+export const UNREACHABLE_TEXT = 'Halaman tidak dapat dibuka';
 
 /** Whether an online report is the connection coming back: only a change from a known offline state. */
 export function connectionReturned(previous: boolean | undefined, online: boolean): boolean {
@@ -39,6 +40,22 @@ export function OfflineView({ onRetry }: { onRetry(): void }) {
   return (
     <View style={styles.cover} testID="portal-offline">
       <EmptyView message={OFFLINE_TEXT} icon="wifi-off" action={{ label: RETRY_LABEL, onPress: onRetry }} />
+    </View>
+  );
+}
+
+/**
+ * Over the portal when a page of another host could not be reached while the device is online: the
+ * phone is not offline, so the view does not say it is.
+ */
+export function UnreachableView({ onRetry }: { onRetry(): void }) {
+  return (
+    <View style={styles.cover} testID="portal-unreachable">
+      <EmptyView
+        message={UNREACHABLE_TEXT}
+        icon="link-off"
+        action={{ label: RETRY_LABEL, onPress: onRetry }}
+      />
     </View>
   );
 }

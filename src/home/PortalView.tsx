@@ -6,7 +6,7 @@ import type { _HomePageState } from './HomePageState';
 import { useObservable } from '../core/observable';
 import { useKeyboardHeight } from '../platform/keyboard';
 import { startUnawaited } from '../platform/tasks';
-import { OfflineView, RendererFailedView } from './OfflineView';
+import { OfflineView, RendererFailedView, UnreachableView } from './OfflineView';
 import { portalBottomSpace } from './portalLayout';
 import { portalDocumentStartScript } from './portalScripts';
 import { PortalWebView } from './PortalWebView';
@@ -36,9 +36,14 @@ export function PortalView({ state }: { state: _HomePageState }) {
       </View>
     );
   }
+  // The page stays under a failure view (with its history, for the back key), out of reach of screen
+  // readers and of keyboard focus.
+  const covered = failure !== null;
   return (
     <View style={[styles.fill, { paddingBottom: bottom }]} testID="portal">
       <ScrollView
+        aria-hidden={covered}
+        importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
         style={styles.fill}
         contentContainerStyle={styles.fill}
         testID="portal-scroll"
@@ -72,9 +77,11 @@ export function PortalView({ state }: { state: _HomePageState }) {
           shouldStartLoad={state._shouldStartLoad}
           onOpenWindow={state._onOpenWindow}
           onRendererGone={state._onRendererGone}
+          covered={covered}
         />
       </ScrollView>
       {failure?.kind === 'offline' ? <OfflineView onRetry={retry} /> : null}
+      {failure?.kind === 'unreachable' ? <UnreachableView onRetry={retry} /> : null}
     </View>
   );
 }

@@ -13,6 +13,7 @@ import type {
   WebViewRenderProcessGoneEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { type NavigationFacts, openWindowFacts, startLoadFacts } from '../core/handOffRule';
 import { isNetworkError } from './networkError';
 
 import type { PortalController } from './portalController';
@@ -54,10 +55,15 @@ export interface PortalWebViewProps {
    * promise (`failed` rejects it).
    */
   onShareRequest(request: ShareRequest, senderUrl: string | null, settle: (failed: boolean) => void): void;
-  /** Asked before each navigation the view would carry out; true lets it go ahead. */
-  shouldStartLoad(url: string): boolean;
+  /**
+   * Asked before each navigation the view would carry out, with what the platform says of how it
+   * began; true lets it go ahead.
+   */
+  shouldStartLoad(url: string, facts: NavigationFacts): boolean;
   /** A link with a target of its own, or window.open, asks for a new window. */
-  onOpenWindow(controller: PortalController, url: string): void;
+  onOpenWindow(controller: PortalController, url: string, facts: NavigationFacts): void;
+  /** A failure view lies over the page: it takes no keyboard focus and is hidden from screen readers. */
+  covered?: boolean;
   testID?: string;
 }
 
@@ -65,7 +71,7 @@ const GONE = 'The portal view is no longer shown';
 const LOADABLE = /^(https?|about):/i;
 
 export function PortalWebView(props: PortalWebViewProps) {
-  const { initialUrl, options, documentStartScript, testID } = props;
+  const { initialUrl, options, documentStartScript, testID, covered = false } = props;
   const ref = useRef<WebView>(null);
   const latest = useRef(props);
   useLayoutEffect(() => {
@@ -156,9 +162,10 @@ export function PortalWebView(props: PortalWebViewProps) {
         }
       },
       onShouldStartLoadWithRequest: (request: ShouldStartLoadRequest) =>
-        latest.current.shouldStartLoad(request.url),
+        latest.current.shouldStartLoad(request.url, startLoadFacts(Platform.OS, request)),
       onOpenWindow: (event: WebViewOpenWindowEvent) => {
-        latest.current.onOpenWindow(controller, event.nativeEvent.targetUrl);
+        const { targetUrl } = event.nativeEvent;
+        latest.current.onOpenWindow(controller, targetUrl, openWindowFacts(event.nativeEvent));
       },
     };
   }, [controller]);
@@ -172,6 +179,9 @@ export function PortalWebView(props: PortalWebViewProps) {
       testID={testID}
       style={styles.view}
       source={source}
+      focusable={!covered}
+      aria-hidden={covered}
+      importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
       // Every address reaches the app's own rules first; the component's default list would hand
       // non-web addresses to other apps before any rule of ours could refuse them.
       originWhitelist={ORIGIN_WHITELIST}

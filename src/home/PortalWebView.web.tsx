@@ -4,6 +4,7 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { NavigationFacts } from '../core/handOffRule';
 import { bridgeCommand, parseBridgeReport, readCommand, shareSettledCommand } from '../platform/portalBridge.web';
 import { previewOrigins, toDemoAddress, toHomeAddress } from '../platform/previewOrigins.web';
 import type { PortalController } from './portalController';
@@ -16,6 +17,14 @@ export type { PortalWebViewProps };
 export const LODRINA_PREVIEW_ONLY = 'LODRINA_PREVIEW_ONLY';
 
 const GONE = 'The portal view is no longer shown';
+
+/**
+ * A browser tells a parent nothing of its frame's navigations: what the app knows is the demo page's own
+ * report, from its top document (an inner frame's report never reaches the app), and never of a redirect.
+ */
+function bridgeFacts(activated: boolean): NavigationFacts {
+  return { hasGesture: activated, isMainFrame: true, isRedirect: false };
+}
 const LOADABLE = /^(https?|about):/i;
 // How long a page that has just loaded may take to answer the ping. A page that stays silent has no bridge
 // (a page of another host), and the view then knows no address for it.
@@ -30,7 +39,7 @@ interface FramePage {
 }
 
 export function PortalWebView(props: PortalWebViewProps) {
-  const { initialUrl, options, testID } = props;
+  const { initialUrl, options, testID, covered = false } = props;
   const frame = useRef<HTMLIFrameElement | null>(null);
   const latest = useRef(props);
   useLayoutEffect(() => {
@@ -107,10 +116,17 @@ export function PortalWebView(props: PortalWebViewProps) {
           return;
         case 'open':
           // As the native view does for an address it would not load itself: the app's rules decide.
-          if (latest.current.shouldStartLoad(url)) window.location.href = toDemoAddress(url, origins);
+          if (latest.current.shouldStartLoad(url, bridgeFacts(report.activated))) {
+            window.location.href = toDemoAddress(url, origins);
+          }
+          return;
+        case 'navigate':
+          // The frame follows a web link itself (and the rules load every web address); the app still
+          // learns of the tap, which may hand out a "/send" page once it loads.
+          latest.current.shouldStartLoad(url, bridgeFacts(report.activated));
           return;
         case 'openWindow':
-          latest.current.onOpenWindow(controller, url);
+          latest.current.onOpenWindow(controller, url, bridgeFacts(report.activated));
           return;
         case 'message':
           routePortalMessage(latest.current, report.data, url);
@@ -178,6 +194,10 @@ export function PortalWebView(props: PortalWebViewProps) {
         src={src}
         title="portal"
         allow={allow}
+        // Under a failure view the page takes no focus and is hidden from screen readers.
+        inert={covered}
+        aria-hidden={covered}
+        tabIndex={covered ? -1 : undefined}
         onLoad={onLoad}
         style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
         data-testid="portal-frame"

@@ -5,7 +5,7 @@ import {
   HistoryRule,
   navigationDecision,
   NavigationDecision,
-  RecentMailHandOffs,
+  RecentHandOffs,
 } from './navigationPolicy';
 import { parseAddress } from '../core/address';
 
@@ -93,7 +93,7 @@ describe('navigation before loading', () => {
 describe('recent mail hand-offs', () => {
   it('answers once for an address handed out within the window, and not after it', () => {
     let now = 1000;
-    const recent = new RecentMailHandOffs(5000, () => now);
+    const recent = new RecentHandOffs(5000, () => now);
     recent.remember('mailto:a@x.example');
     expect(recent.take('mailto:b@x.example')).toBe(false);
     expect(recent.take('mailto:a@x.example')).toBe(true);

@@ -48,17 +48,22 @@ export function blockedLine(raw: string): string {
   return `Blocked navigation to ${shown(raw)}`;
 }
 
+/** The log line for a hand-off that no tap in the main frame asked for. */
+export function handOffBlockedLine(raw: string): string {
+  return `Blocked hand-off without a tap: ${shown(raw)}`;
+}
+
 /** The log line for an address that no app took. */
 export function noAppLine(raw: string): string {
   return `No app opened ${shown(raw)}`;
 }
 
 /**
- * Remembers the mail addresses that were just handed out before loading, so that one that still
- * reaches the history (the view went ahead on its own after a late answer) does not open the mail app
- * a second time.
+ * Remembers addresses whose hand-off was decided before loading: mail addresses just handed out, so
+ * that one that still reaches the history (the view went ahead on its own after a late answer) does
+ * not open the mail app a second time, and "/send" addresses that a tap may hand out once they load.
  */
-export class RecentMailHandOffs {
+export class RecentHandOffs {
   private readonly handedOff = new Map<string, number>();
 
   constructor(

@@ -17,13 +17,18 @@ describe('reports from the portal frame', () => {
     ],
     [
       'a mail link to hand on',
-      { source: 'lodrina-portal', type: 'open', url: 'mailto:halo@portal.example' },
-      { type: 'open', url: 'mailto:halo@portal.example' },
+      { source: 'lodrina-portal', type: 'open', url: 'mailto:halo@portal.example', activated: true },
+      { type: 'open', url: 'mailto:halo@portal.example', activated: true },
     ],
     [
       'a new window for another host',
-      { source: 'lodrina-portal', type: 'openWindow', url: 'https://other.example/x' },
-      { type: 'openWindow', url: 'https://other.example/x' },
+      { source: 'lodrina-portal', type: 'openWindow', url: 'https://other.example/x', activated: false },
+      { type: 'openWindow', url: 'https://other.example/x', activated: false },
+    ],
+    [
+      'a tapped web link the frame follows itself',
+      { source: 'lodrina-portal', type: 'navigate', url: `${DEMO}/send/`, activated: true },
+      { type: 'navigate', url: `${DEMO}/send/`, activated: true },
     ],
     [
       "a message the page posted through the native view's bridge",
@@ -63,9 +68,17 @@ describe('reports from the portal frame', () => {
       'canGoBack that is no boolean',
       { source: 'lodrina-portal', type: 'visited', url: `${DEMO}/`, canGoBack: 'yes' },
     ],
-    ['an extra key', { source: 'lodrina-portal', type: 'open', url: 'tel:123', then: 'reload' }],
+    [
+      'an extra key',
+      { source: 'lodrina-portal', type: 'open', url: 'tel:123', activated: true, then: 'reload' },
+    ],
+    ['a link without its activation', { source: 'lodrina-portal', type: 'open', url: 'tel:123' }],
+    [
+      'an activation that is no boolean',
+      { source: 'lodrina-portal', type: 'open', url: 'tel:123', activated: 'yes' },
+    ],
     ['another source', { source: 'react-devtools', type: 'visited', url: `${DEMO}/`, canGoBack: false }],
-    ['an unknown type', { source: 'lodrina-portal', type: 'navigate', url: `${DEMO}/` }],
+    ['an unknown type', { source: 'lodrina-portal', type: 'close', url: `${DEMO}/` }],
     ['an address that does not parse', { source: 'lodrina-portal', type: 'open', url: 'no address' }],
     ['an address that is no text', { source: 'lodrina-portal', type: 'open', url: 42 }],
     [

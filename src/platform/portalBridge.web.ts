@@ -8,10 +8,15 @@ export const LODRINA_PREVIEW_ONLY = 'LODRINA_PREVIEW_ONLY';
 export type BridgeReport =
   /** The page now shows `url`; `canGoBack` is whether the frame has a page of its own to go back to. */
   | { type: 'visited'; url: string; canGoBack: boolean }
-  /** A link to an address the view does not load itself (mail, phone, another app's scheme). */
-  | { type: 'open'; url: string }
+  /**
+   * A link to an address the view does not load itself (mail, phone, another app's scheme). `activated`
+   * is the page's own word on whether a user gesture is behind it (its transient user activation).
+   */
+  | { type: 'open'; url: string; activated: boolean }
   /** A link with a target of its own, or window.open. */
-  | { type: 'openWindow'; url: string }
+  | { type: 'openWindow'; url: string; activated: boolean }
+  /** A link to a web page in the frame itself, which the frame follows on its own. */
+  | { type: 'navigate'; url: string; activated: boolean }
   /** The answer to a ping: the page that has just loaded has a bridge. */
   | { type: 'present'; url: string }
   /** What a page posted through the message bridge a native view gives it, as the native view hands it on. */
@@ -76,8 +81,10 @@ export function parseBridgeReport(data: unknown, senderOrigin: string): BridgeRe
     }
     case 'open':
     case 'openWindow':
-      if (!hasExactKeys(message, ['source', 'type', 'url'])) return null;
-      return { type: message.type, url: url.href };
+    case 'navigate':
+      if (!hasExactKeys(message, ['source', 'type', 'url', 'activated'])) return null;
+      if (typeof message.activated !== 'boolean') return null;
+      return { type: message.type, url: url.href, activated: message.activated };
     default:
       return null;
   }

@@ -55,13 +55,16 @@ public final class PortalOriginTest {
         check("a missing entry leaves no host", missing == null);
         check("with no host even the portal's own origin is refused",
                 !isPortalOrigin(fresh, missing, "https://portal.example/"));
+        check("an empty entry leaves no host", portalHost(fresh, () -> "") == null);
+        check("after a missing or empty entry the next request reads again",
+                "portal.example".equals(portalHost(fresh, () -> "portal.example")));
 
         AtomicInteger failedReads = new AtomicInteger();
         fresh = freshPortalOrigin(classes);
         Object broken = portalHost(fresh, () -> { failedReads.incrementAndGet(); throw new IllegalStateException("no context"); });
         Object again = portalHost(fresh, () -> { failedReads.incrementAndGet(); return "portal.example"; });
-        check("a failed read refuses everything and is not retried", broken == null && again == null
-                && failedReads.get() == 1 && !isPortalOrigin(fresh, again, "https://portal.example/"));
+        check("a failed read refuses that request and is not kept: the next request reads again",
+                broken == null && "portal.example".equals(again) && failedReads.get() == 2);
 
         System.out.println("native origin rule: " + passed + " passed, " + failed + " failed");
         System.exit(failed == 0 ? 0 : 1);

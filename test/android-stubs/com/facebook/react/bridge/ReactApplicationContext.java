@@ -1,5 +1,6 @@
 package com.facebook.react.bridge;
 
 public abstract class ReactApplicationContext extends ReactContext {
+    public JavaScriptContextHolder getJavaScriptContextHolder() { return null; }
     public void addActivityEventListener(ActivityEventListener listener) {}
 }

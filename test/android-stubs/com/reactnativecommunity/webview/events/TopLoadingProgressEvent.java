@@ -4,5 +4,11 @@ import com.facebook.react.bridge.WritableMap;
 import com.facebook.react.uimanager.events.Event;
 
 public class TopLoadingProgressEvent extends Event<TopLoadingProgressEvent> {
-    public TopLoadingProgressEvent(int viewId, WritableMap eventData) { super(viewId); }
+    /** What the event carries, kept so that a test can read it. */
+    public final WritableMap data;
+
+    public TopLoadingProgressEvent(int viewId, WritableMap eventData) {
+        super(viewId);
+        data = eventData;
+    }
 }

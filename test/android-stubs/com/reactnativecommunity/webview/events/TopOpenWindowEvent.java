@@ -4,5 +4,11 @@ import com.facebook.react.bridge.WritableMap;
 import com.facebook.react.uimanager.events.Event;
 
 public class TopOpenWindowEvent extends Event<TopOpenWindowEvent> {
-    public TopOpenWindowEvent(int viewId, WritableMap eventData) { super(viewId); }
+    /** What the event carries, kept so that a test can read it. */
+    public final WritableMap data;
+
+    public TopOpenWindowEvent(int viewId, WritableMap eventData) {
+        super(viewId);
+        data = eventData;
+    }
 }

@@ -1,0 +1,180 @@
+import {
+  type GestureRecord,
+  handOffRule,
+  type NavigationFacts,
+  openWindowFacts,
+  REDIRECT_MS,
+  SAME_GESTURE_MS,
+  startLoadFacts,
+  UNKNOWN_NAVIGATION,
+} from './handOffRule';
+
+const TAP: NavigationFacts = { hasGesture: true, isMainFrame: true, isRedirect: false };
+const SCRIPT: NavigationFacts = { hasGesture: false, isMainFrame: true, isRedirect: false };
+const REDIRECT: NavigationFacts = { hasGesture: false, isMainFrame: true, isRedirect: true };
+const T0 = 1_000_000;
+
+type Step = [facts: NavigationFacts, handsOff: boolean, at: number];
+
+/** Runs navigations through the rule in order; returns which of them handed out. */
+function run(steps: Step[]): boolean[] {
+  let gesture: GestureRecord | null = null;
+  return steps.map(([facts, handsOff, at]) => {
+    const verdict = handOffRule(gesture, facts, handsOff, at);
+    gesture = verdict.gesture;
+    return verdict.handOut;
+  });
+}
+
+describe('the hand-off rule', () => {
+  it.each<[string, Step[], boolean[]]>([
+    ['a tap hands out', [[TAP, true, T0]], [true]],
+    ['a script does not', [[SCRIPT, true, T0]], [false]],
+    ['an inner frame does not, even for a tap', [[{ ...TAP, isMainFrame: false }, true, T0]], [false]],
+    ['a frame the platform cannot place does not', [[{ ...TAP, isMainFrame: null }, true, T0]], [false]],
+    ['a gesture the platform cannot vouch for does not', [[{ ...TAP, hasGesture: null }, true, T0]], [false]],
+    ['nothing known does not', [[UNKNOWN_NAVIGATION, true, T0]], [false]],
+    [
+      'one tap, many gesture navigations: one hand-off',
+      [
+        [TAP, true, T0],
+        [TAP, true, T0 + 10],
+        [TAP, true, T0 + 4000],
+      ],
+      [true, false, false],
+    ],
+    [
+      'a tap after the activation has run out is a new gesture',
+      [
+        [TAP, true, T0],
+        [TAP, true, T0 + SAME_GESTURE_MS],
+      ],
+      [true, true],
+    ],
+    [
+      'a tapped page load, then a tap on an app link: the load spends nothing',
+      [
+        [TAP, false, T0],
+        [TAP, true, T0 + 2000],
+      ],
+      [false, true],
+    ],
+    [
+      'a redirect right after a tapped load',
+      [
+        [TAP, false, T0],
+        [REDIRECT, true, T0 + REDIRECT_MS],
+      ],
+      [false, true],
+    ],
+    [
+      'a redirect too late after a tapped load',
+      [
+        [TAP, false, T0],
+        [REDIRECT, true, T0 + REDIRECT_MS + 1],
+      ],
+      [false, false],
+    ],
+    [
+      'a redirect with no tap before it',
+      [
+        [SCRIPT, false, T0],
+        [REDIRECT, true, T0 + 10],
+      ],
+      [false, false],
+    ],
+    [
+      'a second redirect after the gesture is spent',
+      [
+        [TAP, false, T0],
+        [REDIRECT, true, T0 + 10],
+        [REDIRECT, true, T0 + 20],
+      ],
+      [false, true, false],
+    ],
+    [
+      'a redirect flagged as a gesture still needs the 1 s',
+      [
+        [TAP, false, T0],
+        [{ ...TAP, isRedirect: true }, true, T0 + 2000],
+      ],
+      [false, false],
+    ],
+    [
+      'a redirect in an inner frame',
+      [
+        [TAP, false, T0],
+        [{ ...REDIRECT, isMainFrame: false }, true, T0 + 10],
+      ],
+      [false, false],
+    ],
+    [
+      'a clock that went back starts a new gesture',
+      [
+        [TAP, true, T0],
+        [TAP, true, T0 - 60_000],
+      ],
+      [true, true],
+    ],
+  ])('%s', (_name, steps, expected) => {
+    expect(run(steps)).toEqual(expected);
+  });
+
+  it('keeps the record unchanged for what it ignores', () => {
+    const gesture: GestureRecord = { startedAt: T0, lastAt: T0, spent: false };
+    expect(handOffRule(gesture, SCRIPT, true, T0 + 5)).toEqual({ handOut: false, gesture });
+    expect(handOffRule(gesture, { ...TAP, isMainFrame: false }, true, T0 + 5)).toEqual({
+      handOut: false,
+      gesture,
+    });
+  });
+});
+
+describe('what the component reports', () => {
+  it.each([
+    ['android, a tap', 'android', { hasGesture: true, isForMainFrame: true, isRedirect: false }, TAP],
+    [
+      'android, an inner-frame redirect',
+      'android',
+      { hasGesture: false, isForMainFrame: false, isRedirect: true },
+      { hasGesture: false, isMainFrame: false, isRedirect: true },
+    ],
+    // The component's own fields on Android say nothing: without our patch's fields nothing is known.
+    [
+      'android without the request facts',
+      'android',
+      { navigationType: 'click', isTopFrame: true },
+      UNKNOWN_NAVIGATION,
+    ],
+    ['ios, a link', 'ios', { navigationType: 'click', isTopFrame: true }, { ...TAP, isRedirect: null }],
+    [
+      'ios, a script or redirect',
+      'ios',
+      { navigationType: 'other', isTopFrame: true },
+      { ...SCRIPT, isRedirect: null },
+    ],
+    [
+      'ios, a form in a frame',
+      'ios',
+      { navigationType: 'formsubmit', isTopFrame: false },
+      { hasGesture: false, isMainFrame: false, isRedirect: null },
+    ],
+    ['ios, nothing said', 'ios', {}, UNKNOWN_NAVIGATION],
+    [
+      'web',
+      'web',
+      { hasGesture: true, isForMainFrame: true, navigationType: 'click', isTopFrame: true },
+      UNKNOWN_NAVIGATION,
+    ],
+  ])('%s', (_name, os, report, facts) => {
+    expect(startLoadFacts(os, report)).toEqual(facts);
+  });
+
+  it.each([
+    [{ targetUrl: 'tel:1', isUserGesture: true }, TAP],
+    [{ targetUrl: 'tel:1', isUserGesture: false }, SCRIPT],
+    [{ targetUrl: 'tel:1' }, { ...TAP, hasGesture: null }],
+  ])('a new window %j', (report, facts) => {
+    expect(openWindowFacts(report)).toEqual(facts);
+  });
+});

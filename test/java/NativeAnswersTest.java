@@ -1,0 +1,321 @@
+package com.reactnativecommunity.webview;
+
+import android.content.Intent;
+import android.content.pm.ApplicationInfo;
+import android.content.pm.PackageInfo;
+import android.content.pm.PackageManager;
+import android.content.pm.ResolveInfo;
+import android.net.Uri;
+import android.os.Bundle;
+import android.os.Message;
+import android.webkit.GeolocationPermissions;
+import android.webkit.PermissionRequest;
+import android.webkit.WebResourceRequest;
+import android.webkit.WebView;
+
+import com.facebook.react.bridge.Arguments;
+import com.facebook.react.bridge.JavaScriptContextHolder;
+import com.facebook.react.bridge.NativeModule;
+import com.facebook.react.bridge.ReactApplicationContext;
+import com.facebook.react.bridge.WritableMap;
+import com.facebook.react.uimanager.ThemedReactContext;
+import com.facebook.react.uimanager.events.Event;
+import com.reactnativecommunity.webview.events.TopOpenWindowEvent;
+
+import java.util.ArrayList;
+import java.util.Arrays;
+import java.util.HashMap;
+import java.util.List;
+import java.util.Map;
+
+/**
+ * The patched web view clients driven as the web view drives them, against the stubs, with recording
+ * fakes of the callback, the permission request, the package manager and the app's event channel:
+ * what each answers a page, and what the start-load event tells the app.
+ * Usage: java -cp CLASSES com.reactnativecommunity.webview.NativeAnswersTest META_DATA_NAME
+ * where META_DATA_NAME is the manifest entry that the app's config plugin writes the portal's host to.
+ */
+public final class NativeAnswersTest {
+    private static final String PORTAL = "https://portal.example";
+    private static final String FOREIGN = "https://other.example";
+
+    private static int passed = 0;
+    private static int failed = 0;
+
+    public static void main(String[] args) {
+        Arguments.maps = RecordingMap::new;
+        chromeClientAnswers(args[0]);
+        openWindowGesture();
+        startLoadFacts();
+        System.out.println("native answers: " + passed + " passed, " + failed + " failed");
+        System.exit(failed == 0 ? 0 : 1);
+    }
+
+    // ---- RNCWebChromeClient: geolocation prompts and permission requests
+
+    private static void chromeClientAnswers(String metaDataName) {
+        FakeContext context = new FakeContext();
+        RNCWebChromeClient client = new RNCWebChromeClient(webViewIn(context));
+
+        // The portal's host is kept only once a read gives one, so the failing reads come first: each
+        // must refuse even the portal, throw nothing, and leave the next request to read again.
+        Map<String, PackageManager> unreadable = new java.util.LinkedHashMap<>();
+        unreadable.put("no such package", new FakePackageManager(new PackageManager.NameNotFoundException()));
+        unreadable.put("a read that throws", new FakePackageManager(new SecurityException("not allowed")));
+        unreadable.put("no meta-data at all", new FakePackageManager((Bundle) null));
+        unreadable.put("no portal-host entry", new FakePackageManager(bundle("lodrina.other", "portal.example")));
+        unreadable.put("an empty entry", new FakePackageManager(bundle(metaDataName, "")));
+        for (Map.Entry<String, PackageManager> entry : unreadable.entrySet()) {
+            context.packageManager = entry.getValue();
+            String why = " (" + entry.getKey() + ")";
+            RecordingCallback prompt = askGeolocation(client, PORTAL);
+            check("the portal's geolocation prompt is refused" + why, prompt.answered(PORTAL, false, false));
+            RecordingRequest request = askPermission(client, PORTAL, PermissionRequest.RESOURCE_AUDIO_CAPTURE);
+            check("the portal's permission request is denied" + why, request.deniedOnly());
+        }
+
+        context.packageManager = new FakePackageManager(bundle(metaDataName, "portal.example"));
+        RecordingCallback foreignPrompt = askGeolocation(client, FOREIGN);
+        check("another origin's geolocation prompt gets invoke(origin, false, false)",
+                foreignPrompt.answered(FOREIGN, false, false));
+        RecordingRequest foreignRequest = askPermission(client, FOREIGN, PermissionRequest.RESOURCE_AUDIO_CAPTURE);
+        check("another origin's permission request gets deny() and nothing else", foreignRequest.deniedOnly());
+
+        RecordingCallback portalPrompt = askGeolocation(client, PORTAL + "/posisi");
+        check("the portal's geolocation prompt reaches the component's own path, which grants without keeping it",
+                portalPrompt.answered(PORTAL + "/posisi", true, false));
+        RecordingRequest portalRequest = askPermission(client, PORTAL, PermissionRequest.RESOURCE_AUDIO_CAPTURE);
+        check("the portal's permission request reaches the component's own path, which grants it",
+                portalRequest.denials == 0 && portalRequest.granted != null
+                        && Arrays.asList(portalRequest.granted).equals(List.of(PermissionRequest.RESOURCE_AUDIO_CAPTURE)));
+    }
+
+    private static RecordingCallback askGeolocation(RNCWebChromeClient client, String origin) {
+        RecordingCallback callback = new RecordingCallback();
+        try {
+            client.onGeolocationPermissionsShowPrompt(origin, callback);
+        } catch (RuntimeException e) {
+            check("a geolocation prompt throws nothing (" + e + ")", false);
+        }
+        return callback;
+    }
+
+    private static RecordingRequest askPermission(RNCWebChromeClient client, String origin, String resource) {
+        RecordingRequest request = new RecordingRequest(origin, resource);
+        try {
+            client.onPermissionRequest(request);
+        } catch (RuntimeException e) {
+            check("a permission request throws nothing (" + e + ")", false);
+        }
+        return request;
+    }
+
+    // ---- RNCWebChromeClient: a new window says whether a gesture asked for it
+
+    private static void openWindowGesture() {
+        for (boolean gesture : new boolean[] {true, false}) {
+            FakeContext context = new FakeContext();
+            RecordingWebView view = webViewIn(context);
+            RNCWebChromeClient client = new RNCWebChromeClient(view);
+            client.mHasOnOpenWindowEvent = true;
+            Message message = new Message();
+            WebView.WebViewTransport transport = view.new WebViewTransport();
+            message.obj = transport;
+            client.onCreateWindow(view, false, gesture, message);
+            WebView window = transport.getWebView();
+            window.getWebViewClient().shouldOverrideUrlLoading(window, "whatsapp://send?text=hai");
+            RecordingMap data = view.events.size() == 1 && view.events.get(0) instanceof TopOpenWindowEvent
+                    ? (RecordingMap) ((TopOpenWindowEvent) view.events.get(0)).data : null;
+            check("a new window asked for " + (gesture ? "with" : "without") + " a gesture reports isUserGesture "
+                    + gesture, data != null && "whatsapp://send?text=hai".equals(data.values.get("targetUrl"))
+                    && Boolean.valueOf(gesture).equals(data.values.get("isUserGesture")));
+        }
+    }
+
+    // ---- RNCWebViewClient: the start-load event carries the request's facts
+
+    private static void startLoadFacts() {
+        boolean[][] cases = {
+            // hasGesture, isForMainFrame, isRedirect
+            {true, true, false},
+            {false, true, false},
+            {true, false, false},
+            {false, false, true},
+            {false, true, true},
+        };
+        for (boolean[] c : cases) {
+            RecordingWebView view = webViewIn(new FakeContext());
+            RNCWebViewClient client = new RNCWebViewClient();
+            boolean overridden = client.shouldOverrideUrlLoading(view, new FakeRequest("tel:0812", c[0], c[1], c[2]));
+            String name = "hasGesture " + c[0] + ", isForMainFrame " + c[1] + ", isRedirect " + c[2];
+            RecordingMap event = view.startLoads.size() == 1 ? view.startLoads.get(0) : null;
+            check("the start-load event carries " + name, event != null
+                    && "tel:0812".equals(event.values.get("url"))
+                    && Boolean.valueOf(c[0]).equals(event.values.get("hasGesture"))
+                    && Boolean.valueOf(c[1]).equals(event.values.get("isForMainFrame"))
+                    && Boolean.valueOf(c[2]).equals(event.values.get("isRedirect")));
+            check("the app's answer still decides (" + name + ")", overridden);
+
+            // The address-only callback has no request: its event must not carry the last one's facts.
+            client.shouldOverrideUrlLoading(view, "sms:0812");
+            RecordingMap plain = view.startLoads.size() == 2 ? view.startLoads.get(1) : null;
+            check("an address-only start-load event says nothing of a gesture or frame (after " + name + ")",
+                    plain != null && !plain.values.containsKey("hasGesture")
+                            && !plain.values.containsKey("isForMainFrame") && !plain.values.containsKey("isRedirect"));
+        }
+    }
+
+    // ---- Fakes
+
+    private static RecordingWebView webViewIn(FakeContext context) {
+        return new RecordingWebView(context);
+    }
+
+    private static Bundle bundle(String key, String value) {
+        Bundle bundle = new Bundle();
+        bundle.putString(key, value);
+        return bundle;
+    }
+
+    private static void check(String name, boolean ok) {
+        if (ok) {
+            passed++;
+        } else {
+            failed++;
+            System.out.println("FAIL " + name);
+        }
+    }
+
+    static final class RecordingMap implements WritableMap {
+        final Map<String, Object> values = new HashMap<>();
+        @Override public void putBoolean(String key, boolean value) { values.put(key, value); }
+        @Override public void putDouble(String key, double value) { values.put(key, value); }
+        @Override public void putInt(String key, int value) { values.put(key, value); }
+        @Override public void putString(String key, String value) { values.put(key, value); }
+    }
+
+    static final class FakeContext extends ThemedReactContext {
+        PackageManager packageManager;
+        @Override public PackageManager getPackageManager() { return packageManager; }
+        @Override public String getPackageName() { return "id.example.app"; }
+        @Override public <T extends NativeModule> T getNativeModule(Class<T> type) { return null; }
+    }
+
+    static final class FakePackageManager extends PackageManager {
+        private final Bundle metaData;
+        private final Exception failure;
+
+        FakePackageManager(Bundle metaData) { this.metaData = metaData; this.failure = null; }
+        FakePackageManager(Exception failure) { this.metaData = null; this.failure = failure; }
+
+        @Override
+        public ApplicationInfo getApplicationInfo(String packageName, int flags) throws NameNotFoundException {
+            if (failure instanceof NameNotFoundException) throw (NameNotFoundException) failure;
+            if (failure instanceof RuntimeException) throw (RuntimeException) failure;
+            if ((flags & GET_META_DATA) == 0) return new ApplicationInfo();
+            ApplicationInfo info = new ApplicationInfo();
+            info.metaData = metaData;
+            return info;
+        }
+
+        @Override
+        public PackageInfo getPackageInfo(String packageName, int flags) throws NameNotFoundException {
+            throw new NameNotFoundException();
+        }
+
+        @Override public ResolveInfo resolveActivity(Intent intent, int flags) { return null; }
+    }
+
+    /** The view as the app's side sees it: every event and every start-load request it sends. */
+    static final class RecordingWebView extends RNCWebView {
+        final FakeContext context;
+        final List<Event> events = new ArrayList<>();
+        final List<RecordingMap> startLoads = new ArrayList<>();
+
+        RecordingWebView(FakeContext context) {
+            super(context);
+            this.context = context;
+            mMessagingJSModule = new RNCWebViewMessagingModule() {};
+        }
+
+        @Override public ThemedReactContext getThemedReactContext() { return context; }
+
+        @Override
+        public ReactApplicationContext getReactApplicationContext() {
+            return new ReactApplicationContext() {
+                @Override public JavaScriptContextHolder getJavaScriptContextHolder() {
+                    return new JavaScriptContextHolder() {
+                        @Override public synchronized long get() { return 1; }
+                    };
+                }
+                @Override public <T extends NativeModule> T getNativeModule(Class<T> type) { return null; }
+            };
+        }
+
+        @Override protected void dispatchEvent(WebView webView, Event event) { events.add(event); }
+
+        /** Answers at once, as the app does: the view must not load the address itself. */
+        @Override
+        protected boolean dispatchDirectShouldStartLoadWithRequest(WritableMap data) {
+            RecordingMap event = (RecordingMap) data;
+            startLoads.add(event);
+            RNCWebViewModuleImpl.shouldOverrideUrlLoadingLock.getLock((Double) event.values.get("lockIdentifier"))
+                    .set(RNCWebViewModuleImpl.ShouldOverrideUrlLoadingLock.ShouldOverrideCallbackState.SHOULD_OVERRIDE);
+            return true;
+        }
+    }
+
+    static final class RecordingCallback implements GeolocationPermissions.Callback {
+        final List<String> answers = new ArrayList<>();
+        @Override public void invoke(String origin, boolean allow, boolean retain) {
+            answers.add(origin + " " + allow + " " + retain);
+        }
+        boolean answered(String origin, boolean allow, boolean retain) {
+            return answers.equals(List.of(origin + " " + allow + " " + retain));
+        }
+    }
+
+    static final class RecordingRequest extends PermissionRequest {
+        private final String origin;
+        private final String[] resources;
+        int denials = 0;
+        String[] granted = null;
+
+        RecordingRequest(String origin, String... resources) {
+            this.origin = origin;
+            this.resources = resources;
+        }
+
+        @Override public Uri getOrigin() { return new FakeUri(origin); }
+        @Override public String[] getResources() { return resources; }
+        @Override public void grant(String[] resources) { granted = resources; }
+        @Override public void deny() { denials++; }
+
+        boolean deniedOnly() { return denials == 1 && granted == null; }
+    }
+
+    static final class FakeUri extends Uri {
+        private final String text;
+        FakeUri(String text) { this.text = text; }
+        @Override public String toString() { return text; }
+    }
+
+    static final class FakeRequest implements WebResourceRequest {
+        private final String url;
+        private final boolean gesture;
+        private final boolean mainFrame;
+        private final boolean redirect;
+
+        FakeRequest(String url, boolean gesture, boolean mainFrame, boolean redirect) {
+            this.url = url;
+            this.gesture = gesture;
+            this.mainFrame = mainFrame;
+            this.redirect = redirect;
+        }
+
+        @Override public Uri getUrl() { return new FakeUri(url); }
+        @Override public boolean hasGesture() { return gesture; }
+        @Override public boolean isForMainFrame() { return mainFrame; }
+        @Override public boolean isRedirect() { return redirect; }
+    }
+}
