@@ -227,7 +227,9 @@ describe('Android App Links', () => {
         const prefix = d['android:pathPrefix'] ?? '';
         expect('/send'.startsWith(prefix) || prefix.startsWith('/send')).toBe(false);
         expect(prefix.startsWith('/')).toBe(true);
-        expect(d['android:path'] ?? d['android:pathPattern'] ?? d['android:pathAdvancedPattern']).toBeUndefined();
+        expect(
+          d['android:path'] ?? d['android:pathPattern'] ?? d['android:pathAdvancedPattern'],
+        ).toBeUndefined();
       }
     }
   });
@@ -244,9 +246,10 @@ describe('the default channel of notifications the system shows', () => {
       path.join(ROOT, 'node_modules/@react-native-firebase/messaging/android/src/main/AndroidManifest.xml'),
       'utf8',
     );
-    const entry = /android:name="com\.google\.firebase\.messaging\.default_notification_channel_id"\s+android:value="\$\{(\w+)\}"/.exec(
-      library,
-    );
+    const entry =
+      /android:name="com\.google\.firebase\.messaging\.default_notification_channel_id"\s+android:value="\$\{(\w+)\}"/.exec(
+        library,
+      );
     expect(entry?.[1]).toBe('firebaseJsonNotificationChannelId');
     const gradle = fs.readFileSync(
       path.join(ROOT, 'node_modules/@react-native-firebase/messaging/android/build.gradle'),

@@ -9,7 +9,17 @@ module.exports = defineConfig([
   },
   {
     // Build scripts, config plugins, the preview server and the browser tests run in Node.
-    files: ['scripts/**', 'plugins/**', 'src/settingsRules.js', 'src/googleServicesFile.js', 'e2e/**', 'preview/*.js', 'preview/server/**', '*.config.js', 'test/**/*.js'],
+    files: [
+      'scripts/**',
+      'plugins/**',
+      'src/settingsRules.js',
+      'src/googleServicesFile.js',
+      'e2e/**',
+      'preview/*.js',
+      'preview/server/**',
+      '*.config.js',
+      'test/**/*.js',
+    ],
     languageOptions: { globals: { ...globals.node, ...globals.jest } },
   },
   {

@@ -6,4 +6,3 @@ export type { Settings };
 
 /** The build-time settings, validated once when the app loads. */
 export const settings: Settings = settingsFromManifest(Constants.expoConfig?.extra?.settings);
-

@@ -56,7 +56,8 @@ function splitPathList(value) {
 function checkAppLinkPaths(value) {
   for (const prefix of splitPathList(value)) {
     if (prefix === '') return 'holds an empty path prefix';
-    if (!PATH_PREFIX.test(prefix)) return `holds ${JSON.stringify(prefix)}, which is not a path such as "/kamar"`;
+    if (!PATH_PREFIX.test(prefix))
+      return `holds ${JSON.stringify(prefix)}, which is not a path such as "/kamar"`;
     if (coversSendPath(prefix)) {
       return `holds ${JSON.stringify(prefix)}, which would claim the portal's "${SEND_PATH_PREFIX}" addresses`;
     }

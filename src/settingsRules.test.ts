@@ -151,7 +151,7 @@ describe('readSettings', () => {
 
 describe('the App Link path prefixes', () => {
   it.each([
-    ['unset: the demo portal\'s pages', undefined, ['/kamar', '/panjang', '/posisi']],
+    ["unset: the demo portal's pages", undefined, ['/kamar', '/panjang', '/posisi']],
     ['one prefix', '/kamar/', ['/kamar/']],
     ['a list with spaces around the items', ' /kamar , /iklan/baru ', ['/kamar', '/iklan/baru']],
     ['a prefix that only begins like "/send"', '/sen-x,/s-end', ['/sen-x', '/s-end']],

@@ -187,7 +187,6 @@
         return;
       }
       if (isPageData(url)) readDownload(url.href, '');
-    }
-    else if (data.type === 'shareSettled') shareSettled(data.id, data.failed === true);
+    } else if (data.type === 'shareSettled') shareSettled(data.id, data.failed === true);
   });
 })();

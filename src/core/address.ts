@@ -52,7 +52,6 @@ export function schemeOf(raw: string): string | null {
   return match ? match[1].toLowerCase() : null;
 }
 
-
 /** Whether a path is one of the portal's "/send" paths, which are handed to other apps. Case counts. */
 export function isSendPath(path: string): boolean {
   return path.startsWith(SEND_PATH_PREFIX);

@@ -378,7 +378,11 @@ export class _HomePageState {
    * place of the home address.
    */
   openIncomingAddress(url: string): void {
-    if (this.portalShown && this.portalFailure.value?.kind !== 'renderer' && this.webViewController !== null) {
+    if (
+      this.portalShown &&
+      this.portalFailure.value?.kind !== 'renderer' &&
+      this.webViewController !== null
+    ) {
       startUnawaited(() => this._loadInPortal(url));
       return;
     }

@@ -157,7 +157,8 @@ export function PortalWebView(props: PortalWebViewProps) {
         const share = parseShareRequest(event.nativeEvent.data);
         if (share !== null) {
           // A view that is gone has no page left to tell.
-          const settle = (failed: boolean) => ref.current?.injectJavaScript(shareSettledScript(share.id, failed));
+          const settle = (failed: boolean) =>
+            ref.current?.injectJavaScript(shareSettledScript(share.id, failed));
           latest.current.onShareRequest(share, urlOf(event), settle);
         }
       },

@@ -5,7 +5,12 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { NavigationFacts } from '../core/handOffRule';
-import { bridgeCommand, parseBridgeReport, readCommand, shareSettledCommand } from '../platform/portalBridge.web';
+import {
+  bridgeCommand,
+  parseBridgeReport,
+  readCommand,
+  shareSettledCommand,
+} from '../platform/portalBridge.web';
 import { previewOrigins, toDemoAddress, toHomeAddress } from '../platform/previewOrigins.web';
 import type { PortalController } from './portalController';
 import { routePortalMessage } from './portalMessages';

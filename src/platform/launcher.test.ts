@@ -62,7 +62,11 @@ describe('links and share sheet', () => {
       'a title, a text and an address',
       { title: 'Kamar', text: 'Kamar di Depok', url: 'https://portal.example/kamar/1' },
       [
-        { message: 'Kamar di Depok https://portal.example/kamar/1', title: 'Kamar', url: 'https://portal.example/kamar/1' },
+        {
+          message: 'Kamar di Depok https://portal.example/kamar/1',
+          title: 'Kamar',
+          url: 'https://portal.example/kamar/1',
+        },
         { subject: 'Kamar', dialogTitle: 'Kamar' },
       ],
     ],
@@ -72,9 +76,12 @@ describe('links and share sheet', () => {
       [{ message: 'https://portal.example/kamar/1', title: '', url: 'https://portal.example/kamar/1' }, {}],
     ],
     ['a text alone', { title: '', text: 'Halo', url: '' }, [{ message: 'Halo', title: '' }, {}]],
-  ])("shares a page's %s, with the text and address in the one text Android carries", async (_case, page, call) => {
-    shareSheet.mockResolvedValueOnce({ action: 'sharedAction' });
-    await sharePage(page);
-    expect(shareSheet.mock.calls).toEqual([call]);
-  });
+  ])(
+    "shares a page's %s, with the text and address in the one text Android carries",
+    async (_case, page, call) => {
+      shareSheet.mockResolvedValueOnce({ action: 'sharedAction' });
+      await sharePage(page);
+      expect(shareSheet.mock.calls).toEqual([call]);
+    },
+  );
 });

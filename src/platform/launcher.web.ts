@@ -68,7 +68,11 @@ export async function sharePage(page: { title: string; text: string; url: string
     throw new Error('This browser has no share sheet');
   }
   // The address a portal page shares is the app's portal address, as on a device.
-  await navigator.share({ title: page.title, text: page.text, ...(page.url === '' ? {} : { url: page.url }) });
+  await navigator.share({
+    title: page.title,
+    text: page.text,
+    ...(page.url === '' ? {} : { url: page.url }),
+  });
 }
 
 /** The browser has no store app: the store's web page opens in a new tab. */

@@ -63,33 +63,36 @@ describe('local notifications on Android', () => {
   it.each([
     ['no link', null, {}],
     ['a link', 'https://portal.example/kamar/1', { data: { link: 'https://portal.example/kamar/1' } }],
-  ])('shows foreground notifications with %s, with a string id on the general channel', async (_case, link, data) => {
-    await facility.initialize();
-    const handler = mocked.setNotificationHandler.mock.calls[0][0]!;
-    await expect(handler.handleNotification({} as never)).resolves.toMatchObject({
-      shouldShowBanner: true,
-      shouldShowList: true,
-    });
+  ])(
+    'shows foreground notifications with %s, with a string id on the general channel',
+    async (_case, link, data) => {
+      await facility.initialize();
+      const handler = mocked.setNotificationHandler.mock.calls[0][0]!;
+      await expect(handler.handleNotification({} as never)).resolves.toMatchObject({
+        shouldShowBanner: true,
+        shouldShowList: true,
+      });
 
-    await facility.show({
-      id: 42,
-      title: null,
-      body: 'Kamar baru',
-      link,
-      android: { ...FOREGROUND_SETTINGS, smallIcon: 'ic_notification' },
-    });
-    expect(mocked.scheduleNotificationAsync).toHaveBeenCalledWith({
-      identifier: '42',
-      content: {
+      await facility.show({
+        id: 42,
         title: null,
         body: 'Kamar baru',
-        sound: 'default',
-        priority: Notifications.AndroidNotificationPriority.DEFAULT,
-        autoDismiss: true,
-        sticky: false,
-        ...data,
-      },
-      trigger: { channelId: 'general_foreground' },
-    });
-  });
+        link,
+        android: { ...FOREGROUND_SETTINGS, smallIcon: 'ic_notification' },
+      });
+      expect(mocked.scheduleNotificationAsync).toHaveBeenCalledWith({
+        identifier: '42',
+        content: {
+          title: null,
+          body: 'Kamar baru',
+          sound: 'default',
+          priority: Notifications.AndroidNotificationPriority.DEFAULT,
+          autoDismiss: true,
+          sticky: false,
+          ...data,
+        },
+        trigger: { channelId: 'general_foreground' },
+      });
+    },
+  );
 });

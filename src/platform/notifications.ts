@@ -1,11 +1,7 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import type {
-  AndroidSide,
-  AuthorizationStatus,
-  LocalNotifications,
-} from './notificationTypes';
+import type { AndroidSide, AuthorizationStatus, LocalNotifications } from './notificationTypes';
 
 export type * from './notificationTypes';
 

@@ -10,7 +10,11 @@ function fakeNotificationApi(
 ) {
   const shown: { title: string; options: NotificationOptions }[] = [];
   const instances: { onclick: (() => void) | null; close: jest.Mock }[] = [];
-  const Api = function (this: { onclick: (() => void) | null; close: jest.Mock }, title: string, options: NotificationOptions) {
+  const Api = function (
+    this: { onclick: (() => void) | null; close: jest.Mock },
+    title: string,
+    options: NotificationOptions,
+  ) {
     shown.push({ title, options });
     this.onclick = null;
     this.close = jest.fn();

@@ -101,7 +101,12 @@ describe('reports from the portal frame', () => {
     ],
     [
       'a share of a script address',
-      { source: 'lodrina-portal', type: 'share', url: `${DEMO}/`, request: { ...SHARED, url: 'javascript:x' } },
+      {
+        source: 'lodrina-portal',
+        type: 'share',
+        url: `${DEMO}/`,
+        request: { ...SHARED, url: 'javascript:x' },
+      },
     ],
     [
       'a share request with an extra key',

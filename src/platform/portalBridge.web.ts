@@ -68,16 +68,26 @@ export function parseBridgeReport(data: unknown, senderOrigin: string): BridgeRe
       if (typeof message.data !== 'string') return null;
       return { type: 'message', url: url.href, data: message.data };
     case 'share': {
-      if (!hasExactKeys(message, ['source', 'type', 'url', 'request']) || url.origin !== senderOrigin) return null;
+      if (!hasExactKeys(message, ['source', 'type', 'url', 'request']) || url.origin !== senderOrigin)
+        return null;
       const request = message.request as Record<string, unknown> | null;
-      if (request === null || typeof request !== 'object' || !hasExactKeys(request, ['id', 'title', 'text', 'url']))
+      if (
+        request === null ||
+        typeof request !== 'object' ||
+        !hasExactKeys(request, ['id', 'title', 'text', 'url'])
+      )
         return null;
       const { id, title, text } = request;
       if (typeof id !== 'number' || !Number.isSafeInteger(id)) return null;
-      if (typeof title !== 'string' || typeof text !== 'string' || title.length > 8192 || text.length > 8192) return null;
+      if (typeof title !== 'string' || typeof text !== 'string' || title.length > 8192 || text.length > 8192)
+        return null;
       const shared = request.url === '' ? null : parseUrl(request.url);
       if (request.url !== '' && (shared === null || !/^https?:$/.test(shared.protocol))) return null;
-      return { type: 'share', url: url.href, request: { id, title, text, url: shared === null ? '' : shared.href } };
+      return {
+        type: 'share',
+        url: url.href,
+        request: { id, title, text, url: shared === null ? '' : shared.href },
+      };
     }
     case 'open':
     case 'openWindow':

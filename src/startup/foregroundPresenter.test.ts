@@ -90,7 +90,11 @@ describe('foreground listener', () => {
   });
 
   it.each<[string, PushMessage['data'], string | null]>([
-    ['a link entry', { link: 'https://portal.example/kamar/1', other: 'x' }, 'https://portal.example/kamar/1'],
+    [
+      'a link entry',
+      { link: 'https://portal.example/kamar/1', other: 'x' },
+      'https://portal.example/kamar/1',
+    ],
     ['no link entry', { other: 'x' }, null],
     ['a link entry that is no text', { link: { nested: true } }, null],
     ['no data', undefined, null],
