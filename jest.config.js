@@ -6,6 +6,9 @@ module.exports = {
   // Only files named as tests: scripts/test.js runs jest itself and must never be collected as a test.
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   setupFiles: ['<rootDir>/test/jestSetup.js'],
+  // A fresh clone transforms every module on first use, and a screen's first render requires many of
+  // them lazily: on a loaded machine that alone can pass jest's 5 s default. Hangs still fail.
+  testTimeout: 30000,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/android/'],
   // Exports and prebuild output hold copies of packages that would clash with node_modules.
   modulePathIgnorePatterns: ['<rootDir>/dist', '<rootDir>/android', '<rootDir>/ios'],
