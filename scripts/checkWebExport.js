@@ -9,10 +9,13 @@ const os = require('node:os');
 const path = require('node:path');
 
 const { exportWeb } = require('../preview/exportWeb');
-const { packagesOutsideList } = require('./webLibraries');
+const { nativeOnlySourcesIn, packagesOutsideList } = require('./webLibraries');
 
 // Each library's own name: it shows up in that library's warnings and module names, never in our code.
 const NATIVE_ONLY = ['react-native-gesture-handler', 'react-native-reanimated', 'react-native-worklets'];
+// Our own native-only files: the native web view and the scripts it sends into its pages (the preview's
+// frame has a bridge of its own).
+const NATIVE_ONLY_SOURCES = ['src/home/PortalWebView.tsx', 'src/home/portalScripts.ts'];
 
 function* files(dir) {
   for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
@@ -54,6 +57,11 @@ function main() {
         ok = false;
       }
     }
+    const ownNativeOnly = nativeOnlySourcesIn(outDir, NATIVE_ONLY_SOURCES) ?? [];
+    if (ownNativeOnly.length > 0) {
+      console.error(`web bundle: holds the app's native-only files (${ownNativeOnly.join(', ')})`);
+      ok = false;
+    }
     const outside = packagesOutsideList(outDir);
     if (outside === null) {
       console.error('web bundle: the export wrote no source maps, so its packages are unknown');
@@ -67,7 +75,7 @@ function main() {
     }
     if (ok) {
       console.log(
-        `web bundle: ${bundles.length} file(s), ${bytes} bytes, no native-only gesture code, ` +
+        `web bundle: ${bundles.length} file(s), ${bytes} bytes, no native-only gesture code or files, ` +
           "no package outside the web build's library list",
       );
     }

@@ -43,19 +43,37 @@ function packageOf(specifier) {
   return specifier.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0];
 }
 
-/** The packages whose files a web export's bundles hold, read from its source maps; null without maps. */
-function bundledPackages(webDir) {
+/** The source files a web export's bundles hold, as their source maps name them; null without maps. */
+function bundledSources(webDir) {
   const jsDir = path.join(webDir, '_expo', 'static', 'js', 'web');
   const maps = fs.existsSync(jsDir) ? fs.readdirSync(jsDir).filter((file) => file.endsWith('.js.map')) : [];
   if (maps.length === 0) return null;
+  return maps.flatMap((file) => JSON.parse(fs.readFileSync(path.join(jsDir, file), 'utf8')).sources);
+}
+
+/** The packages whose files a web export's bundles hold, read from its source maps; null without maps. */
+function bundledPackages(webDir) {
+  const sources = bundledSources(webDir);
+  if (sources === null) return null;
   const packages = new Set();
-  for (const file of maps) {
-    for (const source of JSON.parse(fs.readFileSync(path.join(jsDir, file), 'utf8')).sources) {
-      const inModules = source.lastIndexOf('node_modules/');
-      if (inModules >= 0) packages.add(packageOf(source.slice(inModules + 'node_modules/'.length)));
-    }
+  for (const source of sources) {
+    const inModules = source.lastIndexOf('node_modules/');
+    if (inModules >= 0) packages.add(packageOf(source.slice(inModules + 'node_modules/'.length)));
   }
   return packages;
+}
+
+/**
+ * The app's own files that a web bundle must not hold, of `nativeOnly` (paths from the project root):
+ * native-only code that the web build's twins stand in for. Null without source maps.
+ */
+function nativeOnlySourcesIn(webDir, nativeOnly) {
+  const sources = bundledSources(webDir);
+  if (sources === null) return null;
+  const own = new Set(
+    sources.filter((source) => !source.includes('node_modules/')).map((source) => source.replace(/^\/+/, '')),
+  );
+  return nativeOnly.filter((file) => own.has(file));
 }
 
 /** The folder of package `name` as Node resolves it from `fromDir`, or null. */
@@ -103,6 +121,7 @@ module.exports = {
   WEB_LIBRARIES,
   WEB_PLATFORM,
   bundledPackages,
+  nativeOnlySourcesIn,
   packageOf,
   packagesBroughtBy,
   packagesOutsideList,

@@ -2,7 +2,13 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
-import { bundledPackages, packageOf, packagesBroughtBy, packagesOutsideList } from './webLibraries';
+import {
+  bundledPackages,
+  nativeOnlySourcesIn,
+  packageOf,
+  packagesBroughtBy,
+  packagesOutsideList,
+} from './webLibraries';
 
 /** A project folder with installed packages: name, then its dependencies by kind. */
 function project(packages: Record<string, Record<string, Record<string, string>>>, nested = {}) {
@@ -108,5 +114,28 @@ describe('the packages of a web bundle and of its libraries', () => {
       'hammer',
     ]);
     expect(packagesOutsideList(web, { libraries: ['drawer', 'gestures'], projectRoot: root })).toEqual([]);
+  });
+});
+
+describe("the app's own native-only files in a web bundle", () => {
+  const nativeOnly = ['src/home/PortalWebView.tsx', 'src/home/portalScripts.ts'];
+
+  it.each([
+    ['a web twin only', ['/src/home/PortalWebView.web.tsx', '/src/home/portalReports.ts'], []],
+    ['the native view', ['/src/home/PortalWebView.tsx'], ['src/home/PortalWebView.tsx']],
+    [
+      'the native scripts',
+      ['src/home/portalScripts.ts', '/src/home/HomePage.tsx'],
+      ['src/home/portalScripts.ts'],
+    ],
+    ["a package's file of the same name", ['/node_modules/x/src/home/portalScripts.ts'], []],
+  ])('%s', (_label, sources, expected) => {
+    expect(nativeOnlySourcesIn(keep(webExport(sources)), nativeOnly)).toEqual(expected);
+  });
+
+  it('knows nothing of an export without source maps', () => {
+    expect(
+      nativeOnlySourcesIn(keep(fs.mkdtempSync(path.join(os.tmpdir(), 'web-export-'))), nativeOnly),
+    ).toBeNull();
   });
 });

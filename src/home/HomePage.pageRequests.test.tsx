@@ -12,7 +12,8 @@ import * as files from '../platform/files';
 import * as launcher from '../platform/launcher';
 import * as location from '../platform/location';
 import { DOWNLOAD_MESSAGE_TYPE } from './pageDownload';
-import { EXIT_FULLSCREEN_SCRIPT, FULLSCREEN_REPORT_TYPE } from './portalScripts';
+import { FULLSCREEN_REPORT_TYPE } from './portalReports';
+import { EXIT_FULLSCREEN_SCRIPT } from './portalScripts';
 
 jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => ({
   ...jest.requireActual('react-native/Libraries/ReactNative/RendererProxy'),

@@ -10,7 +10,8 @@ import * as launcher from '../platform/launcher';
 import * as location from '../platform/location';
 import { _HomePageState } from './HomePageState';
 import type { PortalController } from './portalController';
-import { portalDocumentStartScript, SCROLL_REPORT_TYPE } from './portalScripts';
+import { SCROLL_REPORT_TYPE } from './portalReports';
+import { portalDocumentStartScript } from './portalScripts';
 
 jest.mock('../platform/launcher', () => ({
   canOpen: jest.fn(),

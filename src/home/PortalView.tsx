@@ -8,10 +8,7 @@ import { useKeyboardHeight } from '../platform/keyboard';
 import { startUnawaited } from '../platform/tasks';
 import { OfflineView, RendererFailedView, UnreachableView } from './OfflineView';
 import { portalBottomSpace } from './portalLayout';
-import { portalDocumentStartScript } from './portalScripts';
 import { PortalWebView } from './PortalWebView';
-
-const DOCUMENT_START_SCRIPT = portalDocumentStartScript();
 
 /**
  * The portal view inside its pull-to-refresh control. The scroll view never scrolls (its content is
@@ -64,7 +61,6 @@ export function PortalView({ state }: { state: _HomePageState }) {
           testID="portal-webview"
           initialUrl={instance.url}
           options={state.webViewOptions}
-          documentStartScript={DOCUMENT_START_SCRIPT}
           onController={state._onCreated}
           onLoadStop={state._onLoadStop}
           onLoadError={state._onLoadError}

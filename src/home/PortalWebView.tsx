@@ -19,8 +19,14 @@ import { isNetworkError } from './networkError';
 import type { PortalController } from './portalController';
 import type { PageDownload } from './pageDownload';
 import { routePortalMessage } from './portalMessages';
-import { EXIT_FULLSCREEN_SCRIPT, READ_DOWNLOAD_FUNCTION } from './portalScripts';
-import { parseShareRequest, type ShareRequest, shareSettledScript } from './portalScripts';
+import {
+  EXIT_FULLSCREEN_SCRIPT,
+  parseShareRequest,
+  portalDocumentStartScript,
+  READ_DOWNLOAD_FUNCTION,
+  type ShareRequest,
+  shareSettledScript,
+} from './portalScripts';
 import { progressPercent } from './progressPercent';
 import type { WebViewOptions } from './webViewOptions';
 
@@ -28,8 +34,6 @@ export interface PortalWebViewProps {
   /** The address a new native instance opens, and nothing else of a request. */
   initialUrl: string;
   options: Readonly<WebViewOptions>;
-  /** Runs at the start of every top-level document. */
-  documentStartScript: string;
   /** Once per native instance, right after it exists and before any other report of it. */
   onController(controller: PortalController): void;
   onLoadStop(url: string | null): void;
@@ -68,10 +72,12 @@ export interface PortalWebViewProps {
 }
 
 const GONE = 'The portal view is no longer shown';
+/** Runs at the start of every top-level document of this view. */
+const DOCUMENT_START_SCRIPT = portalDocumentStartScript();
 const LOADABLE = /^(https?|about):/i;
 
 export function PortalWebView(props: PortalWebViewProps) {
-  const { initialUrl, options, documentStartScript, testID, covered = false } = props;
+  const { initialUrl, options, testID, covered = false } = props;
   const ref = useRef<WebView>(null);
   const latest = useRef(props);
   useLayoutEffect(() => {
@@ -186,7 +192,7 @@ export function PortalWebView(props: PortalWebViewProps) {
       // Every address reaches the app's own rules first; the component's default list would hand
       // non-web addresses to other apps before any rule of ours could refuse them.
       originWhitelist={ORIGIN_WHITELIST}
-      injectedJavaScriptBeforeContentLoaded={documentStartScript}
+      injectedJavaScriptBeforeContentLoaded={DOCUMENT_START_SCRIPT}
       javaScriptEnabled={crossPlatform.javaScriptEnabled}
       mediaPlaybackRequiresUserAction={crossPlatform.mediaPlaybackRequiresUserGesture}
       geolocationEnabled={android.geolocationEnabled}

@@ -1,7 +1,7 @@
 // What a page posts over the message bridge, handed to the report it is. Shared by the native view and
 // the browser preview's frame, which hands on what a demo page posts in the same form.
 import { type PageDownload, parsePageDownload } from './pageDownload';
-import { parseFullscreenReport, parseScrollReport } from './portalScripts';
+import { parseFullscreenReport, parseScrollReport } from './portalReports';
 
 export interface PortalMessageHandlers {
   onScrollReport(atTop: boolean, senderUrl: string | null): void;

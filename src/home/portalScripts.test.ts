@@ -6,10 +6,12 @@ import {
   FULLSCREEN_REPORT_TYPE,
   parseFullscreenReport,
   parseScrollReport,
+  SCROLL_REPORT_TYPE,
+} from './portalReports';
+import {
   parseShareRequest,
   portalDocumentStartScript,
   READ_DOWNLOAD_FUNCTION,
-  SCROLL_REPORT_TYPE,
   SHARE_REQUEST_TYPE,
   shareSettledScript,
 } from './portalScripts';

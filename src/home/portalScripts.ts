@@ -1,21 +1,18 @@
-// The script that the portal view runs at the start of every top-level document, and the reading of
-// the reports it sends back. It is a plain string: the app's own code is compiled to bytecode on the
-// device, so a function's source text is not available to be sent into the page.
+// The script that the native portal view runs at the start of every top-level document, and the other
+// scripts and requests that pass between it and the app. It is a plain string: the app's own code is
+// compiled to bytecode on the device, so a function's source text is not available to be sent into the
+// page. Only the native view imports it: the browser preview's frame has a bridge of its own, so none of
+// this text reaches the web bundle.
 
 import { settings } from '../settings';
 import { bridgeMessage } from './bridgeMessage';
 import { DOWNLOAD_MAX_BYTES, DOWNLOAD_MESSAGE_TYPE } from './pageDownload';
-
-/** Marks the page's reports of its scroll position among any other messages the page may send. */
-export const SCROLL_REPORT_TYPE = 'portal-scroll-top';
+import { FULLSCREEN_REPORT_TYPE, SCROLL_REPORT_TYPE } from './portalReports';
 
 /** Marks a portal page's `navigator.share(...)` request. */
 export const SHARE_REQUEST_TYPE = 'portal-share';
 /** The page's function that settles a share request, called by the app when the sheet is done. */
 const SHARE_SETTLE_FUNCTION = '__lodrinaShareSettled';
-
-/** Marks the page's reports of whether it shows something full screen. */
-export const FULLSCREEN_REPORT_TYPE = 'portal-fullscreen';
 
 /** Leaves the page's full screen, in the page the view shows; nothing where it shows none. */
 export const EXIT_FULLSCREEN_SCRIPT = `(function(){var d=document;
@@ -326,18 +323,6 @@ export function portalDocumentStartScript(host: string = settings.portalHost): s
   }
 })(${JSON.stringify(host.toLowerCase())}, ${JSON.stringify(SCROLL_REPORT_TYPE)}, ${JSON.stringify(DOWNLOAD_MESSAGE_TYPE)}, ${DOWNLOAD_MAX_BYTES}, ${JSON.stringify(READ_DOWNLOAD_FUNCTION)}, ${JSON.stringify(FULLSCREEN_REPORT_TYPE)}, ${JSON.stringify(SHARE_REQUEST_TYPE)}, ${JSON.stringify(SHARE_SETTLE_FUNCTION)});
 true;`;
-}
-
-/** Reads a scroll report out of a bridge message; null for anything else. */
-export function parseScrollReport(data: string): boolean | null {
-  const atTop = bridgeMessage(data, SCROLL_REPORT_TYPE)?.atTop;
-  return typeof atTop === 'boolean' ? atTop : null;
-}
-
-/** Reads a full-screen report out of a bridge message; null for anything else. */
-export function parseFullscreenReport(data: string): boolean | null {
-  const on = bridgeMessage(data, FULLSCREEN_REPORT_TYPE)?.on;
-  return typeof on === 'boolean' ? on : null;
 }
 
 /** A page's request for the share sheet. */
