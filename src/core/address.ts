@@ -56,3 +56,11 @@ export function schemeOf(raw: string): string | null {
 export function isSendPath(path: string): boolean {
   return path.startsWith(SEND_PATH_PREFIX);
 }
+
+/** How many characters of an address a log line shows: a data: address can be megabytes long. */
+const LOGGED_ADDRESS_LENGTH = 200;
+
+/** An address as a log line shows it: a long one is cut short. */
+export function addressForLog(raw: string): string {
+  return raw.length > LOGGED_ADDRESS_LENGTH ? `${raw.slice(0, LOGGED_ADDRESS_LENGTH)}…` : raw;
+}

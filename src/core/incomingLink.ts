@@ -2,11 +2,9 @@
 // Link, a tap on a push, an inbox link to the portal. The launcher activity is exported, so any app can
 // send it any text at all.
 
-import { isSendPath, parseAddress } from './address';
+import { addressForLog, isSendPath, parseAddress } from './address';
 import { isPortalOrigin } from './portalOrigin';
 import { settings } from '../settings';
-
-const MAX_SHOWN = 200;
 
 /**
  * The address to open, or null when the text is left alone: taken only when it is https, on the
@@ -27,6 +25,5 @@ export function acceptIncomingLink(raw: unknown, host: string = settings.portalH
 
 /** The log line for an incoming address that was left alone; a long one is cut short. */
 export function ignoredLinkLine(raw: unknown): string {
-  const text = String(raw);
-  return `Ignored incoming link: ${text.length > MAX_SHOWN ? `${text.slice(0, MAX_SHOWN)}…` : text}`;
+  return `Ignored incoming link: ${addressForLog(String(raw))}`;
 }

@@ -1,7 +1,7 @@
 // The link rules, as pure decisions: what an address that entered the portal's history means for the
 // home screen, and what happens to a navigation before the portal view carries it out.
 
-import { type Address, BLOCKED_SCHEMES, isSendPath, schemeOf } from '../core/address';
+import { type Address, addressForLog, BLOCKED_SCHEMES, isSendPath, schemeOf } from '../core/address';
 import { isPageDataAddress } from '../core/pageDataAddress';
 
 /** The line the debug console gets for a visited address. */
@@ -38,24 +38,19 @@ export function navigationDecision(raw: string): NavigationDecision {
   return LOADED_SCHEMES.has(scheme) ? 'load' : 'handOff';
 }
 
-/** An address as a log line shows it: long data: addresses are cut short. */
-function shown(raw: string): string {
-  return raw.length > 200 ? `${raw.slice(0, 200)}…` : raw;
-}
-
 /** The log line for a blocked navigation. */
 export function blockedLine(raw: string): string {
-  return `Blocked navigation to ${shown(raw)}`;
+  return `Blocked navigation to ${addressForLog(raw)}`;
 }
 
 /** The log line for a hand-off that no tap in the main frame asked for. */
 export function handOffBlockedLine(raw: string): string {
-  return `Blocked hand-off without a tap: ${shown(raw)}`;
+  return `Blocked hand-off without a tap: ${addressForLog(raw)}`;
 }
 
 /** The log line for an address that no app took. */
 export function noAppLine(raw: string): string {
-  return `No app opened ${shown(raw)}`;
+  return `No app opened ${addressForLog(raw)}`;
 }
 
 /**

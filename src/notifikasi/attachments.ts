@@ -2,6 +2,7 @@
 // is written outside the app, and an http, file or content address would fetch from places a
 // notification has no business reaching.
 
+import { addressForLog } from '../core/address';
 import { log } from '../platform/log';
 
 export interface SplitAttachments {
@@ -27,11 +28,10 @@ export function splitAttachments(attachments: readonly string[] | null | undefin
 }
 
 const SHOWN_IN_LINE = 3;
-const cut = (text: string) => (text.length > 200 ? `${text.slice(0, 200)}…` : text);
 
 /** The log line for the attachments a tile leaves out. */
 export function leftOutLine(leftOut: readonly string[]): string {
-  const named = leftOut.slice(0, SHOWN_IN_LINE).map(cut).join(', ');
+  const named = leftOut.slice(0, SHOWN_IN_LINE).map(addressForLog).join(', ');
   const more = leftOut.length > SHOWN_IN_LINE ? `, … (${leftOut.length - SHOWN_IN_LINE} more)` : '';
   return `Attachments left out (not https): ${named}${more}`;
 }
