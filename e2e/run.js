@@ -13,7 +13,11 @@ const { exportWeb } = require('../preview/exportWeb');
 const { startPreview } = require('../preview/server');
 const { findChromium, launchChromium, INSTALL_HINT } = require('./browser');
 const { runJourneys } = require('./harness');
-const { journeys, SCREENSHOTS } = require('./journeys');
+const { SCREENSHOTS } = require('./journeys/common');
+
+// One file of journeys for each area of the app, all run by the same harness.
+const AREAS = ['startup', 'portal', 'inbox', 'failures', 'phone', 'frontDoor'];
+const journeys = AREAS.flatMap((area) => require(`./journeys/${area}`).journeys);
 
 function option(name) {
   const prefix = `--${name}=`;
