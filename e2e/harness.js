@@ -1,4 +1,4 @@
-// A small runner for the browser journeys: each journey gets a fresh browser context (412×800, the
+// A small runner for the browser journeys, a few at once: each journey gets a fresh browser context (412×800, the
 // Jakarta time zone, geolocation granted or not), a guard that keeps every request on 127.0.0.1, and the
 // console lines of all its pages. A failing journey leaves a screenshot in e2e/screenshots/tmp/.
 const fs = require('node:fs');
@@ -52,86 +52,103 @@ function isLocal(address) {
 }
 
 /**
- * Runs the journeys one after another. `journey.geolocation` says whether the context grants it,
+ * Runs one journey in a fresh context. `journey.geolocation` says whether the context grants it,
  * `journey.permissions` lists any further permissions it grants, `journey.allowConsole` the console
  * warnings and errors it expects (patterns);
  * `journey.run(t)` gets `{ page, context, portal, logs, blocked, preview, previews, waitUntil }`.
  */
-async function runJourneys({ browser, journeys, previews, only }) {
-  const results = [];
-  fs.mkdirSync(FAILURE_SHOTS, { recursive: true });
-  for (const journey of journeys) {
-    if (only && !journey.name.includes(only)) continue;
-    const started = Date.now();
-    const context = await browser.newContext({
-      viewport: VIEWPORT,
-      timezoneId: TIME_ZONE,
-      locale: 'id-ID',
-      permissions: [...(journey.geolocation ? ['geolocation'] : []), ...(journey.permissions ?? [])],
-      geolocation: journey.geolocation ? POSITION : undefined,
-    });
-    const logs = [];
-    const blocked = [];
-    // Warnings, errors and page errors of every page: a journey's console must stay clean but for the
-    // lines it names in `allowConsole` (patterns), such as a refusal it provokes on purpose.
-    const problems = [];
-    await context.route('**/*', (route) => {
-      const address = route.request().url();
-      if (isLocal(address)) return route.continue();
-      blocked.push(address);
-      return route.abort('blockedbyclient');
-    });
-    context.on('console', (message) => {
-      logs.push(message.text());
-      if (message.type() === 'warning' || message.type() === 'error') {
-        problems.push(`${message.type()}: ${message.text()}`);
-      }
-    });
-    context.on('weberror', (error) => problems.push(`page error: ${error.error().message}`));
-    const page = await context.newPage();
-    const preview = previews[journey.preview ?? 'sample'];
-    const t = {
-      page,
-      context,
-      preview,
-      previews,
-      logs,
-      blocked,
-      portal: page.frameLocator('iframe[title="portal"]'),
-      waitUntil,
-      position: POSITION,
-    };
-    let failure = null;
-    try {
-      await withTimeout(journey.run(t), JOURNEY_TIMEOUT_MS, journey.name);
-      const allowed = journey.allowConsole ?? [];
-      const unexpected = problems.filter((line) => !allowed.some((pattern) => pattern.test(line)));
-      if (unexpected.length > 0) {
-        throw new Error(`The console was not clean:\n  ${unexpected.join('\n  ')}`);
-      }
-    } catch (error) {
-      failure = error;
-      const file = path.join(FAILURE_SHOTS, `${journey.name.replace(/[^a-z0-9]+/gi, '-').toLowerCase()}.png`);
-      await page.screenshot({ path: file }).catch(() => {});
+async function runJourney(browser, journey, previews) {
+  const started = Date.now();
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    timezoneId: TIME_ZONE,
+    locale: 'id-ID',
+    permissions: [...(journey.geolocation ? ['geolocation'] : []), ...(journey.permissions ?? [])],
+    geolocation: journey.geolocation ? POSITION : undefined,
+  });
+  const logs = [];
+  const blocked = [];
+  // Warnings, errors and page errors of every page: a journey's console must stay clean but for the
+  // lines it names in `allowConsole` (patterns), such as a refusal it provokes on purpose.
+  const problems = [];
+  await context.route('**/*', (route) => {
+    const address = route.request().url();
+    if (isLocal(address)) return route.continue();
+    blocked.push(address);
+    return route.abort('blockedbyclient');
+  });
+  context.on('console', (message) => {
+    logs.push(message.text());
+    if (message.type() === 'warning' || message.type() === 'error') {
+      problems.push(`${message.type()}: ${message.text()}`);
     }
-    await context.close();
-    const ms = Date.now() - started;
-    results.push({ name: journey.name, ok: failure === null, ms, failure });
-    if (failure === null) {
-      process.stdout.write(`  ok    ${journey.name} (${ms} ms)\n`);
-    } else {
+  });
+  context.on('weberror', (error) => problems.push(`page error: ${error.error().message}`));
+  const page = await context.newPage();
+  const preview = previews[journey.preview ?? 'sample'];
+  const t = {
+    page,
+    context,
+    preview,
+    previews,
+    logs,
+    blocked,
+    portal: page.frameLocator('iframe[title="portal"]'),
+    waitUntil,
+    position: POSITION,
+  };
+  let failure = null;
+  try {
+    await withTimeout(journey.run(t), JOURNEY_TIMEOUT_MS, journey.name);
+    const allowed = journey.allowConsole ?? [];
+    const unexpected = problems.filter((line) => !allowed.some((pattern) => pattern.test(line)));
+    if (unexpected.length > 0) {
+      throw new Error(`The console was not clean:\n  ${unexpected.join('\n  ')}`);
+    }
+  } catch (error) {
+    failure = error;
+    const file = path.join(FAILURE_SHOTS, `${journey.name.replace(/[^a-z0-9]+/gi, '-').toLowerCase()}.png`);
+    await page.screenshot({ path: file }).catch(() => {});
+  }
+  await context.close();
+  const ms = Date.now() - started;
+  const result = { name: journey.name, ok: failure === null, ms, failure };
+  if (failure === null) {
+    process.stdout.write(`  ok    ${journey.name} (${ms} ms)\n`);
+  } else {
+    process.stdout.write(
+      `  FAIL  ${journey.name} (${ms} ms)\n        ${String(failure.stack ?? failure)
+        .split('\n')
+        .join('\n        ')}\n`,
+    );
+    const tail = logs.slice(-12);
+    if (tail.length > 0)
       process.stdout.write(
-        `  FAIL  ${journey.name} (${ms} ms)\n        ${String(failure.stack ?? failure)
-          .split('\n')
-          .join('\n        ')}\n`,
+        `        console (last ${tail.length}):\n          ${tail.join('\n          ')}\n`,
       );
-      const tail = logs.slice(-12);
-      if (tail.length > 0)
-        process.stdout.write(
-          `        console (last ${tail.length}):\n          ${tail.join('\n          ')}\n`,
-        );
+  }
+  return result;
+}
+
+/**
+ * Runs the journeys on `previewSets.length` workers at once, each with its own previews (their own
+ * ports, sample inbox and request counts), taking the next journey when it is done with one. A journey
+ * never shares its previews with a journey that runs at the same time, so the counts it reads are its own.
+ * Results come back in the journeys' order.
+ */
+async function runJourneys({ browser, journeys, previewSets, only }) {
+  fs.mkdirSync(FAILURE_SHOTS, { recursive: true });
+  const chosen = journeys.filter((journey) => !only || journey.name.includes(only));
+  const results = new Array(chosen.length);
+  let next = 0;
+  async function worker(previews) {
+    while (next < chosen.length) {
+      const index = next;
+      next += 1;
+      results[index] = await runJourney(browser, chosen[index], previews);
     }
   }
+  await Promise.all(previewSets.map((previews) => worker(previews)));
   return results;
 }
 

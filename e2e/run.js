@@ -5,6 +5,7 @@
 // failure under CI=true.
 //   --web-dir=DIR   serve an existing web export instead of exporting one
 //   --only=TEXT     run only the journeys whose name holds TEXT
+//   --workers=N     how many journeys run at once (default 3, or LODRINA_E2E_WORKERS)
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
@@ -46,6 +47,32 @@ async function startCountingPreview(webDir, sampleCount, inboxFails = false) {
   return { ...preview, collectionRequests: () => requests };
 }
 
+/** The previews one worker's journeys use: each on ports of its own. */
+async function startPreviewSet(webDir) {
+  const previews = {};
+  previews.sample = await startCountingPreview(webDir, null);
+  previews.empty = await startCountingPreview(webDir, 0);
+  previews.large = await startCountingPreview(webDir, 5000);
+  // The sample read fails while a journey says so.
+  const inbox = { fails: true };
+  previews.failing = {
+    ...(await startCountingPreview(webDir, null, () => inbox.fails)),
+    setInboxFails: (fails) => {
+      inbox.fails = fails;
+    },
+  };
+  return previews;
+}
+
+/**
+ * How many journeys run at once: `--workers=N` or LODRINA_E2E_WORKERS, else 3. Each worker has its own
+ * previews, and one Chromium serves them all.
+ */
+function workerCount() {
+  const value = Number(option('workers') ?? process.env.LODRINA_E2E_WORKERS ?? 3);
+  return Number.isInteger(value) && value >= 1 ? value : 3;
+}
+
 async function main() {
   const chromium = findChromium();
   if (chromium.missing) {
@@ -78,23 +105,13 @@ async function main() {
   webDir = path.resolve(webDir);
   fs.mkdirSync(SCREENSHOTS, { recursive: true });
 
-  const previews = {};
+  const previewSets = [];
   let browser = null;
   try {
-    previews.sample = await startCountingPreview(webDir, null);
-    previews.empty = await startCountingPreview(webDir, 0);
-    previews.large = await startCountingPreview(webDir, 5000);
-    // The sample read fails while a journey says so.
-    const inbox = { fails: true };
-    previews.failing = {
-      ...(await startCountingPreview(webDir, null, () => inbox.fails)),
-      setInboxFails: (fails) => {
-        inbox.fails = fails;
-      },
-    };
+    for (let worker = 0; worker < workerCount(); worker += 1) previewSets.push(await startPreviewSet(webDir));
     browser = await launchChromium(chromium.path);
     process.stdout.write(`Chromium ${browser.version()} at ${chromium.path}\n`);
-    const results = await runJourneys({ browser, journeys, previews, only: option('only') });
+    const results = await runJourneys({ browser, journeys, previewSets, only: option('only') });
     const passed = results.filter((result) => result.ok).length;
     const failed = results.length - passed;
     writeCounts(passed, failed);
@@ -102,7 +119,9 @@ async function main() {
     return failed === 0 ? 0 : 1;
   } finally {
     await browser?.close();
-    await Promise.all(Object.values(previews).map((preview) => preview.close()));
+    await Promise.all(
+      previewSets.flatMap((previews) => Object.values(previews).map((preview) => preview.close())),
+    );
     if (exported) fs.rmSync(exported, { recursive: true, force: true });
   }
 }
