@@ -1,8 +1,9 @@
 #!/usr/bin/env node
 // `npm run bench:preview`: in Chromium, measures
 // - start-up: the time from opening the app to its painted portal frame, next to a blank Expo web app's
-//   time from opening to its first text, and next to a blank app with the web build's libraries that shows
-//   the same demo portal page in the same kind of frame, with the ratios;
+//   time from opening to its first text, next to a blank app with the web build's libraries that shows
+//   the same demo portal page in the same kind of frame, and next to one that also mounts the same kind of
+//   shell around it (navigation container, stack, drawer, icon font), with the ratios;
 // - the inbox: the documents the preview's stand-in for Firestore serves on opening it, and the time from
 //   the tap on "Notification" to the first tile drawn, with 50 and with 5,000 sample notifications; how
 //   much of that time the stand-in spends decoding its answer, and the number of tiles in the page;
@@ -32,7 +33,13 @@ const FIRST_PAGE = 50;
 /** Set by src/platform/firestore.web.ts around the decoding of each sample page. */
 const SAMPLE_QUERY_MEASURE = 'lodrina-sample-decode-and-sort';
 const EXPORT_ARGS = ['--source-maps'];
-const TARGETS = { startRatio: 2.5, portalStartRatio: 1.3, inboxRatio: 1.15, bundleRatio: 1.1 };
+const TARGETS = {
+  startRatio: 2.5,
+  portalStartRatio: 1.2,
+  shellStartRatio: 1.1,
+  inboxRatio: 1.15,
+  bundleRatio: 1.1,
+};
 const quiet = { stdio: ['ignore', 'ignore', 'inherit'] };
 
 function option(name, fallback) {
@@ -226,6 +233,7 @@ async function measureInBrowser(chromiumPath, dirs, runs) {
     const cases = [
       { name: 'blank', open: openBlankOnce, preview: await serve(dirs.blank, 0), samples: [] },
       { name: 'portal', open: openBlankPortalOnce, preview: await serve(dirs.portal, 0), samples: [] },
+      { name: 'shell', open: openBlankPortalOnce, preview: await serve(dirs.shell, 0), samples: [] },
     ];
     for (const size of SIZES) {
       cases.push({ name: size, open: openInboxOnce, preview: await serve(dirs.app, size), samples: [] });
@@ -269,6 +277,19 @@ function printBrowserFigures(chromiumPath, samples, runs) {
   console.log(
     `  ratio of the medians, app to that: ${portalRatio.toFixed(2)} ` +
       `(target: within ${TARGETS.portalStartRatio}: ${verdict(portalRatio <= TARGETS.portalStartRatio)})`,
+  );
+  const shellFrames = samples.shell.map((sample) => sample.frameMs);
+  console.log(
+    '  blank web app with the libraries and the same shell (navigation container, stack, drawer, icon)',
+  );
+  console.log(`  around the same frame, opening to its painted frame: ${spread(shellFrames)}`);
+  console.log(
+    `    of which up to the frame in the page: ${spread(samples.shell.map((sample) => sample.insertedMs))}`,
+  );
+  const shellRatio = median(frames) / median(shellFrames);
+  console.log(
+    `  ratio of the medians, app to that: ${shellRatio.toFixed(2)} ` +
+      `(target: within ${TARGETS.shellStartRatio}: ${verdict(shellRatio <= TARGETS.shellStartRatio)})`,
   );
   console.log('\nInbox, documents read on opening (served by the stand-in until the list settled):');
   const reads = SIZES.map((size) => samples[size].map((sample) => sample.read));
@@ -365,6 +386,8 @@ async function main() {
     dirs.portal = path.join(temp, 'portal-web');
     const withFrame = { ...withLibraries, portalFrame: true };
     if (!exportBlankApp(path.join(temp, 'portal'), dirs.portal, withFrame)) return 1;
+    dirs.shell = path.join(temp, 'shell-web');
+    if (!exportBlankApp(path.join(temp, 'shell'), dirs.shell, { ...withLibraries, shell: true })) return 1;
 
     const samples = await measureInBrowser(chromium.path, dirs, runs);
     printBrowserFigures(chromium.path, samples, runs);

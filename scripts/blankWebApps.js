@@ -1,7 +1,8 @@
 // The preview benchmark's yardsticks: blank Expo web apps exported with this project's own Expo and
 // node_modules: one that shows only a text, one that also loads the libraries the app's web build is meant
-// to need (scripts/webLibraries.js), imported as the app imports them, and one with those libraries that
-// shows the demo portal's home page in a frame as the app's portal view does.
+// to need (scripts/webLibraries.js), imported as the app imports them, one with those libraries that
+// shows the demo portal's home page in a frame as the app's portal view does, and one that also mounts the
+// app's kind of shell around that frame: a navigation container, a stack, a drawer and an icon.
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -18,7 +19,7 @@ const BLANK_TEXT = 'Blank';
  * meta tag, which the preview server writes) in a frame like the app's portal view: a full-size, borderless
  * <iframe> titled "portal".
  */
-function blankEntry(imports = [], { portalFrame = false } = {}) {
+function blankEntry(imports = [], { portalFrame = false, shell = false } = {}) {
   const lines = [
     `import { registerRootComponent } from 'expo';`,
     `import { Text, View } from 'react-native';`,
@@ -27,17 +28,56 @@ function blankEntry(imports = [], { portalFrame = false } = {}) {
   if (imports.length > 0) {
     lines.push(`globalThis.__blankLibraries = [${imports.map((_, index) => `library${index}`).join(', ')}];`);
   }
-  if (portalFrame) {
+  const frame = [
+    '    <iframe',
+    '      src={`${origin}/`}',
+    '      title="portal"',
+    '      allow={`geolocation ${origin}`}',
+    "      style={{ border: 0, width: '100%', height: '100%', display: 'block' }}",
+    '    />',
+  ];
+  if (portalFrame || shell) {
     lines.push(
       `const origin = document.querySelector('meta[name="${ORIGIN_META}"]')?.getAttribute('content') ?? '';`,
+    );
+  }
+  if (shell) {
+    // The same kinds of component the app mounts before its portal: the icon font loads as the app's does.
+    lines.push(
+      `import MaterialIcons from '@expo/vector-icons/MaterialIcons';`,
+      `import { NavigationContainer } from '@react-navigation/native';`,
+      `import { createNativeStackNavigator } from '@react-navigation/native-stack';`,
+      `import { Drawer } from 'react-native-drawer-layout';`,
+      `import { useState } from 'react';`,
+      'const Stack = createNativeStackNavigator();',
+      'function Home() {',
+      '  const [open, setOpen] = useState(false);',
+      '  return (',
+      '    <Drawer open={open} onOpen={() => setOpen(true)} onClose={() => setOpen(false)}',
+      '      renderDrawerContent={() => <Text>Menu</Text>}>',
+      '      <View style={{ flex: 1 }}>',
+      '        <View style={{ height: 56, flexDirection: "row", alignItems: "center" }}>',
+      '          <MaterialIcons name="menu" size={24} onPress={() => setOpen(true)} />',
+      '        </View>',
+      ...frame.map((line) => `    ${line}`),
+      '      </View>',
+      '    </Drawer>',
+      '  );',
+      '}',
+      'registerRootComponent(() => (',
+      '  <NavigationContainer>',
+      '    <Stack.Navigator>',
+      '      <Stack.Screen name="home" component={Home} options={{ headerShown: false }} />',
+      '    </Stack.Navigator>',
+      '  </NavigationContainer>',
+      '));',
+      '',
+    );
+  } else if (portalFrame) {
+    lines.push(
       'registerRootComponent(() => (',
       '  <View style={{ flex: 1 }}>',
-      '    <iframe',
-      '      src={`${origin}/`}',
-      '      title="portal"',
-      '      allow={`geolocation ${origin}`}',
-      "      style={{ border: 0, width: '100%', height: '100%', display: 'block' }}",
-      '    />',
+      ...frame,
       '  </View>',
       '));',
       '',
@@ -52,7 +92,11 @@ function blankEntry(imports = [], { portalFrame = false } = {}) {
  * Writes a blank app into `projectDir` (its node_modules a link to this project's) and exports it for the
  * web into `webDir` with the same exporter options as the app. Returns true when the export succeeded.
  */
-function exportBlankApp(projectDir, webDir, { imports = [], portalFrame = false, args = [], stdio } = {}) {
+function exportBlankApp(
+  projectDir,
+  webDir,
+  { imports = [], portalFrame = false, shell = false, args = [], stdio } = {},
+) {
   fs.mkdirSync(projectDir, { recursive: true });
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(projectDir, 'node_modules'), 'dir');
   const write = (name, value) =>
@@ -61,7 +105,7 @@ function exportBlankApp(projectDir, webDir, { imports = [], portalFrame = false,
   write('app.json', {
     expo: { name: 'blank', slug: 'blank', platforms: ['web'], web: { bundler: 'metro', output: 'single' } },
   });
-  write('index.js', blankEntry(imports, { portalFrame }));
+  write('index.js', blankEntry(imports, { portalFrame, shell }));
   return exportWeb(webDir, { projectRoot: projectDir, args, stdio });
 }
 
