@@ -10,11 +10,8 @@ const root = path.resolve(__dirname, '..');
 // The config is handed in, not looked up: ESLint looks it up by a dynamic import, which Jest's module
 // sandbox does not run.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const eslint = new ESLint({
-  cwd: root,
-  overrideConfigFile: true,
-  overrideConfig: require('../eslint.config.js'),
-});
+const config = require('../eslint.config.js');
+const eslint = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: config });
 
 async function restrictedImports(file: string, from: string): Promise<number> {
   const [result] = await eslint.lintText(`import { x } from '${from}';\nexport const y = x;\n`, {
