@@ -22,16 +22,21 @@ async function restrictedImports(file: string, from: string): Promise<number> {
 
 describe('the layer rule', () => {
   it.each([
-    ['core may not use platform', 'src/core/rule.ts', '../platform/log', 1],
-    ['core may not use home', 'src/core/rule.ts', '../home/navigationPolicy', 1],
-    ['platform may not use startup', 'src/platform/facility.ts', '../startup/main', 1],
-    ['home may not use notifikasi', 'src/home/screen.ts', '../notifikasi/NotifikasiBloc', 1],
-    ['notifikasi may not use home', 'src/notifikasi/screen.ts', '../home/HomePageState', 1],
-    ['platform may use core', 'src/platform/facility.ts', '../core/observable', 0],
-    ['home may use platform', 'src/home/screen.ts', '../platform/log', 0],
-    ['startup may use home', 'src/startup/root.ts', '../home/HomePage', 0],
-    ['a test may cross the lines', 'src/core/rule.test.ts', '../platform/log', 0],
-  ])('%s', async (_case, file, from, errors) => {
-    await expect(restrictedImports(file, from)).resolves.toBe(errors);
+    ['core may not use platform', 'src/core/rule.ts', '../platform/log'],
+    ['core may not use home', 'src/core/rule.ts', '../home/navigationPolicy'],
+    ['platform may not use startup', 'src/platform/facility.ts', '../startup/main'],
+    ['home may not use notifikasi', 'src/home/screen.ts', '../notifikasi/NotifikasiBloc'],
+    ['notifikasi may not use home', 'src/notifikasi/screen.ts', '../home/HomePageState'],
+  ])('an arrow back up fails: %s', async (_case, file, from) => {
+    await expect(restrictedImports(file, from)).resolves.toBe(1);
+  });
+
+  it.each([
+    ['platform may use core', 'src/platform/facility.ts', '../core/observable'],
+    ['home may use platform', 'src/home/screen.ts', '../platform/log'],
+    ['startup may use home', 'src/startup/root.ts', '../home/HomePage'],
+    ['a test may cross the lines', 'src/core/rule.test.ts', '../platform/log'],
+  ])('an arrow down passes: %s', async (_case, file, from) => {
+    await expect(restrictedImports(file, from)).resolves.toBe(0);
   });
 });
