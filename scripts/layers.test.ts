@@ -13,30 +13,41 @@ const root = path.resolve(__dirname, '..');
 const config = require('../eslint.config.js');
 const eslint = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: config });
 
-async function restrictedImports(file: string, from: string): Promise<number> {
-  const [result] = await eslint.lintText(`import { x } from '${from}';\nexport const y = x;\n`, {
-    filePath: path.join(root, file),
-  });
+/** One real module in each folder, for an import to name. */
+const MODULE: Readonly<Record<string, string>> = {
+  core: 'observable',
+  platform: 'log',
+  home: 'navigationPolicy',
+  notifikasi: 'NotifikasiBloc',
+  startup: 'main',
+};
+
+/** How many layer errors lint reports for an import of folder `to` from a file in `from`. */
+async function restrictedImports(arrow: string, fileName = 'rule.ts'): Promise<number> {
+  const [from, to] = arrow.split('→');
+  const [result] = await eslint.lintText(
+    `import { x } from '../${to}/${MODULE[to]}';\nexport const y = x;\n`,
+    {
+      filePath: path.join(root, 'src', from, fileName),
+    },
+  );
   return result.messages.filter((message) => message.ruleId === 'import/no-restricted-paths').length;
 }
 
-describe('the layer rule', () => {
-  it.each([
-    ['core may not use platform', 'src/core/rule.ts', '../platform/log'],
-    ['core may not use home', 'src/core/rule.ts', '../home/navigationPolicy'],
-    ['platform may not use startup', 'src/platform/facility.ts', '../startup/main'],
-    ['home may not use notifikasi', 'src/home/screen.ts', '../notifikasi/NotifikasiBloc'],
-    ['notifikasi may not use home', 'src/notifikasi/screen.ts', '../home/HomePageState'],
-  ])('an arrow back up fails: %s', async (_case, file, from) => {
-    await expect(restrictedImports(file, from)).resolves.toBe(1);
-  });
+/** Arrows that run back up (or across, between the two screens' folders), and arrows that run down. */
+const BACK_UP = ['core→platform', 'core→home', 'core→startup', 'platform→startup', 'platform→home'];
+const ACROSS = ['home→notifikasi', 'notifikasi→home', 'home→startup'];
+const DOWN = ['platform→core', 'home→core', 'home→platform', 'notifikasi→platform', 'startup→home'];
 
-  it.each([
-    ['platform may use core', 'src/platform/facility.ts', '../core/observable'],
-    ['home may use platform', 'src/home/screen.ts', '../platform/log'],
-    ['startup may use home', 'src/startup/root.ts', '../home/HomePage'],
-    ['a test may cross the lines', 'src/core/rule.test.ts', '../platform/log'],
-  ])('an arrow down passes: %s', async (_case, file, from) => {
-    await expect(restrictedImports(file, from)).resolves.toBe(0);
+describe('the layer rule', () => {
+  it.each([...BACK_UP, ...ACROSS].map((arrow) => [arrow, 1]).concat(DOWN.map((arrow) => [arrow, 0])))(
+    'an import %s gets %i layer error(s)',
+    async (arrow, errors) => {
+      await expect(restrictedImports(arrow as string)).resolves.toBe(errors);
+    },
+  );
+
+  it('lets a test cross the lines', async () => {
+    await expect(restrictedImports('core→platform', 'rule.test.ts')).resolves.toBe(0);
   });
 });
