@@ -83,7 +83,7 @@ export class PageRequests {
   };
 
   /** A navigation to a `blob:` or `data:` address: the portal's page reads it; any other page gets nothing. */
-  readPageData = async (url: string): Promise<void> => {
+  readonly readPageData = async (url: string): Promise<void> => {
     const controller = this.facilities.controller();
     const page = controller === null ? null : await controller.getUrl();
     if (controller === null || page === null || !isPortalOrigin(page)) {
