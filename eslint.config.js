@@ -23,8 +23,9 @@ module.exports = defineConfig([
     languageOptions: { globals: { ...globals.node, ...globals.jest } },
   },
   {
-    // Layers: core/ and platform/ know nothing of the screens or the start-up; home/ and notifikasi/ know
-    // nothing of each other; startup/ puts them together. Tests may cross these lines.
+    // Layers: core/ is the lowest and imports no other folder of src/; platform/ builds on core/ only;
+    // home/ and notifikasi/ use both and know nothing of each other; startup/ puts them together. Tests
+    // may cross these lines.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: {
@@ -32,6 +33,12 @@ module.exports = defineConfig([
         'error',
         {
           zones: [
+            {
+              target: './src/core',
+              from: ['./src/platform'],
+              message:
+                'core/ is the lowest layer: take the device facility as an argument, or leave its use to the caller.',
+            },
             ...['./src/core', './src/platform'].map((target) => ({
               target,
               from: ['./src/home', './src/notifikasi', './src/startup'],

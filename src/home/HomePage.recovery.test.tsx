@@ -125,7 +125,7 @@ describe('a renderer that dies', () => {
     if (visited !== null) await visit(visited, true);
     await rendererGone(didCrash);
     expect(webView().props.source).toEqual({ uri: expected });
-    expect(state.portalFailure.value).toBeNull();
+    expect(state.session.portalFailure.value).toBeNull();
   });
 
   it('on iOS, the ended content process is replaced the same way', async () => {

@@ -49,10 +49,10 @@ export function HomePage({ state: given }: HomePageProps) {
     startUnawaited(() => state._checkLocation());
   }, [state]);
 
-  useEffect(() => onReturnToForeground(() => state._onReturnToForeground()), [state]);
+  useEffect(() => onReturnToForeground(() => state.locationSettings.returnedToForeground()), [state]);
 
   // Links and notification taps from outside: whatever covers the portal (the inbox, the side menu)
-  // closes first. An inbox opened by a tap is a fresh one, so it reads the new message.
+  // closes first.
   useEffect(() => {
     const uncover = (next: () => void) => {
       setDrawerOpen(false);
@@ -63,9 +63,9 @@ export function HomePage({ state: given }: HomePageProps) {
       navigation.popToTop();
       afterScreenClosed(next);
     };
-    return incomingLinks.attach({
-      openAddress: (url) => uncover(() => state.openIncomingAddress(url)),
-      openInbox: () => uncover(() => navigation.push('Notifikasi')),
+    return state.incomingAddresses.attach(incomingLinks, {
+      uncover,
+      openInbox: () => navigation.push('Notifikasi'),
     });
   }, [state, navigation]);
 
@@ -141,8 +141,8 @@ function PermissionBody({ state }: { state: _HomePageState }) {
   const permissionStatus = useObservable(state.permissionStatus);
   if (permissionStatus === undefined) return <Spinner />;
   if (permissionStatus === 'granted') return state._buildWebView();
-  const action = state._needsSettings(permissionStatus)
-    ? { label: OPEN_SETTINGS_LABEL, onPress: () => state._openSettings() }
+  const action = state.locationSettings.needed(permissionStatus)
+    ? { label: OPEN_SETTINGS_LABEL, onPress: () => state.locationSettings.open() }
     : undefined;
   return <EmptyView {...PERMISSION_MISSING_VIEW} action={action} />;
 }
