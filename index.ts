@@ -2,9 +2,11 @@ import { registerRootComponent } from 'expo';
 
 import { _firebaseMessagingBackgroundHandler } from './src/startup/backgroundHandler';
 import { handleEscapedError, installErrorGuard } from './src/startup/errorGuard';
-import { Root } from './src/startup/Root';
+import { Root, startAtLoad } from './src/startup/Root';
 import { setBackgroundMessageHandler } from './src/platform/messaging';
 import { keepSplash } from './src/platform/splash';
+import { markStartup } from './src/platform/startupMarks';
+import { STARTUP_STAGES } from './src/core/startupStages';
 
 keepSplash();
 installErrorGuard();
@@ -17,5 +19,8 @@ try {
   handleEscapedError(error);
 }
 
-// The start-up body starts when the platform mounts Root, which a headless start never does.
+// The start-up body starts when the platform mounts Root, which a headless start never does; where no
+// start is headless (the browser), it starts now.
+startAtLoad();
 registerRootComponent(Root);
+markStartup(STARTUP_STAGES.bundleEnd);

@@ -1,13 +1,15 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, BackHandler, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { incomingLinks } from '../core/incomingLinks';
 import { onReturnToForeground } from '../platform/appLifecycle';
 import { afterScreenClosed } from '../platform/browserHistory';
+import { markStartup } from '../platform/startupMarks';
 import { startUnawaited } from '../platform/tasks';
+import { STARTUP_STAGES } from '../core/startupStages';
 import type { RootStackParamList } from '../core/navigation';
 import { theme } from '../core/theme';
 import { type DrawerControl, DrawerControlContext } from './drawerControl';
@@ -44,6 +46,8 @@ export function HomePage({ state: given }: HomePageProps) {
     () => ({ open: () => setDrawerOpen(true), close: () => setDrawerOpen(false) }),
     [],
   );
+
+  useLayoutEffect(() => markStartup(STARTUP_STAGES.firstCommit), []);
 
   useEffect(() => {
     startUnawaited(() => state._checkLocation());
@@ -93,13 +97,23 @@ export function HomePage({ state: given }: HomePageProps) {
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const appBar = useMemo(() => state._buildAppBar(), [state, redrawCount]);
 
+  // The side menu is built when the drawer first opens (or a swipe starts to open it), not before the
+  // portal's first frame; once built it stays, so every later opening finds it ready.
+  const [menuNeeded, setMenuNeeded] = useState(false);
+  const menuBuilt = menuNeeded || drawerOpen;
+  useEffect(() => {
+    if (drawerOpen) setMenuNeeded(true);
+  }, [drawerOpen]);
+  const needMenu = useCallback(() => setMenuNeeded(true), []);
   const entries = useMemo(
     () =>
-      menuEntries({
-        launchUrlString: (text) => state.launchUrlString(text),
-        openInbox: () => navigation.push('Notifikasi'),
-      }),
-    [state, navigation],
+      menuBuilt
+        ? menuEntries({
+            launchUrlString: (text) => state.launchUrlString(text),
+            openInbox: () => navigation.push('Notifikasi'),
+          })
+        : null,
+    [menuBuilt, state, navigation],
   );
 
   return (
@@ -108,8 +122,9 @@ export function HomePage({ state: given }: HomePageProps) {
         open={drawerOpen}
         onOpen={drawer.open}
         onClose={drawer.close}
+        onGestureStart={needMenu}
         overlayAccessibilityLabel={DRAWER_SCRIM_LABEL}
-        renderDrawerContent={() => <SideMenu entries={entries} close={drawer.close} />}
+        renderDrawerContent={() => entries && <SideMenu entries={entries} close={drawer.close} />}
       >
         <View style={styles.screen} testID="home-page">
           {appBar}

@@ -6,16 +6,19 @@ import * as launcher from '../platform/launcher';
 import * as locationService from '../platform/location';
 import { log } from '../platform/log';
 import * as network from '../platform/network';
+import { markAfterPaint, markStartup } from '../platform/startupMarks';
 import { startUnawaited } from '../platform/tasks';
 import { AppBar, nextRefreshIconKey } from './AppBar';
 import { Completer } from '../core/completer';
 import { Observable } from '../core/observable';
 import type { PermissionStatus } from '../core/locationStatus';
+import { STARTUP_STAGES } from '../core/startupStages';
 import { addressText, chooseRule } from './navigationPolicy';
 import { parseAddress } from '../core/address';
 import { HandOffs } from './handOffs';
 import { IncomingAddresses } from './incomingAddresses';
 import { handOff, handOffIntent } from './linkHandOff';
+import { FirstLocationRead, firstLocationRead, type LocationAnswers } from './firstLocationRead';
 import { LocationSettings } from './locationSettings';
 import { PageRequests } from './pageRequests';
 import type { PortalController } from './portalController';
@@ -44,6 +47,8 @@ export class _HomePageState {
   readonly serviceEnabled = new Observable<boolean | undefined>(undefined);
   readonly permissionStatus = new Observable<PermissionStatus | undefined>(undefined);
   private _pullToRefreshController: PullToRefreshController | null = null;
+  /** The start-up read's answers, for the first check alone; taken in `initState`. */
+  private firstAnswers: LocationAnswers | null = null;
 
   /** Bumped by `redraw`; the whole screen re-renders when it changes. */
   readonly redrawCount = new Observable(0);
@@ -96,7 +101,10 @@ export class _HomePageState {
     ...this.common,
   });
 
-  constructor(location: LocationService = locationService) {
+  constructor(
+    location: LocationService = locationService,
+    private readonly firstRead: FirstLocationRead = firstLocationRead,
+  ) {
     this.location = location;
   }
 
@@ -111,6 +119,7 @@ export class _HomePageState {
   /** The set-up step: runs once, after construction and before the first build. */
   initState(): void {
     if (this._pullToRefreshController !== null) return;
+    this.takeFirstAnswers();
     this._pullToRefreshController = new PullToRefreshController(PULL_TO_REFRESH_OPTIONS, () =>
       this._onPullToRefresh(),
     );
@@ -120,12 +129,32 @@ export class _HomePageState {
     this.redrawCount.value = this.redrawCount.value + 1;
   }
 
+  /**
+   * Answers read during start-up stand in for the first check's two reads, and they are shown at once,
+   * so the first build holds what the gate decides: the portal view or its message, not the spinner.
+   * The permission status is shown only where the first check would read it without a dialog before
+   * it (the service on); behind the service message it is of no use, and the check reads it afresh.
+   */
+  private takeFirstAnswers(): void {
+    const answers = this.firstRead.take();
+    if (answers === null) return;
+    this.firstAnswers = answers;
+    this.serviceEnabled.value = answers.serviceEnabled;
+    if (answers.serviceEnabled) this.permissionStatus.value = answers.permissionStatus;
+  }
+
   async _checkLocation(): Promise<void> {
-    this.serviceEnabled.value = await this.location.serviceEnabled();
+    const first = this.firstAnswers;
+    this.firstAnswers = null;
+    this.serviceEnabled.value = first !== null ? first.serviceEnabled : await this.location.serviceEnabled();
     if (this.serviceEnabled.value === false) {
       this.serviceEnabled.value = await this.location.requestService();
     }
-    this.permissionStatus.value = await this.location.permissionStatus();
+    this.permissionStatus.value =
+      first !== null && first.serviceEnabled
+        ? first.permissionStatus
+        : await this.location.permissionStatus();
+    markStartup(STARTUP_STAGES.locationRead);
     if (this.permissionStatus.value === 'denied') {
       this.permissionStatus.value = await this.location.requestPermission();
     }
@@ -142,6 +171,7 @@ export class _HomePageState {
   };
 
   readonly _onLoadStop = (): void => {
+    markAfterPaint(STARTUP_STAGES.framePainted);
     this.pullToRefreshController.endRefreshing();
     this.session.loadStopped();
   };

@@ -1,11 +1,13 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useLayoutEffect } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { _HomePageState } from './HomePageState';
 import { useObservable } from '../core/observable';
 import { useKeyboardHeight } from '../platform/keyboard';
+import { markStartup } from '../platform/startupMarks';
 import { startUnawaited } from '../platform/tasks';
+import { STARTUP_STAGES } from '../core/startupStages';
 import { OfflineView, RendererFailedView, UnreachableView } from './OfflineView';
 import { portalBottomSpace } from './portalLayout';
 import { PortalWebView } from './PortalWebView';
@@ -22,6 +24,7 @@ export function PortalView({ state }: { state: _HomePageState }) {
   const instance = useObservable(session.portalInstance);
   const failure = useObservable(session.portalFailure);
   const bottom = portalBottomSpace(useKeyboardHeight(), useSafeAreaInsets().bottom);
+  useLayoutEffect(() => markStartup(STARTUP_STAGES.portalView), []);
   useEffect(() => {
     session.portalShown();
     return session.portalHidden;

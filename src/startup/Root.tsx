@@ -1,4 +1,5 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 
 import { useObservable } from '../core/observable';
 import { hideSplash } from '../platform/splash';
@@ -20,12 +21,21 @@ export function startOnce(start: () => void = main): void {
   start();
 }
 
+/**
+ * Called by the entry module as it loads. A browser never starts the app headless, so there the start-up
+ * body starts at once: its steps are done before the platform's first render of Root, which then shows
+ * the app at once instead of an empty commit first.
+ */
+export function startAtLoad(os: string = Platform.OS, start: () => void = main): void {
+  if (os === 'web') startOnce(start);
+}
+
 /** Registered with the platform at load; shows nothing (the splash stays) until start-up mounts the root. */
 export function Root({ start = main }: { start?: () => void }) {
+  // In the first render rather than in an effect after its empty commit: the body's first steps then
+  // run while that commit is made.
+  useState(() => startOnce(start));
   const mounted = useObservable(rootMounted);
-  useEffect(() => {
-    startOnce(start);
-  }, [start]);
   useEffect(() => {
     if (mounted) hideSplash();
   }, [mounted]);

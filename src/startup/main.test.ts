@@ -29,6 +29,7 @@ function fakePlatform(
     show?: (n: LocalNotification) => Promise<void>;
     androidSide?: boolean;
     watchIncoming?: () => void;
+    readLocation?: () => void;
   } = {},
 ) {
   const calls: string[] = [];
@@ -83,6 +84,10 @@ function fakePlatform(
       calls.push('incoming');
       if (overrides.watchIncoming) overrides.watchIncoming();
     },
+    readLocation: () => {
+      calls.push('location read');
+      if (overrides.readLocation) overrides.readLocation();
+    },
     mountRoot: () => calls.push('root'),
   };
   return {
@@ -106,6 +111,7 @@ describe('start-up body', () => {
     await startupBody(fake.platform);
     await flush();
     expect(fake.calls).toEqual([
+      'location read',
       'firebase',
       'incoming',
       'facility',
@@ -142,17 +148,18 @@ describe('start-up body', () => {
     [
       'Firebase initialisation',
       { initialize: async () => Promise.reject(new Error('no default app')) },
-      ['firebase'],
+      ['location read', 'firebase'],
     ],
     [
       'channel creation',
       { createChannel: async () => Promise.reject(new Error('channel refused')) },
-      ['firebase', 'incoming', 'facility', 'channel general_foreground'],
+      ['location read', 'firebase', 'incoming', 'facility', 'channel general_foreground'],
     ],
     [
       'the permission request',
       { requestPermission: async () => Promise.reject(new Error('prompt failed')) },
       [
+        'location read',
         'firebase',
         'incoming',
         'facility',
@@ -165,6 +172,7 @@ describe('start-up body', () => {
       'the facility initialisation',
       { init: async () => Promise.reject(new Error('init failed')) },
       [
+        'location read',
         'firebase',
         'incoming',
         'facility',

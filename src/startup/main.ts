@@ -1,4 +1,6 @@
+import { firstLocationRead } from '../home/firstLocationRead';
 import * as firebase from '../platform/firebase';
+import * as location from '../platform/location';
 import { log } from '../platform/log';
 import * as messaging from '../platform/messaging';
 import * as notifications from '../platform/notifications';
@@ -18,6 +20,8 @@ export interface StartupPlatform {
   setBackgroundMessageHandler: typeof messaging.setBackgroundMessageHandler;
   /** Starts taking App Links and notification taps; they wait for the home screen. */
   watchIncoming: () => void;
+  /** Starts the location gate's first read, for the home screen's first commit; not waited for. */
+  readLocation: () => void;
   mountRoot: () => void;
 }
 
@@ -28,6 +32,7 @@ const devicePlatform: StartupPlatform = {
   onForegroundMessage: messaging.onForegroundMessage,
   setBackgroundMessageHandler: messaging.setBackgroundMessageHandler,
   watchIncoming: () => watchIncoming(),
+  readLocation: () => firstLocationRead.start(location),
   mountRoot: () => {
     rootMounted.value = true;
   },
@@ -45,6 +50,11 @@ function errorText(error: unknown): string {
 
 /** The start-up body. A failure of a waited-for step ends it there, before the root is mounted. */
 export async function startupBody(platform: StartupPlatform = devicePlatform): Promise<void> {
+  // Before everything, and not waited for: the two reads (no dialog) run while start-up waits for its
+  // own steps, so the home screen can show the gate's answer in its first commit. A failure here only
+  // leaves the gate to read for itself, as it would without this.
+  guarded(platform.readLocation)();
+
   await platform.initializeDefaultApp();
 
   // First, so the launch's own link or tap is taken while the rest of start-up runs; what arrives
