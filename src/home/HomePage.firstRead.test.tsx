@@ -76,10 +76,24 @@ function portalInFirstCommit(): boolean {
   return portal !== -1 && portal < made.indexOf(STARTUP_STAGES.firstCommit);
 }
 
+/**
+ * What the gate's two values held when the home screen's first commit was made, which is what that
+ * commit's body shows (the body follows them alone: see the gate's table of bodies).
+ */
+function atFirstCommit(state: _HomePageState) {
+  const held: { service?: boolean; permission?: PermissionStatus }[] = [];
+  jest.mocked(markStartup).mockImplementation((stage) => {
+    if (stage === STARTUP_STAGES.firstCommit) {
+      held.push({ service: state.serviceEnabled.value, permission: state.permissionStatus.value });
+    }
+  });
+  return held;
+}
+
 let log: ReturnType<typeof captureLog>;
 beforeEach(() => {
   log = captureLog();
-  jest.mocked(markStartup).mockClear();
+  jest.mocked(markStartup).mockReset();
 });
 afterEach(() => log.restore());
 
@@ -116,10 +130,18 @@ describe('the home screen with the location read at start-up', () => {
       [],
     ],
   ])(
-    '%s: the first render shows the message, and the same dialog follows',
+    '%s: the first commit shows the message, and the same dialog follows',
     async (_c, answers, first, asked) => {
       const location = heldService();
-      renderHome(new _HomePageState(location.service, await answeredRead(answers)));
+      const state = new _HomePageState(location.service, await answeredRead(answers));
+      const held = atFirstCommit(state);
+      renderHome(state);
+      // Behind the service message the status is of no use yet: it is read after the dialog.
+      expect(held).toEqual([
+        answers.serviceEnabled
+          ? { service: true, permission: answers.permissionStatus }
+          : { service: false, permission: undefined },
+      ]);
       expect(shown()).toBe(first);
       await act(flush);
       expect(location.calls).toEqual(asked);
@@ -171,7 +193,10 @@ describe('the home screen with the location read at start-up', () => {
     ],
   ])('%s: the spinner, then the gate reads for itself as it always has', async (_case, made) => {
     const location = heldService();
-    renderHome(new _HomePageState(location.service, await made()));
+    const state = new _HomePageState(location.service, await made());
+    const held = atFirstCommit(state);
+    renderHome(state);
+    expect(held).toEqual([{ service: undefined, permission: undefined }]);
     expect(shown()).toBe('spinner');
     await location.answer('serviceEnabled', true);
     await location.answer('permissionStatus', 'granted');

@@ -609,8 +609,26 @@ describe('side menu', () => {
     ['Pasang Iklan Rore', 'ad-units'],
   ];
 
+  it('is built only when the drawer first opens, or a swipe starts to open it, and then stays', async () => {
+    await showPortal();
+    expect(screen.queryByTestId('side-menu')).toBeNull();
+    fireEvent.press(screen.getByTestId('menu-button'));
+    expect(screen.getByTestId('side-menu')).toBeTruthy();
+    const built = screen.getByTestId('side-menu');
+    act(() => screen.UNSAFE_getByType(Drawer).props.onClose());
+    expect(screen.UNSAFE_getByType(Drawer).props.open).toBe(false);
+    expect(screen.getByTestId('side-menu')).toBe(built);
+
+    screen.unmount();
+    await showPortal();
+    act(() => screen.UNSAFE_getByType(Drawer).props.onGestureStart());
+    expect(screen.UNSAFE_getByType(Drawer).props.open).toBe(false);
+    expect(screen.getByTestId('side-menu')).toBeTruthy();
+  });
+
   it('lists the square logo and the six entries in order', async () => {
     await showPortal();
+    fireEvent.press(screen.getByTestId('menu-button'));
     expect(screen.getByTestId('side-menu-logo').props.source).toEqual(
       require('../../assets/logo_square.png'),
     );
@@ -657,6 +675,9 @@ describe('side menu', () => {
     mockedLauncher.openStore.mockRejectedValue(new Error('store failed'));
     mockedLauncher.share.mockRejectedValue(new Error('share failed'));
     mockedLauncher.openExternal.mockRejectedValue(new Error('launch failed'));
+    // The menu is built at its first opening; what follows is compared with the screen after that.
+    fireEvent.press(screen.getByTestId('menu-button'));
+    act(() => screen.UNSAFE_getByType(Drawer).props.onClose());
     const before = screen.toJSON();
     for (const title of ['Beri Rating', 'Berbagi', 'App Lainnya', 'Privacy Policy', 'Pasang Iklan Rore']) {
       await tap(title);

@@ -24,6 +24,22 @@ describe('root view', () => {
     expect(start).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['web', 1],
+    ['android', 0],
+    ['ios', 0],
+  ])('at load on %s starts the start-up body %i time(s)', (os, times) => {
+    jest.isolateModules(() => {
+      const fresh = jest.requireActual<typeof import('./Root')>('./Root');
+      const start = jest.fn();
+      fresh.startAtLoad(os, start);
+      expect(start).toHaveBeenCalledTimes(times);
+      // Whatever happened at load, the mount does not start it a second time.
+      fresh.startOnce(start);
+      expect(start).toHaveBeenCalledTimes(1);
+    });
+  });
+
   it('shows nothing and keeps the splash until start-up mounts the root, then the home screen', async () => {
     render(<Root start={() => {}} />);
     expect(screen.toJSON()).toBeNull();

@@ -196,6 +196,17 @@ describe('start-up body', () => {
     },
   );
 
+  it('logs a failure to start the location read and goes on to mount the root', async () => {
+    const fake = fakePlatform({
+      readLocation: () => {
+        throw new Error('no location module');
+      },
+    });
+    await startupBody(fake.platform);
+    expect(log.lines).toContain('Error: no location module');
+    expect(fake.calls.slice(-3)).toEqual(['foreground listener', 'background handler', 'root']);
+  });
+
   it('logs a failure to watch for incoming links and goes on to mount the root', async () => {
     const fake = fakePlatform({
       watchIncoming: () => {
