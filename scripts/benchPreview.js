@@ -33,6 +33,18 @@ const FIRST_PAGE = 50;
 /** Set by src/platform/firestore.web.ts around the decoding of each sample page. */
 const SAMPLE_QUERY_MEASURE = 'lodrina-sample-decode-and-sort';
 const EXPORT_ARGS = ['--source-maps'];
+/** The app's start-up marks (src/core/startupStages.ts), in the order a start-up passes them. */
+const STARTUP_STAGES = [
+  ['lodrina-bundle-end', 'bundle end'],
+  ['lodrina-root-mounted', 'start-up body done'],
+  ['lodrina-first-commit', "home screen's first commit"],
+  ['lodrina-location-read', "gate's first answers in"],
+  ['lodrina-portal-view', 'portal view in the page'],
+  ['lodrina-frame-painted', 'portal frame painted'],
+];
+// How long the page may take, after its frame clock, to make the last mark; a build without marks
+// makes none.
+const MARKS_GRACE_MS = 2000;
 const TARGETS = {
   startRatio: 2.5,
   portalStartRatio: 1.2,
@@ -188,6 +200,21 @@ async function openBlankPortalOnce(browser, preview) {
   }
 }
 
+/** The app's start-up marks, as times since the page was opened; null for a stage it did not mark. */
+async function readStartupMarks(page) {
+  return page.evaluate(
+    async ({ names, graceMs }) => {
+      const last = names[names.length - 1];
+      const deadline = performance.now() + graceMs;
+      while (performance.getEntriesByName(last, 'mark').length === 0 && performance.now() < deadline) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      return names.map((name) => performance.getEntriesByName(name, 'mark')[0]?.startTime ?? null);
+    },
+    { names: STARTUP_STAGES.map(([name]) => name), graceMs: MARKS_GRACE_MS },
+  );
+}
+
 /** Opens the app, then its inbox: the time to the painted portal frame, then the inbox's figures. */
 async function openInboxOnce(browser, preview) {
   const context = await newContext(browser);
@@ -196,6 +223,7 @@ async function openInboxOnce(browser, preview) {
     const page = await context.newPage();
     await page.goto(preview.appUrl);
     const { insertedMs, paintedMs: frameMs } = await page.evaluate(() => window.__frameClock);
+    const marks = await readStartupMarks(page);
     await page.frameLocator('iframe[title="portal"]').locator('h1').waitFor();
     await page.getByTestId('menu-button').click();
     const entry = page.getByRole('menuitem', { name: 'Notification' });
@@ -209,7 +237,7 @@ async function openInboxOnce(browser, preview) {
     await page.waitForTimeout(1500);
     const tiles = await page.locator('[data-testid="notifikasi-tile"]').count();
     const read = preview.documentsServed() - servedBefore;
-    return { insertedMs, frameMs, ms, standInMs, marked, tiles, read };
+    return { insertedMs, frameMs, marks, ms, standInMs, marked, tiles, read };
   } finally {
     await context.close();
   }
@@ -291,6 +319,7 @@ function printBrowserFigures(chromiumPath, samples, runs) {
     `  ratio of the medians, app to that: ${shellRatio.toFixed(2)} ` +
       `(target: within ${TARGETS.shellStartRatio}: ${verdict(shellRatio <= TARGETS.shellStartRatio)})`,
   );
+  printStartupStages(SIZES.flatMap((size) => samples[size].map((sample) => sample.marks)));
   console.log('\nInbox, documents read on opening (served by the stand-in until the list settled):');
   const reads = SIZES.map((size) => samples[size].map((sample) => sample.read));
   SIZES.forEach((size, i) => {
@@ -329,6 +358,30 @@ function printBrowserFigures(chromiumPath, samples, runs) {
       `(target: within ${TARGETS.inboxRatio}: ${verdict(inboxRatio <= TARGETS.inboxRatio)})`,
   );
   console.log(`  the same without the stand-in's decoding: ${(largeApp / smallApp).toFixed(2)}`);
+}
+
+/** Each stage of the app's start-up from its own marks, and the stretch from the one before. */
+function printStartupStages(runs) {
+  console.log("\nThe app's start-up by its own marks (time since opening; stretch from the stage before):");
+  if (runs.every((marks) => marks.every((time) => time === null))) {
+    console.log('  (this build does not mark its start-up)');
+    return;
+  }
+  STARTUP_STAGES.forEach(([name, label], index) => {
+    const times = runs.map((marks) => marks[index]).filter((time) => time !== null);
+    const missing = runs.length - times.length;
+    const note = missing === 0 ? '' : `, not marked in ${missing} of ${runs.length}`;
+    if (times.length === 0) {
+      console.log(`  ${label.padEnd(28)} not marked (${name})`);
+      return;
+    }
+    console.log(`  ${label.padEnd(28)} ${spread(times)}${note}`);
+    if (index === 0) return;
+    const stretches = runs
+      .filter((marks) => marks[index] !== null && marks[index - 1] !== null)
+      .map((marks) => marks[index] - marks[index - 1]);
+    if (stretches.length > 0) console.log(`  ${''.padEnd(28)}   from the stage before: ${spread(stretches)}`);
+  });
 }
 
 function printBundles(dirs) {

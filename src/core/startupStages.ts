@@ -5,6 +5,8 @@
 export const STARTUP_STAGES = {
   /** The entry module has run to its end. */
   bundleEnd: 'lodrina-bundle-end',
+  /** The start-up body has reached its last step: the root may be shown. */
+  rootMounted: 'lodrina-root-mounted',
   /** The home screen's first commit. */
   firstCommit: 'lodrina-first-commit',
   /** The gate's first answers (service and permission) are in. */

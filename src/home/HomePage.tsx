@@ -42,8 +42,18 @@ export function HomePage({ state: given }: HomePageProps) {
   useEffect(() => {
     drawerOpenNow.current = drawerOpen;
   }, [drawerOpen]);
+  // The side menu is built when the drawer first opens (or a swipe starts to open it), not before the
+  // portal's first frame; once built it stays, so every later opening finds it ready.
+  const [menuBuilt, setMenuBuilt] = useState(false);
+  const buildMenu = useCallback(() => setMenuBuilt(true), []);
   const drawer = useMemo<DrawerControl>(
-    () => ({ open: () => setDrawerOpen(true), close: () => setDrawerOpen(false) }),
+    () => ({
+      open: () => {
+        setMenuBuilt(true);
+        setDrawerOpen(true);
+      },
+      close: () => setDrawerOpen(false),
+    }),
     [],
   );
 
@@ -97,14 +107,6 @@ export function HomePage({ state: given }: HomePageProps) {
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const appBar = useMemo(() => state._buildAppBar(), [state, redrawCount]);
 
-  // The side menu is built when the drawer first opens (or a swipe starts to open it), not before the
-  // portal's first frame; once built it stays, so every later opening finds it ready.
-  const [menuNeeded, setMenuNeeded] = useState(false);
-  const menuBuilt = menuNeeded || drawerOpen;
-  useEffect(() => {
-    if (drawerOpen) setMenuNeeded(true);
-  }, [drawerOpen]);
-  const needMenu = useCallback(() => setMenuNeeded(true), []);
   const entries = useMemo(
     () =>
       menuBuilt
@@ -122,7 +124,7 @@ export function HomePage({ state: given }: HomePageProps) {
         open={drawerOpen}
         onOpen={drawer.open}
         onClose={drawer.close}
-        onGestureStart={needMenu}
+        onGestureStart={buildMenu}
         overlayAccessibilityLabel={DRAWER_SCRIM_LABEL}
         renderDrawerContent={() => entries && <SideMenu entries={entries} close={drawer.close} />}
       >

@@ -2,6 +2,7 @@ import { firstLocationRead } from '../home/firstLocationRead';
 import * as firebase from '../platform/firebase';
 import * as location from '../platform/location';
 import { log } from '../platform/log';
+import { markStartup } from '../platform/startupMarks';
 import * as messaging from '../platform/messaging';
 import * as notifications from '../platform/notifications';
 import type { AuthorizationStatus } from '../platform/notificationTypes';
@@ -10,6 +11,7 @@ import { guarded, runGuarded } from './errorGuard';
 import { createForegroundListener } from './foregroundPresenter';
 import { GENERAL_CHANNEL, PERMISSION_FLAGS, PUSH_TOPIC } from './pushConstants';
 import { rootMounted } from './rootGate';
+import { STARTUP_STAGES } from '../core/startupStages';
 import { watchIncoming } from './watchIncoming';
 
 export interface StartupPlatform {
@@ -34,6 +36,7 @@ const devicePlatform: StartupPlatform = {
   watchIncoming: () => watchIncoming(),
   readLocation: () => firstLocationRead.start(location),
   mountRoot: () => {
+    markStartup(STARTUP_STAGES.rootMounted);
     rootMounted.value = true;
   },
 };
