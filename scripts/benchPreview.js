@@ -33,12 +33,15 @@ const FIRST_PAGE = 50;
 /** Set by src/platform/firestore.web.ts around the decoding of each sample page. */
 const SAMPLE_QUERY_MEASURE = 'lodrina-sample-decode-and-sort';
 const EXPORT_ARGS = ['--source-maps'];
-/** The app's start-up marks (src/core/startupStages.ts), in the order a start-up passes them. */
+/**
+ * The app's start-up marks (src/core/startupStages.ts), in the order a start-up with the gate's answers
+ * read early passes them (read at the home screen, the answers come after its first commit).
+ */
 const STARTUP_STAGES = [
   ['lodrina-bundle-end', 'bundle end'],
+  ['lodrina-location-read', "gate's first answers in"],
   ['lodrina-root-mounted', 'start-up body done'],
   ['lodrina-first-commit', "home screen's first commit"],
-  ['lodrina-location-read', "gate's first answers in"],
   ['lodrina-portal-view', 'portal view in the page'],
   ['lodrina-frame-painted', 'portal frame painted'],
 ];

@@ -1,16 +1,16 @@
 /**
- * The stages of the app's start-up that it marks, in the order a start-up passes them; the names are
+ * The stages of the app's start-up that it marks, in the order a start-up usually passes them; the names are
  * what `npm run bench:preview` reads from the page's performance timeline.
  */
 export const STARTUP_STAGES = {
   /** The entry module has run to its end. */
   bundleEnd: 'lodrina-bundle-end',
+  /** The gate's first answers (service and permission) are in. */
+  locationRead: 'lodrina-location-read',
   /** The start-up body has reached its last step: the root may be shown. */
   rootMounted: 'lodrina-root-mounted',
   /** The home screen's first commit. */
   firstCommit: 'lodrina-first-commit',
-  /** The gate's first answers (service and permission) are in. */
-  locationRead: 'lodrina-location-read',
   /** The portal view is in the page. */
   portalView: 'lodrina-portal-view',
   /** The portal view's first page has loaded and been painted. */
