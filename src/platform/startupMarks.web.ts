@@ -2,6 +2,9 @@
 // `npm run bench:preview` reads each as the time since the page was opened.
 import type { StartupStage } from '../core/startupStages';
 
+/** Marks this file as preview-only, so the Android bundle check finds it if it ever leaks there. */
+export const LODRINA_PREVIEW_ONLY = 'LODRINA_PREVIEW_ONLY';
+
 const marked = new Set<StartupStage>();
 
 /** Notes that start-up reached a stage; only the first time counts. */
