@@ -1,9 +1,10 @@
 #!/usr/bin/env node
-// The one test command: the type check, lint and the bundle checks side by side (none depends on
-// another), then jest, then the browser suite. Each check's output is held and printed whole, in the
-// list's order, so the log reads as if they had run one after another.
+// The one test command: the type check, lint, the bundle checks and jest side by side (none depends on
+// another), and the browser suite as soon as the web bundle check has exported the build it drives,
+// beside whatever still runs. Each step's output is held and printed whole, in the list's order, so the
+// log reads as if they had run one after another.
 // Ends with a plain "N passed, N failed" line summed over the test runners.
-const { spawn, spawnSync } = require('node:child_process');
+const { spawn } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
@@ -25,14 +26,6 @@ function report(label, status) {
 
 const seconds = (startedAt) => `${((Date.now() - startedAt) / 1000).toFixed(1)} s`;
 
-function run(label, command, args, options = {}) {
-  process.stdout.write(`\n== ${label}\n`);
-  const startedAt = Date.now();
-  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: process.env, ...options });
-  process.stdout.write(`-- ${label}: ${seconds(startedAt)}\n`);
-  return report(label, result.status ?? result.signal);
-}
-
 /** Starts a command with its output held; resolves with the output and the exit status. */
 function start(command, args) {
   return new Promise((resolve) => {
@@ -47,18 +40,28 @@ function start(command, args) {
   });
 }
 
-/** Runs a jest project and adds its counts; a run that cannot report counts is one failure. */
-function runJest(label, args) {
-  const out = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'lodrina-jest-')), 'results.json');
-  const ok = run(label, bin('jest'), [...args, '--json', `--outputFile=${out}`]);
+/**
+ * Adds the counts a test runner wrote to `file`. A failed run that counts no failure is one failure, and
+ * so are counts that cannot be read, from a failed run or (with `countsRequired`) from any.
+ */
+function addCounts(file, ok, read, countsRequired) {
   try {
-    const results = JSON.parse(fs.readFileSync(out, 'utf8'));
-    passed += results.numPassedTests;
-    failed += results.numFailedTests;
-    if (!ok && results.numFailedTests === 0) failed += 1;
+    const counts = read(JSON.parse(fs.readFileSync(file, 'utf8')));
+    passed += counts.passed;
+    failed += counts.failed;
+    if (!ok && counts.failed === 0) failed += 1;
   } catch {
-    failed += 1;
+    if (!ok || countsRequired) failed += 1;
   }
+}
+
+/** Prints a held step's output whole, with its time, and notes whether it passed. */
+function printStep(label, { output, status, took }) {
+  process.stdout.write(`\n== ${label}\n`);
+  process.stdout.write(output);
+  if (output.length > 0 && output[output.length - 1] !== 0x0a) process.stdout.write('\n');
+  process.stdout.write(`-- ${label}: ${took}\n`);
+  return report(label, status);
 }
 
 // The web bundle check's export is kept for the browser suite, which would otherwise export again.
@@ -74,34 +77,37 @@ const checks = [
 
 async function main() {
   const running = checks.map(([, command, args]) => start(command, args));
+
+  const jestCounts = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'lodrina-jest-')), 'results.json');
+  const jest = start(bin('jest'), ['--ci', '--json', `--outputFile=${jestCounts}`]);
+
+  // The browser suite drives the web bundle check's export: it starts once that check is done.
+  const e2e = path.join(root, 'e2e/run.js');
+  const e2eCounts = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'lodrina-e2e-')), 'counts.json');
+  const webCheck = checks.findIndex(([label]) => label === 'web bundle');
+  const browser = fs.existsSync(e2e)
+    ? running[webCheck].then(() => {
+        const exported = fs.existsSync(path.join(webDir, 'index.html'));
+        return start(process.execPath, [
+          e2e,
+          `--counts=${e2eCounts}`,
+          ...(exported ? [`--web-dir=${webDir}`] : []),
+        ]);
+      })
+    : null;
+
   for (const [index, [label]] of checks.entries()) {
-    const { output, status, took } = await running[index];
-    process.stdout.write(`\n== ${label}\n`);
-    process.stdout.write(output);
-    if (output.length > 0 && output[output.length - 1] !== 0x0a) process.stdout.write('\n');
-    process.stdout.write(`-- ${label}: ${took}\n`);
-    if (!report(label, status)) failed += 1;
+    if (!printStep(label, await running[index])) failed += 1;
   }
 
-  runJest('jest', ['--ci']);
+  const jestOk = printStep('jest', await jest);
+  // A jest run that reports no counts is a failure, whatever its exit status.
+  const jestResults = (results) => ({ passed: results.numPassedTests, failed: results.numFailedTests });
+  addCounts(jestCounts, jestOk, jestResults, true);
 
-  const e2e = path.join(root, 'e2e/run.js');
-  if (fs.existsSync(e2e)) {
-    const out = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'lodrina-e2e-')), 'counts.json');
-    const exported = fs.existsSync(path.join(webDir, 'index.html'));
-    const ok = run('browser end-to-end', process.execPath, [
-      e2e,
-      `--counts=${out}`,
-      ...(exported ? [`--web-dir=${webDir}`] : []),
-    ]);
-    try {
-      const counts = JSON.parse(fs.readFileSync(out, 'utf8'));
-      passed += counts.passed;
-      failed += counts.failed;
-      if (!ok && counts.failed === 0) failed += 1;
-    } catch {
-      if (!ok) failed += 1;
-    }
+  if (browser !== null) {
+    const browserOk = printStep('browser end-to-end', await browser);
+    addCounts(e2eCounts, browserOk, (counts) => counts, false);
   }
   fs.rmSync(webDir, { recursive: true, force: true });
 
