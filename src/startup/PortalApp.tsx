@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HomePage } from '../home/HomePage';
 import { browserHistoryLinking } from '../platform/browserHistory';
-import { NotifikasiPage } from '../notifikasi/NotifikasiPage';
+import type { NotifikasiPage } from '../notifikasi/NotifikasiPage';
 import { settings } from '../settings';
 import type { RootStackParamList } from '../core/navigation';
 import { StoreScope, StoreScopeProvider } from '../notifikasi/storeScope';
@@ -14,6 +14,16 @@ import { GestureRoot } from './GestureRoot';
 import { ScreensBoundary } from './ScreensBoundary';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/**
+ * The inbox screen, loaded when it first opens: its module (the list, the tiles and their styles) is
+ * nothing the user sees before the portal's first frame.
+ */
+function inboxScreen(): typeof NotifikasiPage {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded at the first opening, on purpose
+  return (require('../notifikasi/NotifikasiPage') as typeof import('../notifikasi/NotifikasiPage'))
+    .NotifikasiPage;
+}
 
 const navigationTheme: Theme = {
   ...DefaultTheme,
@@ -41,7 +51,7 @@ export function PortalApp({ scope }: PortalAppProps) {
             >
               <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
                 <Stack.Screen name="Home" component={HomePage} />
-                <Stack.Screen name="Notifikasi" component={NotifikasiPage} />
+                <Stack.Screen name="Notifikasi" getComponent={inboxScreen} />
               </Stack.Navigator>
             </NavigationContainer>
           </ScreensBoundary>
