@@ -6,8 +6,9 @@ const path = require('node:path');
 
 const { createStaticHandler } = require('./staticFiles');
 const { portalHost: configuredPortalHost } = require('./config');
+const { loadRules, REFUSE_ALL_RULES } = require('./firestoreEmulator');
 const { sampleCollection, COLLECTION } = require('./sampleNotifications');
-const { answerQuery, pageOf, parsePageQuery } = require('./sampleQuery');
+const { seedCollection } = require('./seedFirestore');
 
 const HOST = '127.0.0.1';
 const PORTAL_DIR = path.join(__dirname, 'portal');
@@ -16,8 +17,10 @@ const IMAGES_DIR = path.join(__dirname, 'data', 'images');
 
 /** Where the app's web twins find the preview's servers; read from the page by the twins. */
 const ORIGIN_META = 'lodrina-preview-portal-origin';
-/** The sample collection's pages: `?q=` holds the page query as JSON (see firestore.web.ts). */
-const COLLECTION_PATH = `/preview-data/${COLLECTION}.json`;
+/** Where the web twin of Firestore finds the emulator and the preview's project in it. */
+const FIRESTORE_META = 'lodrina-preview-firestore';
+/** The rules the portal's owner deploys: the preview's reads pass them as a device's do. */
+const RULES_FILE = path.join(__dirname, '..', 'firestore.rules');
 const IMAGES_PATH = '/preview-data/images/';
 const PUSH_PAGE_PATH = '/preview-push';
 const PUSH_PAGE = path.join(__dirname, 'push.html');
@@ -64,72 +67,64 @@ function replaceInText(file, buffer, replacements) {
   return Buffer.from(text, 'utf8');
 }
 
+let projectCount = 0;
+
+/** A project of the emulator for one preview: its data and rules are its own. */
+function newProjectId() {
+  projectCount += 1;
+  return `demo-preview-${process.pid}-${projectCount}`;
+}
+
 /**
- * Starts the servers. `webDir` is a web export of the app; `sampleCount` null serves the hand-written
- * sample collection, a number serves that many generated notifications; `inboxFails` (a boolean, or a
- * function asked at each request) makes the collection's read fail as an unreachable service does. The
- * collection is read a page at a time, as the app asks Firestore for it. Resolves with the addresses, a
- * `documentsServed()` that counts the documents of every page served so far (as Firestore bills its
- * reads) and a `close()`; rejects with a `PortInUseError` when a port is taken (nothing is left listening
- * then).
+ * Starts the servers. `webDir` is a web export of the app; `firestore` a running Firestore emulator
+ * (`{ host, port }`, see firestoreEmulator.js), in which the preview takes a project of its own, loads
+ * the shipped rules and writes the collection: the hand-written sample when `sampleCount` is null, else
+ * that many generated notifications. `inboxFails` makes the collection's reads fail (the project's rules
+ * then refuse them); `setInboxFails()` switches that while the preview runs. Resolves with the addresses,
+ * the project id and a `close()`; rejects with a `PortInUseError` when a port is taken (nothing is left
+ * listening then).
  */
 async function startPreview({
   webDir,
   appPort,
   portalPort,
   otherPort,
+  firestore,
   sampleCount = null,
   inboxFails = false,
   portalHost = configuredPortalHost(),
-  onCollectionRequest,
+  projectId = newProjectId(),
 }) {
   const indexFile = path.join(webDir, 'index.html');
   if (!fs.existsSync(indexFile)) {
     throw new Error(`No web export at ${webDir}: export the app first (npm run preview does)`);
   }
+  if (!firestore)
+    throw new Error('The preview needs a running Firestore emulator (firestore: { host, port })');
   const origins = { app: '', portal: '', other: '' };
-  /** The sample collection's documents, made once the app's origin is known (its images name it). */
-  let collectionDocuments = null;
-  /** Each query's whole answer, ordered once: Firestore reads a page from its index, not the collection. */
-  const orderedAnswers = new Map();
-  let documentsServed = 0;
+  const firestoreMeta = `${firestore.host}:${firestore.port} ${projectId}`;
+  const shippedRules = fs.readFileSync(RULES_FILE, 'utf8');
+  const setInboxFails = (fails) => loadRules(firestore, projectId, fails ? REFUSE_ALL_RULES : shippedRules);
 
   const images = createStaticHandler({ rootDir: IMAGES_DIR });
   const appHandler = createStaticHandler({
     rootDir: webDir,
-    routes: (pathname, req) => {
+    routes: (pathname) => {
       if (pathname === PUSH_PAGE_PATH)
         return { type: 'text/html; charset=utf-8', body: fs.readFileSync(PUSH_PAGE) };
       if (pathname === HANDED_OUT_PATH)
         return { type: 'text/html; charset=utf-8', body: fs.readFileSync(HANDED_OUT_PAGE) };
-      if (pathname !== COLLECTION_PATH) return null;
-      onCollectionRequest?.();
-      const json = (status, value) => ({
-        status,
-        type: 'application/json; charset=utf-8',
-        body: JSON.stringify(value),
-      });
-      if (typeof inboxFails === 'function' ? inboxFails() : inboxFails) {
-        return json(503, { error: 'The sample service is unavailable (LODRINA_PREVIEW_INBOX_FAILS)' });
-      }
-      let query;
-      try {
-        query = parsePageQuery(new URL(req.url ?? '/', 'http://preview').searchParams.get('q') ?? '');
-      } catch (error) {
-        return json(400, { error: `A page of the sample collection: ${error.message}` });
-      }
-      const key = JSON.stringify([query.where, query.orderBy]);
-      if (!orderedAnswers.has(key)) orderedAnswers.set(key, answerQuery(collectionDocuments, query));
-      const documents = pageOf(orderedAnswers.get(key), query);
-      documentsServed += documents.length;
-      return json(200, { documents });
+      return null;
     },
     // Screens have no addresses of their own in the export; a reload on any of them starts the app again.
     fallback: (pathname) => (path.posix.extname(pathname) === '' ? 'index.html' : null),
     transform: (file, buffer) => {
       if (file !== fs.realpathSync(indexFile)) return buffer;
-      const meta = `<meta name="${ORIGIN_META}" content="${escapeAttribute(origins.portal)}" />`;
-      return Buffer.from(buffer.toString('utf8').replace('<head>', `<head>\n    ${meta}`), 'utf8');
+      const metas = [
+        `<meta name="${ORIGIN_META}" content="${escapeAttribute(origins.portal)}" />`,
+        `<meta name="${FIRESTORE_META}" content="${escapeAttribute(firestoreMeta)}" />`,
+      ].join('\n    ');
+      return Buffer.from(buffer.toString('utf8').replace('<head>', `<head>\n    ${metas}`), 'utf8');
     },
   });
   const app = http.createServer((req, res) => {
@@ -191,13 +186,14 @@ async function startPreview({
     );
   try {
     origins.app = `http://${HOST}:${await listen(app, appPort, 'LODRINA_PREVIEW_APP_PORT')}`;
-    // Built once, before the first request can arrive (that needs a turn of the event loop), so that
-    // no request pays for generating thousands of documents.
-    collectionDocuments = sampleCollection({
+    // The sample's images name the app's origin, known once its server listens.
+    const { documents } = sampleCollection({
       count: sampleCount,
       appOrigin: origins.app,
       portalHome: `https://${portalHost}`,
-    }).documents;
+    });
+    await setInboxFails(inboxFails);
+    await seedCollection(firestore, projectId, COLLECTION, documents);
     origins.portal = `http://${HOST}:${await listen(portal, portalPort, 'LODRINA_PREVIEW_PORTAL_PORT')}`;
     origins.other = `http://${HOST}:${await listen(other, otherPort, 'LODRINA_PREVIEW_OTHER_PORT')}`;
   } catch (error) {
@@ -209,9 +205,10 @@ async function startPreview({
     pushUrl: `${origins.app}${PUSH_PAGE_PATH}`,
     portalUrl: `${origins.portal}/`,
     otherUrl: `${origins.other}/`,
-    documentsServed: () => documentsServed,
+    projectId,
+    setInboxFails,
     close: closeAll,
   };
 }
 
-module.exports = { startPreview, PortInUseError, ORIGIN_META, COLLECTION_PATH, HANDED_OUT_PATH, HOST };
+module.exports = { startPreview, PortInUseError, ORIGIN_META, FIRESTORE_META, HANDED_OUT_PATH, HOST };
