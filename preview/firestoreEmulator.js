@@ -121,12 +121,25 @@ async function startEmulator({ env = process.env, port = null, timeoutMs = START
     throw error;
   }
   const listenPort = port ?? (await freePort());
+  // Its output goes to a file rather than a pipe: a pipe that nobody reads while the test command waits
+  // on jest would fill up and stall the emulator.
+  const logDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lodrina-firestore-'));
+  const logFile = path.join(logDir, 'emulator.log');
+  const log = fs.openSync(logFile, 'w');
   const child = spawn(found.command, [...found.args, `--host=${HOST}`, `--port=${listenPort}`], {
-    stdio: ['ignore', 'pipe', 'pipe'],
+    stdio: ['ignore', log, log],
     // Its own process group, so that a launcher's own child (the JVM) ends with it.
     detached: true,
     env,
   });
+  fs.closeSync(log);
+  const output = () => {
+    try {
+      return fs.readFileSync(logFile, 'utf8');
+    } catch {
+      return '';
+    }
+  };
   const endGroup = () => {
     if (child.exitCode !== null || child.signalCode !== null) return;
     try {
@@ -136,34 +149,37 @@ async function startEmulator({ env = process.env, port = null, timeoutMs = START
     }
   };
   process.once('exit', endGroup);
-  let output = '';
   const ready = new Promise((resolve, reject) => {
-    const timer = setTimeout(() => {
-      reject(new Error(`The Firestore emulator did not start within ${timeoutMs / 1000} s:\n${output}`));
-    }, timeoutMs);
-    const onData = (chunk) => {
-      output += chunk.toString();
-      if (output.includes(READY_LINE)) {
-        clearTimeout(timer);
-        resolve();
+    const deadline = Date.now() + timeoutMs;
+    let timer = null;
+    const poll = () => {
+      if (output().includes(READY_LINE)) return resolve();
+      if (Date.now() > deadline) {
+        return reject(
+          new Error(`The Firestore emulator did not start within ${timeoutMs / 1000} s:\n${output()}`),
+        );
       }
+      timer = setTimeout(poll, 100);
     };
-    child.stdout.on('data', onData);
-    child.stderr.on('data', onData);
     child.once('error', (error) => {
       clearTimeout(timer);
       reject(new Error(`The Firestore emulator (${found.command}) could not be started: ${error.message}`));
     });
     child.once('exit', (code, signal) => {
       clearTimeout(timer);
-      reject(new Error(`The Firestore emulator ended before it started (${code ?? signal}):\n${output}`));
+      reject(new Error(`The Firestore emulator ended before it started (${code ?? signal}):\n${output()}`));
     });
+    poll();
   });
   const stop = () =>
     new Promise((resolve) => {
       process.off('exit', endGroup);
-      if (child.exitCode !== null || child.signalCode !== null) return resolve();
-      child.once('exit', () => resolve());
+      const done = () => {
+        fs.rmSync(logDir, { recursive: true, force: true });
+        resolve();
+      };
+      if (child.exitCode !== null || child.signalCode !== null) return done();
+      child.once('exit', done);
       endGroup();
     });
   try {
@@ -172,8 +188,9 @@ async function startEmulator({ env = process.env, port = null, timeoutMs = START
     await stop();
     throw error;
   }
-  child.stdout.resume();
-  child.stderr.resume();
+  // Once it runs, a crash of the emulator shows as failed reads, not as an error of this process.
+  child.removeAllListeners('exit');
+  child.unref();
   return { host: HOST, port: listenPort, hostAndPort: `${HOST}:${listenPort}`, stop };
 }
 

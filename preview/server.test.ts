@@ -1,38 +1,60 @@
+/**
+ * @jest-environment ./test/nodeEnvironment.js
+ */
+import { setLogLevel } from 'firebase/app';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
+import { emulatorForTests, releaseEmulator } from '../test/firestoreEmulator';
+import { emulatorFirestoreHandle, parseEmulatorTarget } from '../src/platform/firestore.web';
+import { FirestoreTimestamp, type PageCursor, type PlainDocument } from '../src/platform/firestoreTypes';
+
 interface Preview {
   appUrl: string;
-  documentsServed(): number;
+  projectId: string;
+  setInboxFails(fails: boolean): Promise<void>;
   close(): Promise<void>;
 }
 interface Server {
   startPreview(options: Record<string, unknown>): Promise<Preview>;
-  COLLECTION_PATH: string;
+  FIRESTORE_META: string;
 }
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { startPreview, COLLECTION_PATH }: Server = require('./server');
+const { startPreview, FIRESTORE_META }: Server = require('./server');
+
+// Refused reads are also logged by the SDK as warnings.
+setLogLevel('silent');
 
 const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lodrina-server-'));
 fs.writeFileSync(path.join(webDir, 'index.html'), '<html><head></head><body></body></html>');
-afterAll(() => fs.rmSync(webDir, { recursive: true, force: true }));
+
+let emulator: Awaited<ReturnType<typeof emulatorForTests>> | undefined;
+beforeAll(async () => {
+  emulator = await emulatorForTests();
+}, 120000);
+afterAll(async () => {
+  fs.rmSync(webDir, { recursive: true, force: true });
+  await releaseEmulator(emulator);
+});
 
 const QUERY = {
-  where: { field: 'nt_recipient', op: '==', value: '@general' },
-  orderBy: { field: 'nt_date', direction: 'desc' },
+  collection: 'd_notifications_ldn',
+  where: { field: 'nt_recipient', op: '==' as const, value: '@general' },
+  orderBy: { field: 'nt_date', direction: 'desc' as const },
   limit: 50,
-  startAfter: null as null | { id: string; value: unknown },
 };
 
-interface Page {
-  status: number;
-  documents: { id: string; data: Record<string, unknown> }[];
-}
-
 async function withPreview(options: Record<string, unknown>, body: (preview: Preview) => Promise<void>) {
-  const preview = await startPreview({ webDir, appPort: 0, portalPort: 0, otherPort: 0, ...options });
+  const preview = await startPreview({
+    webDir,
+    appPort: 0,
+    portalPort: 0,
+    otherPort: 0,
+    firestore: emulator,
+    ...options,
+  });
   try {
     await body(preview);
   } finally {
@@ -40,60 +62,89 @@ async function withPreview(options: Record<string, unknown>, body: (preview: Pre
   }
 }
 
-async function read(preview: Preview, q: unknown): Promise<Page> {
-  const address = new URL(COLLECTION_PATH, preview.appUrl);
-  if (q !== undefined) address.searchParams.set('q', typeof q === 'string' ? q : JSON.stringify(q));
-  // Node's own client: the test environment's fetch is the app's, not a server's.
-  const { status, text } = await new Promise<{ status: number; text: string }>((resolve, reject) => {
+/** The app's page as the server hands it out (Node's own client). */
+function appPage(preview: Preview): Promise<string> {
+  return new Promise((resolve, reject) => {
     http
-      .get(address, (response) => {
+      .get(preview.appUrl, (response) => {
         let text = '';
         response.setEncoding('utf8');
         response.on('data', (chunk) => (text += chunk));
-        response.on('end', () => resolve({ status: response.statusCode ?? 0, text }));
+        response.on('end', () => resolve(text));
       })
       .on('error', reject);
   });
-  return { status, documents: JSON.parse(text).documents ?? [] };
 }
 
-describe("the preview server's sample collection", () => {
-  it('serves 120 notifications as pages of 50, 50 and 20, and counts every document it served', async () => {
+/** Every page of the inbox's query, read by the web twin from the emulator the page names. */
+async function readAll(preview: Preview): Promise<PlainDocument[][]> {
+  const content = new RegExp(`<meta name="${FIRESTORE_META}" content="([^"]*)"`).exec(await appPage(preview));
+  const target = parseEmulatorTarget(content?.[1]);
+  expect(target).toEqual({ host: emulator!.host, port: emulator!.port, projectId: preview.projectId });
+  const handle = emulatorFirestoreHandle(target!);
+  try {
+    const pages: PlainDocument[][] = [];
+    let startAfter: PageCursor | null = null;
+    for (let page = 0; page < 10; page++) {
+      const answer = await handle.getPage({ ...QUERY, startAfter });
+      pages.push(answer.documents);
+      if (answer.documents.length < QUERY.limit) break;
+      startAfter = answer.end;
+    }
+    return pages;
+  } finally {
+    await handle.close();
+  }
+}
+
+describe("the preview's Firestore: a project of its own in the emulator", () => {
+  it('holds the generated notifications, with real timestamps, read 50 at a time', async () => {
     await withPreview({ sampleCount: 120 }, async (preview) => {
-      const ids: string[] = [];
-      let startAfter = null;
-      const sizes: number[] = [];
-      for (;;) {
-        const page = await read(preview, { ...QUERY, startAfter });
-        sizes.push(page.documents.length);
-        ids.push(...page.documents.map((document) => document.id));
-        if (page.documents.length < QUERY.limit) break;
-        const last = page.documents[page.documents.length - 1];
-        startAfter = { id: last.id, value: last.data.nt_date };
-      }
-      expect(sizes).toEqual([50, 50, 20]);
+      const pages = await readAll(preview);
+      expect(pages.map((page) => page.length)).toEqual([50, 50, 20]);
+      const ids = pages.flat().map((document) => document.id);
       expect(new Set(ids).size).toBe(120);
-      expect(ids[0]).toBe('kabar-0000120');
-      expect(ids[119]).toBe('kabar-0000001');
-      expect(preview.documentsServed()).toBe(120);
+      expect([ids[0], ids[119]]).toEqual(['kabar-0000120', 'kabar-0000001']);
+      expect(pages[0][0].data?.nt_date).toBeInstanceOf(FirestoreTimestamp);
     });
   });
 
-  it.each([
-    ['no query', undefined],
-    ['a query that is not JSON', '{'],
-    ['a limit of 0', { ...QUERY, limit: 0 }],
-  ])('refuses a read with %s (HTTP 400) and counts nothing', async (_case, q) => {
-    await withPreview({ sampleCount: 10 }, async (preview) => {
-      expect((await read(preview, q)).status).toBe(400);
-      expect(preview.documentsServed()).toBe(0);
+  it('holds the hand-written sample: only its general notifications with a date key come back', async () => {
+    await withPreview({}, async (preview) => {
+      const [page] = await readAll(preview);
+      expect(page.map((document) => document.id)).toEqual([
+        'promo-februari',
+        'kamar-baru-depok',
+        'pemeliharaan-januari',
+        'selamat-natal',
+        'tanggal-kosong',
+      ]);
     });
   });
 
-  it('answers 503 while the inbox is made to fail, and counts nothing', async () => {
+  it('keeps two previews apart in one emulator', async () => {
+    await withPreview({ sampleCount: 3 }, async (three) => {
+      await withPreview({ sampleCount: 0 }, async (none) => {
+        expect(none.projectId).not.toBe(three.projectId);
+        expect((await readAll(none)).flat()).toEqual([]);
+        expect((await readAll(three)).flat()).toHaveLength(3);
+      });
+    });
+  });
+
+  it('refuses the reads while the inbox is made to fail, and serves them again after', async () => {
     await withPreview({ sampleCount: 10, inboxFails: true }, async (preview) => {
-      expect((await read(preview, QUERY)).status).toBe(503);
-      expect(preview.documentsServed()).toBe(0);
+      await expect(readAll(preview)).rejects.toThrow('false for');
+      await preview.setInboxFails(false);
+      expect((await readAll(preview)).flat()).toHaveLength(10);
+      await preview.setInboxFails(true);
+      await expect(readAll(preview)).rejects.toThrow('false for');
     });
+  });
+
+  it('does not start without an emulator', async () => {
+    await expect(withPreview({ firestore: undefined }, async () => {})).rejects.toThrow(
+      'The preview needs a running Firestore emulator',
+    );
   });
 });

@@ -3,9 +3,9 @@
 // - start-up: the time from opening the app to its painted portal frame, next to a blank Expo web app's
 //   time from opening to its first text, and next to a blank app with the web build's libraries that shows
 //   the same demo portal page in the same kind of frame, with the ratios;
-// - the inbox: the documents the preview's stand-in for Firestore serves on opening it, and the time from
-//   the tap on "Notification" to the first tile drawn, with 50 and with 5,000 sample notifications; how
-//   much of that time the stand-in spends decoding its answer, and the number of tiles in the page;
+// - the inbox, read from the Firestore emulator: the documents the app's web twin of Firestore received on
+//   opening it (counted from the SDK's answers), and the time from the tap on "Notification" to the first
+//   tile drawn, with 50 and with 5,000 sample notifications, and the number of tiles in the page;
 // - the bundles: the web bundle next to the blank app's and a blank app that loads only the libraries the
 //   web build is meant to need (scripts/webLibraries.js), with the ratio and any bundled package outside
 //   that list; and the Android bundle.
@@ -21,6 +21,7 @@ const path = require('node:path');
 
 const { findChromium, launchChromium, INSTALL_HINT } = require('../e2e/browser');
 const { exportWeb } = require('../preview/exportWeb');
+const { findEmulator, startEmulator } = require('../preview/firestoreEmulator');
 const { startPreview } = require('../preview/server');
 const { BLANK_TEXT, exportBlankApp } = require('./blankWebApps');
 const { WEB_LIBRARIES, packagesOutsideList } = require('./webLibraries');
@@ -29,8 +30,8 @@ const root = path.resolve(__dirname, '..');
 const SIZES = [50, 5000];
 /** The inbox's page (PAGE_SIZE of src/notifikasi/NotifikasiPageState.ts): what an opening should read. */
 const FIRST_PAGE = 50;
-/** Set by src/platform/firestore.web.ts around the decoding of each sample page. */
-const SAMPLE_QUERY_MEASURE = 'lodrina-sample-decode-and-sort';
+/** Set by src/platform/firestore.web.ts when a page's read ends, with the documents it received. */
+const PAGE_READ_MARK = 'lodrina-firestore-page';
 const EXPORT_ARGS = ['--source-maps'];
 const TARGETS = { startRatio: 2.5, portalStartRatio: 1.3, inboxRatio: 1.15, bundleRatio: 1.1 };
 const quiet = { stdio: ['ignore', 'ignore', 'inherit'] };
@@ -112,9 +113,8 @@ function armTextClock(text) {
 }
 
 // Runs in the page before the tap: notes when the tap starts and when the first tile has been drawn
-// (inserted, then two animation frames, so the browser has painted it), and how long the stand-in spent
-// decoding its answers in between.
-function armTileClock(measureName) {
+// (inserted, then two animation frames, so the browser has painted it).
+function armTileClock() {
   window.__inboxClock = new Promise((resolve) => {
     let tappedAt = null;
     document.addEventListener('pointerdown', (event) => (tappedAt ??= event.timeStamp), {
@@ -124,16 +124,7 @@ function armTileClock(measureName) {
     const observer = new MutationObserver(() => {
       if (tappedAt === null || !document.querySelector('[data-testid="notifikasi-tile"]')) return;
       observer.disconnect();
-      requestAnimationFrame(() =>
-        requestAnimationFrame(() => {
-          const now = performance.now();
-          const entries = performance
-            .getEntriesByName(measureName)
-            .filter((entry) => entry.startTime >= tappedAt);
-          const standIn = entries.reduce((sum, entry) => sum + entry.duration, 0);
-          resolve({ ms: now - tappedAt, standInMs: standIn, marked: entries.length > 0 });
-        }),
-      );
+      requestAnimationFrame(() => requestAnimationFrame(() => resolve({ ms: performance.now() - tappedAt })));
     });
     observer.observe(document.body, { childList: true, subtree: true });
   });
@@ -194,15 +185,18 @@ async function openInboxOnce(browser, preview) {
     const entry = page.getByRole('menuitem', { name: 'Notification' });
     await entry.waitFor();
     await page.waitForTimeout(300);
-    await page.evaluate(armTileClock, SAMPLE_QUERY_MEASURE);
-    const servedBefore = preview.documentsServed();
+    await page.evaluate(armTileClock);
     await entry.click();
-    const { ms, standInMs, marked } = await page.evaluate(() => window.__inboxClock);
-    // Let the list settle, then count what it has built and what the opening has read.
+    const { ms } = await page.evaluate(() => window.__inboxClock);
+    // Let the list settle, then count what it has built and what the opening has received.
     await page.waitForTimeout(1500);
     const tiles = await page.locator('[data-testid="notifikasi-tile"]').count();
-    const read = preview.documentsServed() - servedBefore;
-    return { insertedMs, frameMs, ms, standInMs, marked, tiles, read };
+    const read = await page.evaluate(
+      (name) =>
+        performance.getEntriesByName(name).reduce((sum, entry) => sum + (entry.detail.documents ?? 0), 0),
+      PAGE_READ_MARK,
+    );
+    return { insertedMs, frameMs, ms, tiles, read };
   } finally {
     await context.close();
   }
@@ -214,10 +208,17 @@ function rotated(cases, run) {
   return [...cases.slice(shift), ...cases.slice(0, shift)];
 }
 
-async function measureInBrowser(chromiumPath, dirs, runs) {
+async function measureInBrowser(chromiumPath, dirs, runs, firestore) {
   const previews = [];
   const serve = async (webDir, sampleCount) => {
-    const preview = await startPreview({ webDir, appPort: 0, portalPort: 0, otherPort: 0, sampleCount });
+    const preview = await startPreview({
+      webDir,
+      appPort: 0,
+      portalPort: 0,
+      otherPort: 0,
+      sampleCount,
+      firestore,
+    });
     previews.push(preview);
     return preview;
   };
@@ -270,7 +271,9 @@ function printBrowserFigures(chromiumPath, samples, runs) {
     `  ratio of the medians, app to that: ${portalRatio.toFixed(2)} ` +
       `(target: within ${TARGETS.portalStartRatio}: ${verdict(portalRatio <= TARGETS.portalStartRatio)})`,
   );
-  console.log('\nInbox, documents read on opening (served by the stand-in until the list settled):');
+  console.log(
+    '\nInbox, documents read on opening (received by the web twin from the emulator until the list settled):',
+  );
   const reads = SIZES.map((size) => samples[size].map((sample) => sample.read));
   SIZES.forEach((size, i) => {
     const [least, most] = [Math.min(...reads[i]), Math.max(...reads[i])];
@@ -283,31 +286,17 @@ function printBrowserFigures(chromiumPath, samples, runs) {
   console.log('\nInbox, tap on "Notification" to the first tile drawn:');
   for (const size of SIZES) {
     const times = samples[size].map((sample) => sample.ms);
-    const standIn = samples[size].map((sample) => sample.standInMs);
-    const share = median(standIn) / median(times);
     console.log(
       `  ${String(size).padStart(5)} notifications: ${spread(times)}, tiles in the page: ` +
         `${median(samples[size].map((sample) => sample.tiles))}`,
     );
-    if (samples[size].every((sample) => sample.marked)) {
-      console.log(
-        `  ${' '.repeat(19)} of which the stand-in's decoding: ${spread(standIn)}, ` +
-          `${(share * 100).toFixed(1)} % of the median`,
-      );
-    } else {
-      console.log(`  ${' '.repeat(19)} (this build does not mark the stand-in's decoding)`);
-    }
   }
   const [small, large] = SIZES.map((size) => median(samples[size].map((sample) => sample.ms)));
-  const [smallApp, largeApp] = SIZES.map((size) =>
-    median(samples[size].map((sample) => sample.ms - sample.standInMs)),
-  );
   const inboxRatio = large / small;
   console.log(
     `  ratio ${SIZES[1]} / ${SIZES[0]}: ${inboxRatio.toFixed(2)} ` +
       `(target: within ${TARGETS.inboxRatio}: ${verdict(inboxRatio <= TARGETS.inboxRatio)})`,
   );
-  console.log(`  the same without the stand-in's decoding: ${(largeApp / smallApp).toFixed(2)}`);
 }
 
 function printBundles(dirs) {
@@ -347,6 +336,11 @@ async function main() {
     console.error(`Chromium was not found (${chromium.missing}). ${INSTALL_HINT}`);
     return 1;
   }
+  const emulator = findEmulator();
+  if (emulator.missing) {
+    console.error(emulator.missing);
+    return 1;
+  }
   const temp = fs.mkdtempSync(path.join(os.tmpdir(), 'lodrina-bench-'));
   try {
     const dirs = { app: option('web-dir', null) };
@@ -366,7 +360,14 @@ async function main() {
     const withFrame = { ...withLibraries, portalFrame: true };
     if (!exportBlankApp(path.join(temp, 'portal'), dirs.portal, withFrame)) return 1;
 
-    const samples = await measureInBrowser(chromium.path, dirs, runs);
+    console.log('Starting the Firestore emulator ...');
+    const firestore = await startEmulator();
+    let samples;
+    try {
+      samples = await measureInBrowser(chromium.path, dirs, runs, firestore);
+    } finally {
+      await firestore.stop();
+    }
     printBrowserFigures(chromium.path, samples, runs);
     printBundles(dirs);
 

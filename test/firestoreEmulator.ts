@@ -28,6 +28,7 @@ const {
   startEmulator: () => Promise<Emulator>;
   parseHostAndPort: (text: string | undefined) => Emulator | null;
   loadRules: (emulator: Emulator, projectId: string, rules: string) => Promise<void>;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a CommonJS module of the preview
 } = require('../preview/firestoreEmulator');
 const {
   seedCollection,
@@ -40,6 +41,7 @@ const {
     documents: unknown[],
   ) => Promise<void>;
   deleteDocument: (emulator: Emulator, projectId: string, collection: string, id: string) => Promise<void>;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a CommonJS module of the preview
 } = require('../preview/seedFirestore');
 
 export { loadRules, deleteDocument };
