@@ -67,7 +67,7 @@ describe('the shipped rules allow the inbox its reads', () => {
       );
       expect([first.documents.length, further.documents.length]).toEqual([50, 10]);
     } finally {
-      await (handle as { close(): Promise<void> }).close();
+      await handle.close();
     }
   });
 

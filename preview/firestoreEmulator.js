@@ -190,7 +190,6 @@ async function startEmulator({ env = process.env, port = null, timeoutMs = START
   }
   // Once it runs, a crash of the emulator shows as failed reads, not as an error of this process.
   child.removeAllListeners('exit');
-  child.unref();
   return { host: HOST, port: listenPort, hostAndPort: `${HOST}:${listenPort}`, stop };
 }
 

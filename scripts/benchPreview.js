@@ -30,7 +30,7 @@ const root = path.resolve(__dirname, '..');
 const SIZES = [50, 5000];
 /** The inbox's page (PAGE_SIZE of src/notifikasi/NotifikasiPageState.ts): what an opening should read. */
 const FIRST_PAGE = 50;
-/** Set by src/platform/firestore.web.ts when a page's read ends, with the documents it received. */
+/** Set by src/platform/firestore.web.ts around each page's read, with the documents it received. */
 const PAGE_READ_MARK = 'lodrina-firestore-page';
 const EXPORT_ARGS = ['--source-maps'];
 const TARGETS = { startRatio: 2.5, portalStartRatio: 1.3, inboxRatio: 1.15, bundleRatio: 1.1 };
@@ -113,8 +113,9 @@ function armTextClock(text) {
 }
 
 // Runs in the page before the tap: notes when the tap starts and when the first tile has been drawn
-// (inserted, then two animation frames, so the browser has painted it).
-function armTileClock() {
+// (inserted, then two animation frames, so the browser has painted it), and how long the reads from the
+// emulator took in between (the SDK's request and the emulator's answer).
+function armTileClock(measureName) {
   window.__inboxClock = new Promise((resolve) => {
     let tappedAt = null;
     document.addEventListener('pointerdown', (event) => (tappedAt ??= event.timeStamp), {
@@ -185,9 +186,9 @@ async function openInboxOnce(browser, preview) {
     const entry = page.getByRole('menuitem', { name: 'Notification' });
     await entry.waitFor();
     await page.waitForTimeout(300);
-    await page.evaluate(armTileClock);
+    await page.evaluate(armTileClock, PAGE_READ_MARK);
     await entry.click();
-    const { ms } = await page.evaluate(() => window.__inboxClock);
+    const { ms, readMs } = await page.evaluate(() => window.__inboxClock);
     // Let the list settle, then count what it has built and what the opening has received.
     await page.waitForTimeout(1500);
     const tiles = await page.locator('[data-testid="notifikasi-tile"]').count();
@@ -196,7 +197,7 @@ async function openInboxOnce(browser, preview) {
         performance.getEntriesByName(name).reduce((sum, entry) => sum + (entry.detail.documents ?? 0), 0),
       PAGE_READ_MARK,
     );
-    return { insertedMs, frameMs, ms, tiles, read };
+    return { insertedMs, frameMs, ms, readMs, tiles, read };
   } finally {
     await context.close();
   }
@@ -286,17 +287,26 @@ function printBrowserFigures(chromiumPath, samples, runs) {
   console.log('\nInbox, tap on "Notification" to the first tile drawn:');
   for (const size of SIZES) {
     const times = samples[size].map((sample) => sample.ms);
+    const reads = samples[size].map((sample) => sample.readMs);
     console.log(
       `  ${String(size).padStart(5)} notifications: ${spread(times)}, tiles in the page: ` +
         `${median(samples[size].map((sample) => sample.tiles))}`,
     );
+    console.log(
+      `  ${' '.repeat(19)} of which the read from the emulator: ${spread(reads)}, ` +
+        `${((median(reads) / median(times)) * 100).toFixed(1)} % of the median`,
+    );
   }
   const [small, large] = SIZES.map((size) => median(samples[size].map((sample) => sample.ms)));
+  const [smallApp, largeApp] = SIZES.map((size) =>
+    median(samples[size].map((sample) => sample.ms - sample.readMs)),
+  );
   const inboxRatio = large / small;
   console.log(
     `  ratio ${SIZES[1]} / ${SIZES[0]}: ${inboxRatio.toFixed(2)} ` +
       `(target: within ${TARGETS.inboxRatio}: ${verdict(inboxRatio <= TARGETS.inboxRatio)})`,
   );
+  console.log(`  the same without the read from the emulator: ${(largeApp / smallApp).toFixed(2)}`);
 }
 
 function printBundles(dirs) {

@@ -27,12 +27,12 @@ const QUERY: PageQuery = {
   startAfter: null,
 };
 
-/** The details of the page-read marks set since the last call. */
+/** The details of the page-read measures set since the last call. */
 function marks(): unknown[] {
   const details = performance
     .getEntriesByName(PAGE_READ_MARK)
-    .map((entry) => (entry as PerformanceMark).detail);
-  performance.clearMarks(PAGE_READ_MARK);
+    .map((entry) => (entry as PerformanceMeasure).detail);
+  performance.clearMeasures(PAGE_READ_MARK);
   return details;
 }
 

@@ -28,8 +28,9 @@ export const LODRINA_PREVIEW_ONLY = 'LODRINA_PREVIEW_ONLY';
 export const FIRESTORE_META = 'lodrina-preview-firestore';
 
 /**
- * The User Timing mark set when a page's read ends, with `detail` `{ documents }` (how many the SDK
- * handed back) or `{ failed: true }`: the preview's tests and benchmark count the reads by it.
+ * The User Timing measure that spans each page's read, with `detail` `{ documents }` (how many the SDK
+ * handed back) or `{ failed: true }`: the preview's tests and benchmark count the reads by it, and the
+ * benchmark tells the emulator's time from the app's.
  */
 export const PAGE_READ_MARK = 'lodrina-firestore-page';
 
@@ -62,9 +63,15 @@ function announcedTarget(): EmulatorTarget | null {
 /** A page's last document as the SDK gave it: the next page's query starts after it. */
 type SnapshotCursor = PageCursor & { snapshot: QueryDocumentSnapshot };
 
-function mark(detail: { documents: number } | { failed: true }): void {
-  // A runtime without User Timing (Node's test runner has it, older browsers may not) records nothing.
-  globalThis.performance?.mark?.(PAGE_READ_MARK, { detail });
+/** When the read began, for its measure; null where there is no User Timing. */
+function now(): number | null {
+  return globalThis.performance?.now?.() ?? null;
+}
+
+function mark(start: number | null, detail: { documents: number } | { failed: true }): void {
+  // A runtime without User Timing records nothing.
+  if (start === null) return;
+  globalThis.performance.measure?.(PAGE_READ_MARK, { start, end: performance.now(), detail });
 }
 
 let appCount = 0;
@@ -90,6 +97,7 @@ class EmulatorFirestoreHandle implements FirestoreHandle {
   }
 
   async getPage(request: PageQuery): Promise<DocumentPage> {
+    const started = now();
     try {
       const constraints: QueryConstraint[] = [
         where(request.where.field, request.where.op, request.where.value),
@@ -106,14 +114,14 @@ class EmulatorFirestoreHandle implements FirestoreHandle {
         id: document.id,
         data: toPlainValue(document.data(), Timestamp) as Record<string, unknown>,
       }));
-      mark({ documents: documents.length });
+      mark(started, { documents: documents.length });
       const last = snapshot.docs[snapshot.docs.length - 1];
       return {
         documents,
         end: last === undefined ? null : ({ snapshot: last } as unknown as SnapshotCursor),
       };
     } catch (error) {
-      mark({ failed: true });
+      mark(started, { failed: true });
       throw error;
     }
   }
