@@ -186,7 +186,10 @@ async function startPreview({
     );
   try {
     origins.app = `http://${HOST}:${await listen(app, appPort, 'LODRINA_PREVIEW_APP_PORT')}`;
-    // The sample's images name the app's origin, known once its server listens.
+    origins.portal = `http://${HOST}:${await listen(portal, portalPort, 'LODRINA_PREVIEW_PORTAL_PORT')}`;
+    origins.other = `http://${HOST}:${await listen(other, otherPort, 'LODRINA_PREVIEW_OTHER_PORT')}`;
+    // The sample's images name the app's origin, known once its server listens; the preview's addresses
+    // are handed out only once the whole sample is written.
     const { documents } = sampleCollection({
       count: sampleCount,
       appOrigin: origins.app,
@@ -194,8 +197,6 @@ async function startPreview({
     });
     await setInboxFails(inboxFails);
     await seedCollection(firestore, projectId, COLLECTION, documents);
-    origins.portal = `http://${HOST}:${await listen(portal, portalPort, 'LODRINA_PREVIEW_PORTAL_PORT')}`;
-    origins.other = `http://${HOST}:${await listen(other, otherPort, 'LODRINA_PREVIEW_OTHER_PORT')}`;
   } catch (error) {
     await closeAll();
     throw error;

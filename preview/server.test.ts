@@ -142,6 +142,22 @@ describe("the preview's Firestore: a project of its own in the emulator", () => 
     });
   });
 
+  it('stops on a port in use before it writes anything, leaving nothing listening', async () => {
+    const taken = http.createServer();
+    await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve));
+    const port = (taken.address() as { port: number }).port;
+    try {
+      await expect(
+        withPreview({ portalPort: port, sampleCount: 3, projectId: 'demo-port-taken' }, async () => {}),
+      ).rejects.toThrow(`Port ${port} on 127.0.0.1 is already in use (LODRINA_PREVIEW_PORTAL_PORT)`);
+      await withPreview({ sampleCount: 0, projectId: 'demo-port-taken' }, async (preview) => {
+        expect((await readAll(preview)).flat()).toEqual([]);
+      });
+    } finally {
+      await new Promise((resolve) => taken.close(resolve));
+    }
+  });
+
   it('does not start without an emulator', async () => {
     await expect(withPreview({ firestore: undefined }, async () => {})).rejects.toThrow(
       'The preview needs a running Firestore emulator',
