@@ -120,7 +120,19 @@ async function startEmulator({ env = process.env, port = null, timeoutMs = START
     error.missing = true;
     throw error;
   }
-  const listenPort = port ?? (await freePort());
+  if (port !== null) return startOn(found, port, env, timeoutMs);
+  // Another program may take the free port before the emulator binds it: then it ends at once, and a
+  // new port is tried.
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await startOn(found, await freePort(), env, timeoutMs);
+    } catch (error) {
+      if (attempt === 3 || !/BindException|Address already in use/.test(error.message)) throw error;
+    }
+  }
+}
+
+async function startOn(found, listenPort, env, timeoutMs) {
   // Its output goes to a file rather than a pipe: a pipe that nobody reads while the test command waits
   // on jest would fill up and stall the emulator.
   const logDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lodrina-firestore-'));

@@ -125,7 +125,15 @@ function armTileClock(measureName) {
     const observer = new MutationObserver(() => {
       if (tappedAt === null || !document.querySelector('[data-testid="notifikasi-tile"]')) return;
       observer.disconnect();
-      requestAnimationFrame(() => requestAnimationFrame(() => resolve({ ms: performance.now() - tappedAt })));
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => {
+          const ms = performance.now() - tappedAt;
+          const reads = performance
+            .getEntriesByName(measureName)
+            .filter((entry) => entry.startTime >= tappedAt && entry.startTime <= tappedAt + ms);
+          resolve({ ms, readMs: reads.reduce((sum, entry) => sum + entry.duration, 0) });
+        }),
+      );
     });
     observer.observe(document.body, { childList: true, subtree: true });
   });
