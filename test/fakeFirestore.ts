@@ -100,19 +100,22 @@ function stored(value: unknown): unknown {
 
 const has = (data: Record<string, unknown>, field: string) => Object.hasOwn(data, field);
 
-/**
- * A page of `query` over `collection` as Firestore answers it: the documents whose filtered field equals
- * the value (same type only), leaving out those that lack the ordered field, ordered by that field with
- * ties broken by document id in the same direction, after the cursor's place (its document may since
- * have gone), at most `limit`.
- */
-function answer(collection: readonly PlainDocument[], query: PageQuery): PlainDocument[] {
-  const { field: whereField, value: wanted } = query.where;
-  const { field: orderField, direction } = query.orderBy;
+/** Query order: by the ordered field, ties broken by document id, both in the ordering's direction. */
+function queryOrder(query: PageQuery) {
+  const { field, direction } = query.orderBy;
   const factor = direction === 'desc' ? -1 : 1;
-  const order = (a: PlainDocument, b: PlainDocument) =>
-    factor * (compareValues(a.data![orderField], b.data![orderField]) || compareStrings(a.id, b.id));
-  const matching = collection
+  return (a: PlainDocument, b: PlainDocument) =>
+    factor * (compareValues(a.data![field], b.data![field]) || compareStrings(a.id, b.id));
+}
+
+/**
+ * The whole answer of `query` over `collection` as Firestore orders it: the documents whose filtered field
+ * equals the value (same type only), leaving out those that lack the ordered field.
+ */
+function orderedAnswer(collection: readonly PlainDocument[], query: PageQuery): PlainDocument[] {
+  const { field: whereField, value: wanted } = query.where;
+  const orderField = query.orderBy.field;
+  return collection
     .filter(
       (document) =>
         document.data !== undefined &&
@@ -121,7 +124,19 @@ function answer(collection: readonly PlainDocument[], query: PageQuery): PlainDo
         compareValues(document.data[whereField], wanted) === 0 &&
         has(document.data, orderField),
     )
-    .sort(order);
+    .sort(queryOrder(query));
+}
+
+/**
+ * A page of an ordered answer: after the cursor's place (its document may since have gone), at most
+ * `limit`.
+ */
+function pageAfter(
+  matching: readonly PlainDocument[],
+  collection: readonly PlainDocument[],
+  query: PageQuery,
+): PlainDocument[] {
+  const order = queryOrder(query);
   let first = 0;
   if (query.startAfter !== null) {
     const cursor = query.startAfter as unknown as { after: string };
@@ -142,6 +157,11 @@ export class FakeFirestore implements FirestoreHandle {
   readonly queries: PageQuery[] = [];
   private readonly reads: Deferred<DocumentPage>[] = [];
   private readonly collection: PlainDocument[] | undefined;
+  /**
+   * Each query's whole answer, ordered once: Firestore reads a page from an index it keeps as documents
+   * are written, so the cost of a page does not grow with the collection; a write here starts it anew.
+   */
+  private readonly answers = new Map<string, PlainDocument[]>();
 
   constructor(immediate?: PlainDocument[]) {
     this.collection = immediate?.map((document) => ({
@@ -154,7 +174,13 @@ export class FakeFirestore implements FirestoreHandle {
     this.queries.push(query);
     if (this.collection) {
       try {
-        return Promise.resolve(pageOf(answer(this.collection, query)));
+        const key = JSON.stringify([query.collection, query.where, query.orderBy]);
+        let matching = this.answers.get(key);
+        if (matching === undefined) {
+          matching = orderedAnswer(this.collection, query);
+          this.answers.set(key, matching);
+        }
+        return Promise.resolve(pageOf(pageAfter(matching, this.collection, query)));
       } catch (error) {
         return Promise.reject(error);
       }
@@ -168,6 +194,7 @@ export class FakeFirestore implements FirestoreHandle {
   deleteDocument(id: string): void {
     const index = this.collection?.findIndex((document) => document.id === id) ?? -1;
     if (index >= 0) this.collection!.splice(index, 1);
+    this.answers.clear();
   }
 
   get readCount(): number {

@@ -133,6 +133,15 @@ const CASES: [string, ContractCase][] = [
       expected: [range(0, 50).map((i) => id('d', i)), range(50, 55).map((i) => id('d', i))],
     },
   ],
+  [
+    'a document of the next page deleted before its read: it does not come',
+    {
+      documents: range(0, 55).map((i) => dated(id('d', i), ts(5000 - i))),
+      pages: 2,
+      deleteAfter: { page: 1, id: 'd52' },
+      expected: [range(0, 50).map((i) => id('d', i)), ['d50', 'd51', 'd53', 'd54']],
+    },
+  ],
 ];
 
 /** One backend of the table: a handle on the case's collection, and a way to delete one of its documents. */
