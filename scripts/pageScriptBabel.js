@@ -1,8 +1,9 @@
-// A Babel plugin for the portal page script's own file (babel.config.js applies it to that file only):
-// fills in `export declare const PORTAL_PAGE_SOURCE: string` with the compiled text of the file's page
+// A Babel plugin that, in the portal page script's own file and no other, fills in `export declare const PORTAL_PAGE_SOURCE: string` with the compiled text of the file's page
 // function. It works on the file's own source, so the bundler's and Jest's caches, which key a module on
 // its source, always hold the text of the function beside it.
-const { pageFunctionSource } = require('./pageScript');
+const path = require('node:path');
+
+const { pageFunctionSource, PAGE_FILE } = require('./pageScript');
 
 const NAME = 'PORTAL_PAGE_SOURCE';
 
@@ -22,6 +23,8 @@ module.exports = function pageScriptBabel({ types: t }) {
     name: 'lodrina-page-script-source',
     visitor: {
       Program(program, state) {
+        // Babel's own file patterns need a file name, which the bundler's cache key leaves out.
+        if (!state.filename || path.resolve(state.filename) !== PAGE_FILE) return;
         const declaration = program.get('body').find((statement) => declaresSource(statement.node));
         if (!declaration) {
           throw program.buildCodeFrameError(
