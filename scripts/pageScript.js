@@ -6,13 +6,12 @@ const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 
-const ts = require('typescript');
+// Loaded only when a text is made: Babel's config, read by every bundler and Jest worker, needs only the key.
+const typescript = () => require('typescript');
 
 const PAGE_FILE = path.join(__dirname, '..', 'src', 'home', 'pageScript', 'portalPage.ts');
 const PROTOCOL_FILE = path.join(__dirname, '..', 'src', 'home', 'pageScript', 'pageProtocol.json');
 const FUNCTION_NAME = 'portalPage';
-/** Android's web view is Chromium, kept current by the store: no syntax of the source needs lowering. */
-const TARGET = ts.ScriptTarget.ES2019;
 
 /**
  * The compiled text of the function `functionName` of a TypeScript file, as a function expression. The
@@ -20,16 +19,19 @@ const TARGET = ts.ScriptTarget.ES2019;
  * gets the function's text alone, so anything beside it would be missing there.
  */
 function pageFunctionSource(sourceText, fileName = PAGE_FILE, functionName = FUNCTION_NAME) {
+  const ts = typescript();
+  // Android's web view is Chromium, kept current by the store: no syntax of the source needs lowering.
+  const target = ts.ScriptTarget.ES2019;
   const { outputText, diagnostics } = ts.transpileModule(sourceText, {
     fileName,
     reportDiagnostics: true,
-    compilerOptions: { target: TARGET, module: ts.ModuleKind.ESNext, removeComments: true },
+    compilerOptions: { target, module: ts.ModuleKind.ESNext, removeComments: true },
   });
   if (diagnostics && diagnostics.length > 0) {
     const text = ts.flattenDiagnosticMessageText(diagnostics[0].messageText, '\n');
     throw new Error(`${fileName}: ${text}`);
   }
-  const file = ts.createSourceFile('page.js', outputText, TARGET, true);
+  const file = ts.createSourceFile('page.js', outputText, target, true);
   let found = null;
   for (const statement of file.statements) {
     if (ts.isFunctionDeclaration(statement) && statement.name?.text === functionName && found === null) {
@@ -64,7 +66,7 @@ function pageScriptText(config, functionSource = pageFunctionSource(fs.readFileS
 function pageScriptBuildKey() {
   return crypto
     .createHash('sha256')
-    .update(ts.version)
+    .update(require('typescript/package.json').version)
     .update(fs.readFileSync(__filename))
     .update(fs.readFileSync(path.join(__dirname, 'pageScriptBabel.js')))
     .digest('hex');
