@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 
 /** The spoken name of the scrim beside the open drawer; a tap on it closes the drawer. */
 export const DRAWER_SCRIM_LABEL = 'Tutup menu';
@@ -15,6 +15,6 @@ export interface SideDrawerProps {
    * The drawer's content. `close` closes the drawer at once, before anything the caller does next, and
    * tells the screen's state.
    */
-  renderMenu(close: () => void): ReactNode;
+  renderMenu(close: () => void): ReactElement;
   children: ReactNode;
 }
