@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter, DrawerLayoutAndroid, Dimensions } from 'react-native';
+import { BackHandler, Dimensions, DeviceEventEmitter, DrawerLayoutAndroid, StyleSheet } from 'react-native';
 
 import { captureLog } from '../../test/captureLog';
 import { deferred } from '../../test/deferred';
@@ -82,7 +82,10 @@ describe('the Android side drawer', () => {
     expect(layout.props).toMatchObject({ drawerPosition: 'left', drawerWidth: sideDrawerWidth(width) });
     expect(layout.props.drawerLockMode ?? 'unlocked').toBe('unlocked');
     expect(within(layout).getByTestId('home-page')).toBeOnTheScreen();
-    expect(within(layout).getAllByRole('menuitem')).toHaveLength(6);
+    const rows = within(layout).getAllByRole('menuitem');
+    expect(rows).toHaveLength(6);
+    // Each row a touch target of at least 48 dp.
+    for (const row of rows) expect(StyleSheet.flatten(row.props.style).height).toBeGreaterThanOrEqual(48);
   });
 
   it.each<[Opening, string[]]>([
