@@ -5,7 +5,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const { blankEntry } = require('./blankWebApps');
-const { packageOf } = require('./webLibraries');
+const { packageOf, packagesBroughtBy } = require('./webLibraries');
 
 const root = path.resolve(__dirname, '..');
 
@@ -99,6 +99,19 @@ function present(names, packages) {
   return names.filter((name) => packages.has(name));
 }
 
+/** What every Android bundle holds besides the libraries: React Native itself and the bundler's runtime. */
+const ANDROID_PLATFORM = Object.freeze(['react-native', 'metro-runtime']);
+
+/**
+ * The packages of `packages` (a bundle's) that neither the Android build's libraries nor React Native
+ * bring, sorted: a library that creeps into the Android build shows up here instead of unnoticed beside a
+ * yardstick that lacks it.
+ */
+function packagesOutsideAndroidList(packages, { libraries = ANDROID_LIBRARIES, projectRoot = root } = {}) {
+  const allowed = packagesBroughtBy([...libraries, ...ANDROID_PLATFORM], projectRoot);
+  return [...packages].filter((name) => !allowed.has(name)).sort();
+}
+
 /**
  * The native modules autolinking links into an Android build of `projectRoot`, as Gradle's settings
  * would ask for them: React Native libraries and Expo modules, each sorted. Throws when it cannot tell.
@@ -162,5 +175,6 @@ module.exports = {
   exportBlankAndroidApp,
   linkedNativeModules,
   packagesOf,
+  packagesOutsideAndroidList,
   present,
 };

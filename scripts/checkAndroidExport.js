@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // Exports the Android bundle into a temporary folder and checks that it holds no preview-only code and
-// none of the libraries kept off Android (the drawer library and the gesture libraries under it), and
-// that autolinking links none of them into the native build. Prints the bundle's bytes, its modules and
+// none of the libraries kept off Android (the drawer library and the gesture libraries under it) nor any
+// package the Android build's libraries (scripts/androidBuild.js) do not bring, and that autolinking links
+// none of the libraries kept off Android into the native build. Prints the bundle's bytes, its modules and
 // the native modules the build links.
 const fs = require('node:fs');
 const os = require('node:os');
@@ -14,6 +15,7 @@ const {
   exportAndroid,
   linkedNativeModules,
   packagesOf,
+  packagesOutsideAndroidList,
   present,
 } = require('./androidBuild');
 
@@ -50,6 +52,14 @@ function main() {
       console.error(`android bundle: holds libraries kept off Android (${bundled.join(', ')})`);
       ok = false;
     }
+    const outside = packagesOutsideAndroidList(packagesOf(modules));
+    if (outside.length > 0) {
+      console.error(
+        `android bundle: holds packages outside the Android build's library list (${outside.join(', ')}); ` +
+          'remove their import from the Android build, or add the library to scripts/androidBuild.js',
+      );
+      ok = false;
+    }
     const linked = linkedNativeModules();
     const linkedOff = present(NOT_ON_ANDROID, new Set([...linked.community, ...linked.expo]));
     if (linkedOff.length > 0) {
@@ -62,7 +72,8 @@ function main() {
     if (ok) {
       console.log(
         `android bundle: ${files.length} file(s), ${bytes} bytes of bytecode (its debug information in the ` +
-          `source map), ${modules.length} modules, no preview-only code, none of ${NOT_ON_ANDROID.join(', ')}`,
+          `source map), ${modules.length} modules, no preview-only code, none of ${NOT_ON_ANDROID.join(', ')}, ` +
+          "no package outside the Android build's library list",
       );
       console.log(
         `android build links ${linked.community.length} React Native libraries (${linked.community.join(', ')}) ` +
