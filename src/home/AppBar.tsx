@@ -26,7 +26,7 @@ export function AppBar({ state, refreshIconKey }: AppBarProps) {
   const drawer = useDrawerControl();
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingTop: insets.top }]} testID="app-bar">
+    <View role="banner" style={[styles.bar, { paddingTop: insets.top }]} testID="app-bar">
       <View style={styles.row}>
         <Pressable
           onPress={drawer.open}

@@ -1,10 +1,11 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, BackHandler, StyleSheet, View } from 'react-native';
+import { BackHandler, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { incomingLinks } from '../core/incomingLinks';
+import { LoadingSpinner } from '../core/LoadingSpinner';
 import { onReturnToForeground } from '../platform/appLifecycle';
 import { afterScreenClosed } from '../platform/browserHistory';
 import { startUnawaited } from '../platform/tasks';
@@ -113,7 +114,10 @@ export function HomePage({ state: given }: HomePageProps) {
       >
         <View style={styles.screen} testID="home-page">
           {appBar}
-          <GateBody state={state} />
+          {/* The screen's main landmark: the gate's message, or the portal. */}
+          <View role="main" style={styles.body} testID="home-main">
+            <GateBody state={state} />
+          </View>
         </View>
       </Drawer>
     </DrawerControlContext.Provider>
@@ -123,7 +127,7 @@ export function HomePage({ state: given }: HomePageProps) {
 function Spinner() {
   return (
     <View style={styles.centre}>
-      <ActivityIndicator size="large" color={theme.primary} testID="gate-spinner" />
+      <LoadingSpinner size="large" testID="gate-spinner" />
     </View>
   );
 }
@@ -149,5 +153,6 @@ function PermissionBody({ state }: { state: _HomePageState }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.surface },
+  body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

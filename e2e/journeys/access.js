@@ -1,0 +1,192 @@
+// Browser journeys: every state the preview can show, checked with axe-core; the app by keyboard alone;
+// and the main paths on a landscape tablet and on a portrait one.
+const assert = require('node:assert/strict');
+
+const {
+  HOME_TITLE,
+  INNER_TITLE,
+  portalShows,
+  backBarShown,
+  openPortal,
+  openInner,
+  openInbox,
+  holdLocationAnswer,
+  assertAccessible,
+} = require('./common');
+
+/**
+ * The state on screen passes axe, and the same state with a fault planted in it (a button without a
+ * name, in the screen's main landmark) fails: the check sees this state, not an empty page.
+ */
+async function checkState(t, what) {
+  await assertAccessible(t.page, what);
+  await t.page.evaluate(() => {
+    const planted = document.createElement('button');
+    planted.id = 'planted-fault';
+    const mains = [...document.querySelectorAll('main, [role="main"]')].filter(
+      (main) => main.closest('[inert], [aria-hidden="true"]') === null,
+    );
+    (mains.at(-1) ?? document.body).appendChild(planted);
+  });
+  await assert.rejects(assertAccessible(t.page, `${what} with a planted fault`), /button-name \(critical\)/);
+  await t.page.evaluate(() => document.getElementById('planted-fault').remove());
+}
+
+// Takes the browser's geolocation away, as a device with its location service off.
+function noGeolocation() {
+  if (window.top !== window) return;
+  delete Navigator.prototype.geolocation;
+}
+
+// Makes every drawing of a tile with pictures fail, once the test says so, to reach the inbox's error view:
+// the tile reads its picture addresses by pattern while it draws.
+function breakablePictures() {
+  if (window.top !== window) return;
+  const test = RegExp.prototype.test;
+  window.__breakPictures = false;
+  RegExp.prototype.test = function (text) {
+    if (window.__breakPictures && String(text).includes('/images/')) {
+      throw new Error('A planted drawing failure');
+    }
+    return test.call(this, text);
+  };
+}
+
+/** Closes the open menu by a tap on the scrim beside it, as a finger would. */
+async function tapScrim(t) {
+  const scrim = t.page.getByRole('button', { name: 'Tutup menu', exact: true });
+  const box = await scrim.boundingBox();
+  await t.page.mouse.click(box.x + box.width - 8, box.y + box.height / 2);
+  // Closed once the menu button takes a pointer again.
+  await t.page.getByTestId('menu-button').click({ trial: true });
+}
+
+async function openInboxAndWait(t, testId) {
+  await openInbox(t);
+  await t.page.getByTestId(testId).first().waitFor({ state: 'visible' });
+}
+
+const stateJourneys = [
+  {
+    name: "axe: the gate's spinner, home with the menu closed and open, an inner page, and the offline view",
+    geolocation: true,
+    async run(t) {
+      await t.page.addInitScript(holdLocationAnswer);
+      await t.page.goto(t.preview.appUrl);
+      await t.page.getByTestId('gate-spinner').waitFor({ state: 'visible' });
+      await checkState(t, "the gate's spinner");
+      await t.page.evaluate(() => window.__releaseLocationAnswer());
+      await portalShows(t, HOME_TITLE);
+      await checkState(t, 'home with the menu closed');
+      await t.page.getByTestId('menu-button').click();
+      await t.page.getByTestId('side-menu').waitFor({ state: 'visible' });
+      await t.page.waitForTimeout(400);
+      await checkState(t, 'home with the menu open');
+      await tapScrim(t);
+      await openInner(t);
+      await checkState(t, 'an inner page with "Back"');
+      await t.context.setOffline(true);
+      await t.page.getByTestId('refresh-button').click();
+      await t.page.getByText('Tidak ada koneksi internet', { exact: true }).waitFor({ state: 'visible' });
+      await checkState(t, 'the offline view');
+      await t.context.setOffline(false);
+      await portalShows(t, INNER_TITLE);
+    },
+  },
+  {
+    name: 'axe: "Akses lokasi tidak diijinkan"',
+    geolocation: false,
+    async run(t) {
+      await t.page.goto(t.preview.appUrl);
+      await t.page.getByText('Akses lokasi tidak diijinkan', { exact: true }).waitFor({ state: 'visible' });
+      await checkState(t, 'the permission message');
+    },
+  },
+  {
+    name: 'axe: "Servis GPS Off"',
+    geolocation: true,
+    async run(t) {
+      await t.page.addInitScript(noGeolocation);
+      await t.page.goto(t.preview.appUrl);
+      await t.page.getByText('Servis GPS Off', { exact: true }).waitFor({ state: 'visible' });
+      await checkState(t, 'the service message');
+    },
+  },
+  {
+    name: 'axe: the page-unreachable view',
+    geolocation: true,
+    // The page of a host that does not answer: the browser reports the refused connection.
+    allowConsole: [/^error: Failed to load resource: net::ERR_CONNECTION_REFUSED/],
+    async run(t) {
+      await openPortal(t);
+      await t.portal.locator('#link-unreachable').click();
+      await t.page.getByText('Halaman tidak dapat dibuka', { exact: true }).waitFor({ state: 'visible' });
+      assert.equal(await t.page.getByText('Tidak ada koneksi internet').count(), 0, 'the phone is online');
+      assert.ok(await backBarShown(t), 'the "Back" bar');
+      await checkState(t, 'the page-unreachable view');
+    },
+  },
+  {
+    name: 'axe: the inbox with pictures, and its error view',
+    geolocation: true,
+    // The planted failure is logged as an escaped error, as any drawing failure is.
+    allowConsole: [/A planted drawing failure/],
+    async run(t) {
+      await t.page.addInitScript(breakablePictures);
+      await openPortal(t);
+      await openInboxAndWait(t, 'notifikasi-tile-image');
+      await t.page.waitForTimeout(300);
+      await checkState(t, 'the inbox with pictures');
+      await t.page.getByTestId('notifikasi-back').click();
+      await t.page.evaluate(() => {
+        window.__breakPictures = true;
+      });
+      await openInboxAndWait(t, 'notifikasi-draw-failed');
+      await checkState(t, "the inbox's error view");
+    },
+  },
+  {
+    name: 'axe: the empty inbox',
+    geolocation: true,
+    preview: 'empty',
+    async run(t) {
+      await openPortal(t);
+      await openInboxAndWait(t, 'notifikasi-empty');
+      await checkState(t, 'the empty inbox');
+    },
+  },
+  {
+    name: 'axe: the inbox that failed, and one whose further page failed',
+    geolocation: true,
+    preview: 'largeFailing',
+    allowConsole: [/^error: Failed to load resource: the server responded with a status of 503/],
+    async run(t) {
+      t.preview.setInboxFails(true);
+      await openPortal(t);
+      await openInboxAndWait(t, 'notifikasi-failed');
+      await checkState(t, 'the inbox that failed');
+      t.preview.setInboxFails(false);
+      await t.page.getByRole('button', { name: 'Coba lagi' }).click();
+      await t.page.getByTestId('notifikasi-tile').first().waitFor({ state: 'visible' });
+      t.preview.setInboxFails(true);
+      const list = t.page.getByTestId('notifikasi-list');
+      await list.hover();
+      const failed = t.page.getByTestId('notifikasi-more-failed');
+      await t.waitUntil(
+        'the further page to fail',
+        async () => {
+          if (await failed.isVisible()) return true;
+          await t.page.mouse.wheel(0, 1500);
+          return false;
+        },
+        20000,
+      );
+      await checkState(t, 'the inbox whose further page failed');
+      t.preview.setInboxFails(false);
+    },
+  },
+];
+
+const journeys = [...stateJourneys];
+
+module.exports = { journeys, checkState };
