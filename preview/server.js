@@ -53,6 +53,17 @@ function listen(server, port, setting) {
   });
 }
 
+/**
+ * A port of 127.0.0.1 that nothing listens on: taken from the system, then given back at once. The demo
+ * portal links there for a page of another host that cannot be loaded while the browser is online.
+ */
+async function closedPort() {
+  const server = http.createServer();
+  const port = await listen(server, 0, 'a free port');
+  await new Promise((resolve) => server.close(resolve));
+  return port;
+}
+
 function escapeAttribute(text) {
   return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 }
@@ -87,7 +98,7 @@ async function startPreview({
   if (!fs.existsSync(indexFile)) {
     throw new Error(`No web export at ${webDir}: export the app first (npm run preview does)`);
   }
-  const origins = { app: '', portal: '', other: '' };
+  const origins = { app: '', portal: '', other: '', unreachable: '' };
   /** The sample collection's documents, made once the app's origin is known (its images name it). */
   let collectionDocuments = null;
   /** Each query's whole answer, ordered once: Firestore reads a page from its index, not the collection. */
@@ -157,6 +168,7 @@ async function startPreview({
       replaceInText(file, buffer, {
         __LODRINA_APP_ORIGIN__: origins.app,
         __LODRINA_OTHER_ORIGIN__: origins.other,
+        __LODRINA_UNREACHABLE_ORIGIN__: origins.unreachable,
       }),
   });
   // Sample pictures named on the portal's https address are fetched from here.
@@ -200,6 +212,7 @@ async function startPreview({
     }).documents;
     origins.portal = `http://${HOST}:${await listen(portal, portalPort, 'LODRINA_PREVIEW_PORTAL_PORT')}`;
     origins.other = `http://${HOST}:${await listen(other, otherPort, 'LODRINA_PREVIEW_OTHER_PORT')}`;
+    origins.unreachable = `http://${HOST}:${await closedPort()}`;
   } catch (error) {
     await closeAll();
     throw error;
@@ -209,6 +222,7 @@ async function startPreview({
     pushUrl: `${origins.app}${PUSH_PAGE_PATH}`,
     portalUrl: `${origins.portal}/`,
     otherUrl: `${origins.other}/`,
+    unreachableUrl: `${origins.unreachable}/`,
     documentsServed: () => documentsServed,
     close: closeAll,
   };

@@ -44,6 +44,7 @@ function breakablePictures() {
   if (window.top !== window) return;
   const test = RegExp.prototype.test;
   window.__breakPictures = false;
+  // eslint-disable-next-line no-extend-native -- a planted fault, in the journey's own page only
   RegExp.prototype.test = function (text) {
     if (window.__breakPictures && String(text).includes('/images/')) {
       throw new Error('A planted drawing failure');
@@ -120,10 +121,18 @@ const stateJourneys = [
     async run(t) {
       await openPortal(t);
       await t.portal.locator('#link-unreachable').click();
-      await t.page.getByText('Halaman tidak dapat dibuka', { exact: true }).waitFor({ state: 'visible' });
+      const unreachable = t.page.getByText('Halaman tidak dapat dibuka', { exact: true });
+      await unreachable.waitFor({ state: 'visible' });
       assert.equal(await t.page.getByText('Tidak ada koneksi internet').count(), 0, 'the phone is online');
       assert.ok(await backBarShown(t), 'the "Back" bar');
       await checkState(t, 'the page-unreachable view');
+      // "Coba lagi" asks the same host again, which still does not answer.
+      await t.page.getByRole('button', { name: 'Coba lagi' }).click();
+      await t.page.waitForTimeout(800);
+      assert.ok(await unreachable.isVisible(), 'the view stays while the host does not answer');
+      await t.page.getByTestId('back-bar-button').click();
+      await portalShows(t, HOME_TITLE);
+      await unreachable.waitFor({ state: 'hidden' });
     },
   },
   {
