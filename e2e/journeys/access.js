@@ -4,6 +4,8 @@ const assert = require('node:assert/strict');
 
 const {
   HOME_TITLE,
+  MENU,
+  saveScreenshot,
   INNER_TITLE,
   portalShows,
   backBarShown,
@@ -196,6 +198,87 @@ const stateJourneys = [
   },
 ];
 
-const journeys = [...stateJourneys];
+/** Each control named here is at least 48 by 48 and lies wholly inside the viewport. */
+async function assertTargets(t, testIds) {
+  for (const testId of testIds) {
+    const boxes = await t.page
+      .getByTestId(testId)
+      .evaluateAll((elements) => elements.map((element) => element.getBoundingClientRect().toJSON()));
+    assert.ok(boxes.length > 0, `${testId} is shown`);
+    for (const box of boxes) {
+      assert.ok(box.width >= 48 && box.height >= 48, `${testId} is ${box.width} x ${box.height}`);
+      assert.ok(
+        box.left >= 0 && box.top >= 0 && box.right <= t.viewport.width && box.bottom <= t.viewport.height,
+        `${testId} lies inside the viewport: ${JSON.stringify(box)}`,
+      );
+    }
+  }
+}
+
+/** The box of the element with this test id. */
+async function boxOf(t, testId) {
+  return t.page
+    .getByTestId(testId)
+    .first()
+    .evaluate((element) => element.getBoundingClientRect().toJSON());
+}
+
+const LARGE_SCREENS = [
+  { name: 'a landscape tablet', width: 1280, height: 800 },
+  { name: 'a portrait tablet', width: 800, height: 1280 },
+];
+
+const largeScreenJourneys = LARGE_SCREENS.map(({ name, width, height }) => ({
+  name: `on ${name} (${width} x ${height}): home, menu and inbox fit, keep their targets and pass axe`,
+  geolocation: true,
+  viewport: { width, height },
+  async run(t) {
+    const size = `${width}x${height}`;
+    await openPortal(t);
+    await openInner(t);
+    // The portal fills the width under the top bar and its "Back" bar, down to the bottom.
+    const bar = await boxOf(t, 'app-bar');
+    const frame = await boxOf(t, 'portal-frame');
+    assert.equal(bar.width, width, 'the top bar spans the screen');
+    assert.ok(frame.top >= bar.bottom - 0.5, 'the portal starts under the top bar');
+    assert.equal(frame.width, width, 'the portal spans the screen');
+    assert.ok(Math.abs(frame.bottom - height) <= 1, 'the portal reaches the bottom');
+    await assertTargets(t, ['menu-button', 'refresh-button', 'back-bar-button']);
+    await checkState(t, `an inner page on ${name}`);
+    await saveScreenshot(t.page, `home-${size}`);
+
+    await t.page.getByTestId('menu-button').click();
+    await t.page.getByTestId('side-menu').waitFor({ state: 'visible' });
+    await t.page.waitForTimeout(400);
+    const menu = await boxOf(t, 'side-menu');
+    assert.ok(
+      menu.left >= 0 && menu.right <= width && menu.width < width,
+      'the menu is a drawer beside the page',
+    );
+    assert.ok(menu.height >= height - 1, "the menu is the screen's height");
+    await assertTargets(
+      t,
+      MENU.map((_, index) => `menu-entry-${index + 1}`),
+    );
+    await checkState(t, `the open menu on ${name}`);
+    await saveScreenshot(t.page, `drawer-${size}`);
+
+    await t.page.getByRole('menuitem', { name: 'Notification' }).click();
+    await t.page.getByTestId('notifikasi-tile-image').first().waitFor({ state: 'visible' });
+    await t.page.waitForTimeout(400);
+    await assertTargets(t, ['notifikasi-back', 'notifikasi-tile-link']);
+    // Each picture box spans its tile, and no tile's texts run past the screen's edge.
+    const overflow = await t.page
+      .getByTestId('notifikasi-tile')
+      .evaluateAll((tiles) => tiles.filter((tile) => tile.scrollWidth > tile.clientWidth + 1).length);
+    assert.equal(overflow, 0, 'no tile is wider than the screen');
+    const pictures = await boxOf(t, 'notifikasi-tile-attachments');
+    assert.ok(pictures.width >= width - 32 - 1 && pictures.right <= width, 'the picture box spans its tile');
+    await checkState(t, `the inbox on ${name}`);
+    await saveScreenshot(t.page, `inbox-${size}`);
+  },
+}));
+
+const journeys = [...stateJourneys, ...largeScreenJourneys];
 
 module.exports = { journeys, checkState };
