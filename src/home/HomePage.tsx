@@ -2,7 +2,6 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
 
 import { incomingLinks } from '../core/incomingLinks';
 import { LoadingSpinner } from '../core/LoadingSpinner';
@@ -15,11 +14,9 @@ import { type DrawerControl, DrawerControlContext } from './drawerControl';
 import { EmptyView, OPEN_SETTINGS_LABEL, PERMISSION_MISSING_VIEW, SERVICE_OFF_VIEW } from './EmptyView';
 import { _HomePageState } from './HomePageState';
 import { useObservable } from '../core/observable';
+import { SideDrawer } from './SideDrawer';
 import { SideMenu } from './SideMenu';
 import { menuEntries } from './sideMenuEntries';
-
-/** The spoken name of the scrim beside the open drawer; a tap on it closes the drawer. */
-export const DRAWER_SCRIM_LABEL = 'Tutup menu';
 
 export interface HomePageProps {
   /** Lets tests and the preview hand in a prepared state; the app makes its own. */
@@ -105,12 +102,11 @@ export function HomePage({ state: given }: HomePageProps) {
 
   return (
     <DrawerControlContext.Provider value={drawer}>
-      <Drawer
+      <SideDrawer
         open={drawerOpen}
         onOpen={drawer.open}
         onClose={drawer.close}
-        overlayAccessibilityLabel={DRAWER_SCRIM_LABEL}
-        renderDrawerContent={() => <SideMenu entries={entries} close={drawer.close} />}
+        renderMenu={(close) => <SideMenu entries={entries} close={close} />}
       >
         <View style={styles.screen} testID="home-page">
           {appBar}
@@ -119,7 +115,7 @@ export function HomePage({ state: given }: HomePageProps) {
             <GateBody state={state} />
           </View>
         </View>
-      </Drawer>
+      </SideDrawer>
     </DrawerControlContext.Provider>
   );
 }
