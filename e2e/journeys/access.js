@@ -3,6 +3,7 @@
 const assert = require('node:assert/strict');
 
 const {
+  HOME,
   HOME_TITLE,
   MENU,
   saveScreenshot,
@@ -279,6 +280,75 @@ const largeScreenJourneys = LARGE_SCREENS.map(({ name, width, height }) => ({
   },
 }));
 
-const journeys = [...stateJourneys, ...largeScreenJourneys];
+/** The spoken name of the focused element: its label, or its text. */
+async function focused(t) {
+  return t.page.evaluate(() => {
+    const element = document.activeElement;
+    if (element === null || element === document.body) return 'the page body';
+    return element.getAttribute('aria-label') ?? element.textContent.trim();
+  });
+}
+
+async function press(t, key, expected, what) {
+  await t.page.keyboard.press(key);
+  await t.waitUntil(`focus on "${expected}" after ${what}`, async () => (await focused(t)) === expected);
+}
+
+const keyboardJourney = {
+  name: 'by keyboard alone: the menu, the inbox, an inbox link and "Back", with focus where the user is',
+  geolocation: true,
+  async run(t) {
+    await openPortal(t);
+    // The closed menu takes no focus: the first stop is "Buka menu".
+    await press(t, 'Tab', 'Buka menu', 'the first Tab');
+    await press(t, 'Enter', MENU[0], 'Enter on "Buka menu"');
+    for (const entry of MENU.slice(1)) await press(t, 'Tab', entry, 'Tab in the menu');
+    await press(t, 'Tab', 'Tutup menu', 'Tab past the last entry');
+    await press(t, 'Tab', MENU[0], 'Tab past the scrim');
+    await press(t, 'Shift+Tab', 'Tutup menu', 'Shift+Tab from the first entry');
+    await press(t, 'Escape', 'Buka menu', 'Escape');
+    await t.page.getByTestId('menu-button').click({ trial: true });
+
+    await press(t, 'Space', MENU[0], 'Space on "Buka menu"');
+    await press(t, 'Tab', MENU[1], 'Tab');
+    await press(t, 'Tab', 'Notification', 'Tab');
+    await press(t, 'Enter', 'Notifikasi', 'Enter on "Notification"');
+    await t.page.getByTestId('notifikasi-tile-link').first().waitFor({ state: 'visible' });
+    await press(t, 'Escape', 'Buka menu', 'Escape in the inbox');
+    await inboxClosedByKeyboard(t);
+
+    await press(t, 'Enter', MENU[0], 'Enter on "Buka menu"');
+    await press(t, 'Tab', MENU[1], 'Tab');
+    await press(t, 'Tab', 'Notification', 'Tab');
+    await press(t, 'Enter', 'Notifikasi', 'Enter on "Notification"');
+    await t.page.getByTestId('notifikasi-tile-link').first().waitFor({ state: 'visible' });
+    await press(t, 'Shift+Tab', 'Kembali', 'Shift+Tab from the title');
+    // On through the inbox to the link to the room page, then Enter opens it in the portal.
+    const link = `${HOME}kamar/depok/`;
+    await t.waitUntil(`the link ${link}`, async () => {
+      if ((await focused(t)) === link) return true;
+      await t.page.keyboard.press('Tab');
+      return false;
+    });
+    await press(t, 'Enter', 'Buka menu', 'Enter on the inbox link');
+    await inboxClosedByKeyboard(t);
+    await portalShows(t, INNER_TITLE);
+    await press(t, 'Tab', 'Muat ulang', 'Tab');
+    await press(t, 'Tab', 'Back', 'Tab');
+    // "Back" goes with the inner page; focus stays in the top bar.
+    await press(t, 'Enter', 'Buka menu', 'Enter on "Back"');
+    await portalShows(t, HOME_TITLE);
+    assert.equal(await backBarShown(t), false);
+  },
+};
+
+async function inboxClosedByKeyboard(t) {
+  await t.waitUntil(
+    'the inbox to close',
+    async () => (await t.page.getByTestId('notifikasi-page').count()) === 0,
+  );
+}
+
+const journeys = [...stateJourneys, ...largeScreenJourneys, keyboardJourney];
 
 module.exports = { journeys, checkState };

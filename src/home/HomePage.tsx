@@ -7,10 +7,11 @@ import { incomingLinks } from '../core/incomingLinks';
 import { LoadingSpinner } from '../core/LoadingSpinner';
 import { onReturnToForeground } from '../platform/appLifecycle';
 import { afterScreenClosed } from '../platform/browserHistory';
+import { moveFocusTo } from '../platform/focus';
 import { startUnawaited } from '../platform/tasks';
 import type { RootStackParamList } from '../core/navigation';
 import { theme } from '../core/theme';
-import { type DrawerControl, DrawerControlContext } from './drawerControl';
+import { type DrawerControl, DrawerControlContext, MenuButtonContext } from './drawerControl';
 import { EmptyView, OPEN_SETTINGS_LABEL, PERMISSION_MISSING_VIEW, SERVICE_OFF_VIEW } from './EmptyView';
 import { _HomePageState } from './HomePageState';
 import { useObservable } from '../core/observable';
@@ -38,9 +39,27 @@ export function HomePage({ state: given }: HomePageProps) {
   useEffect(() => {
     drawerOpenNow.current = drawerOpen;
   }, [drawerOpen]);
+  const menuButton = useRef<View>(null);
   const drawer = useMemo<DrawerControl>(
     () => ({ open: () => setDrawerOpen(true), close: () => setDrawerOpen(false) }),
     [],
+  );
+  // Focus goes back to "Buka menu" when the menu closes, and when a screen opened from it (the inbox)
+  // closes: the menu's entries are gone by then.
+  const wasOpen = useRef(false);
+  useEffect(() => {
+    if (wasOpen.current && !drawerOpen) moveFocusTo(menuButton.current);
+    wasOpen.current = drawerOpen;
+  }, [drawerOpen]);
+  const coveredByScreen = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      if (coveredByScreen.current) moveFocusTo(menuButton.current);
+      coveredByScreen.current = false;
+      return () => {
+        coveredByScreen.current = true;
+      };
+    }, []),
   );
 
   useEffect(() => {
@@ -102,20 +121,22 @@ export function HomePage({ state: given }: HomePageProps) {
 
   return (
     <DrawerControlContext.Provider value={drawer}>
-      <SideDrawer
-        open={drawerOpen}
-        onOpen={drawer.open}
-        onClose={drawer.close}
-        renderMenu={(close) => <SideMenu entries={entries} close={close} />}
-      >
-        <View style={styles.screen} testID="home-page">
-          {appBar}
-          {/* The screen's main landmark: the gate's message, or the portal. */}
-          <View role="main" style={styles.body} testID="home-main">
-            <GateBody state={state} />
+      <MenuButtonContext.Provider value={menuButton}>
+        <SideDrawer
+          open={drawerOpen}
+          onOpen={drawer.open}
+          onClose={drawer.close}
+          renderMenu={(close) => <SideMenu entries={entries} close={close} />}
+        >
+          <View style={styles.screen} testID="home-page">
+            {appBar}
+            {/* The screen's main landmark: the gate's message, or the portal. */}
+            <View role="main" style={styles.body} testID="home-main">
+              <GateBody state={state} />
+            </View>
           </View>
-        </View>
-      </SideDrawer>
+        </SideDrawer>
+      </MenuButtonContext.Provider>
     </DrawerControlContext.Provider>
   );
 }
