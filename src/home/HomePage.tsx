@@ -51,16 +51,21 @@ export function HomePage({ state: given }: HomePageProps) {
     if (wasOpen.current && !drawerOpen) moveFocusTo(menuButton.current);
     wasOpen.current = drawerOpen;
   }, [drawerOpen]);
-  const coveredByScreen = useRef(false);
-  useFocusEffect(
-    useCallback(() => {
-      if (coveredByScreen.current) moveFocusTo(menuButton.current);
-      coveredByScreen.current = false;
-      return () => {
-        coveredByScreen.current = true;
-      };
-    }, []),
-  );
+  useEffect(() => {
+    // Only a real blur counts: a screen was pushed over this one.
+    let covered = false;
+    const unblur = navigation.addListener('blur', () => {
+      covered = true;
+    });
+    const unfocus = navigation.addListener('focus', () => {
+      if (covered) moveFocusTo(menuButton.current);
+      covered = false;
+    });
+    return () => {
+      unblur();
+      unfocus();
+    };
+  }, [navigation]);
 
   useEffect(() => {
     startUnawaited(() => state._checkLocation());
