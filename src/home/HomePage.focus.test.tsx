@@ -35,6 +35,8 @@ beforeEach(() => {
   jest.mocked(location.permissionStatus).mockResolvedValue('granted');
   jest.mocked(launcher.openStore).mockResolvedValue(undefined);
   focusEvents = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => {});
+  // React Native's Jest setup already makes it a mock, which keeps the calls of earlier tests.
+  focusEvents.mockClear();
 });
 afterEach(() => {
   log.restore();
@@ -71,7 +73,7 @@ describe('focus after the side menu', () => {
     ['an entry', async () => act(async () => fireEvent.press(screen.getByText('Beri Rating')))],
   ])('closed by %s, the screen reader goes back to "Buka menu"', async (_how, close) => {
     await showPortal();
-    focusEvents.mockClear();
+    expect(focusedTestIds()).toEqual([]);
     fireEvent.press(screen.getByTestId('menu-button'));
     expect(drawerIsOpen()).toBe(true);
     await close();
