@@ -317,6 +317,11 @@ const keyboardJourney = {
     await press(t, 'Escape', 'Buka menu', 'Escape in the inbox');
     await inboxClosedByKeyboard(t);
 
+    await openInboxByKeyboard(t);
+    await press(t, 'Shift+Tab', 'Kembali', 'Shift+Tab from the title');
+    await press(t, 'Enter', 'Buka menu', 'Enter on "Kembali"');
+    await inboxClosedByKeyboard(t);
+
     await press(t, 'Enter', MENU[0], 'Enter on "Buka menu"');
     await press(t, 'Tab', MENU[1], 'Tab');
     await press(t, 'Tab', 'Notification', 'Tab');
@@ -341,6 +346,14 @@ const keyboardJourney = {
     assert.equal(await backBarShown(t), false);
   },
 };
+
+async function openInboxByKeyboard(t) {
+  await press(t, 'Enter', MENU[0], 'Enter on "Buka menu"');
+  await press(t, 'Tab', MENU[1], 'Tab');
+  await press(t, 'Tab', 'Notification', 'Tab');
+  await press(t, 'Enter', 'Notifikasi', 'Enter on "Notification"');
+  await t.page.getByTestId('notifikasi-tile-link').first().waitFor({ state: 'visible' });
+}
 
 async function inboxClosedByKeyboard(t) {
   await t.waitUntil(

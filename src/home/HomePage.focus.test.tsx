@@ -4,7 +4,7 @@ import { AccessibilityInfo, DeviceEventEmitter } from 'react-native';
 import { captureLog } from '../../test/captureLog';
 import { settle } from '../../test/portalViewEvents';
 import { renderHome } from '../../test/renderHome';
-import { drawerIsOpen, tapOutsideDrawer } from '../../test/sideDrawer';
+import { drawerIsOpen, drawsNativeDrawer, tapOutsideDrawer } from '../../test/sideDrawer';
 import * as launcher from '../platform/launcher';
 import * as location from '../platform/location';
 import { _HomePageState } from './HomePageState';
@@ -80,6 +80,29 @@ describe('focus after the side menu', () => {
     await settle();
     expect(drawerIsOpen()).toBe(false);
     expect(focusedTestIds()).toEqual(['menu-button']);
+  });
+});
+
+describe('the closed side menu', () => {
+  it('is hidden from screen readers until it opens, and then alone is read', async () => {
+    await showPortal();
+    // The platform's drawer layout hides its closed drawer itself; the library's is hidden by us.
+    if (!drawsNativeDrawer()) {
+      expect(screen.queryByTestId('side-menu')).toBeNull();
+      expect(screen.getByTestId('side-drawer-menu', { includeHiddenElements: true }).props).toMatchObject({
+        'aria-hidden': true,
+        importantForAccessibility: 'no-hide-descendants',
+        accessibilityViewIsModal: false,
+      });
+    }
+    fireEvent.press(screen.getByTestId('menu-button'));
+    expect(screen.getAllByRole('menuitem')).toHaveLength(6);
+    if (!drawsNativeDrawer()) {
+      expect(screen.getByTestId('side-drawer-menu').props).toMatchObject({
+        'aria-hidden': false,
+        accessibilityViewIsModal: true,
+      });
+    }
   });
 });
 
