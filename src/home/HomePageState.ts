@@ -32,6 +32,8 @@ import { type PageDownload, pageDownloadDecision } from './pageDownload';
 import type { PortalController } from './portalController';
 import { PortalView } from './PortalView';
 import { afterRendererGone, recoveryAddress, rendererGoneLine } from './portalRecovery';
+import { rendererReport } from './portalFaultReports';
+import { recordNonFatal } from '../platform/crashReports';
 import { PULL_TO_REFRESH_OPTIONS, PullToRefreshController } from './pullToRefresh';
 import { buildWebViewOptions, type WebViewOptions } from './webViewOptions';
 import { handOff, handOffIntent } from './linkHandOff';
@@ -87,6 +89,8 @@ export class _HomePageState {
   readonly portalFailure = new Observable<PortalFailure | null>(null);
   /** The last address the view showed on the portal's origin, where a new instance reopens. */
   private lastPortalAddress: string | null = null;
+  /** The last address the view showed, on any host: a report of a dead renderer names its host. */
+  private shownAddress: string | null = null;
   /** When renderers were replaced lately. */
   private replacedAt: number[] = [];
   /** Bumped by each load's end and each load error: a late answer about the connection is dropped. */
@@ -187,6 +191,7 @@ export class _HomePageState {
     this.replacedAt = decision.replacedAt;
     const next = decision.replace ? recoveryAddress(this.lastPortalAddress) : null;
     log(rendererGoneLine(didCrash, next));
+    recordNonFatal(rendererReport(this.shownAddress, didCrash, next === null));
     if (next === null) {
       this.portalFailure.value = { kind: 'renderer' };
     } else {
@@ -403,6 +408,7 @@ export class _HomePageState {
 
   /** Applies the link rules to an address that entered the view's history. */
   readonly _onUpdateVisitedHistory = (controller: PortalController, url: string | null): void => {
+    this.shownAddress = url;
     this._rememberPortalAddress(url);
     startUnawaited(() => this._applyLinkRules(controller, url));
   };

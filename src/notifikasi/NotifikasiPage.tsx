@@ -5,8 +5,10 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ActionButton } from '../core/ActionButton';
+import { jsErrorReport } from '../core/crashReport';
 import { ErrorBoundary } from '../core/ErrorBoundary';
 import { useObservable } from '../core/observable';
+import { recordNonFatal } from '../platform/crashReports';
 import { logError } from '../platform/log';
 import { getFirestoreHandle } from '../platform/firestore';
 import { useStoreScope, useWatchedNotifikasiBloc } from './storeScope';
@@ -77,6 +79,12 @@ export function useNotifikasiPageLoad(): NotifikasiLoad {
   return { bloc, failed, retry, furtherPage, loadMore, retryFurtherPage };
 }
 
+/** A tile that threw while drawing: logged, and reported under the inbox's own boundary. */
+function onDrawError(error: unknown): void {
+  logError(error);
+  recordNonFatal(jsErrorReport(error, 'inbox boundary'));
+}
+
 /** The inbox screen, pushed over the home screen; the stack's own back handling closes it. */
 export function NotifikasiPage() {
   const { bloc, failed, retry, furtherPage, loadMore, retryFurtherPage } = useNotifikasiPageLoad();
@@ -89,7 +97,7 @@ export function NotifikasiPage() {
       {/* Its own boundary: a tile that throws while drawing leaves the top bar, the back key and the
           home screen below as they are. */}
       <ErrorBoundary
-        onError={logError}
+        onError={onDrawError}
         fallback={(reset) => (
           <MessageRow
             testID="notifikasi-draw-failed"
