@@ -25,7 +25,8 @@ export const REPORT_NAMES = {
 export const MAX_MESSAGE_LENGTH = 300;
 
 // An address with an authority ("https://user@host:8080/path?q"), optionally inside "blob:".
-const HIERARCHICAL = /\b([a-z][a-z0-9+.-]*):\/\/(?:[^\s@/?#]*@)?(\[[0-9a-f:.]*\]|[^\s:/?#"'<>()[\]{}]*)[^\s"'<>()[\]{}]*/gi;
+const HIERARCHICAL =
+  /\b([a-z][a-z0-9+.-]*):\/\/(?:[^\s@/?#]*@)?(\[[0-9a-f:.]*\]|[^\s:/?#"'<>()[\]{}]*)[^\s"'<>()[\]{}]*/gi;
 // Addresses without an authority whose whole rest is personal: mail, phone, messages, maps, intents,
 // inline data and scripts. Any other "word:" (a bundle file and its line, "Error:") is left alone.
 const OPAQUE = /\b(mailto|tel|sms|smsto|geo|intent|data|javascript|market):[^\s"'<>()[\]{}]+/gi;
