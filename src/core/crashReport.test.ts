@@ -2,6 +2,7 @@ import {
   crashLoopReport,
   inboxReadReport,
   jsErrorReport,
+  MAX_FRAMES,
   MAX_MESSAGE_LENGTH,
   reportableHost,
   reportableText,
@@ -124,6 +125,26 @@ describe('a JavaScript error as a report', () => {
       message,
       stack: null,
     });
+  });
+
+  it('keeps the top frames of a stack overflow, up to its limit, and no over-long line', () => {
+    const error = new RangeError('Maximum call stack size exceeded');
+    error.stack = [
+      'RangeError: Maximum call stack size exceeded',
+      `    at ${'x'.repeat(2000)} (index.android.bundle:1:1)`,
+      ...Array.from({ length: 5000 }, (_, i) => `    at recurse (index.android.bundle:1:${i})`),
+    ].join('\n');
+    const frames = jsErrorReport(error, 'error guard').stack?.split('\n').slice(1) ?? [];
+    expect(frames).toHaveLength(MAX_FRAMES);
+    expect(frames[0]).toBe('    at recurse (index.android.bundle:1:0)');
+  });
+
+  it('reads only the start of a huge message, and cuts what it keeps', () => {
+    const huge = `${'a.'.repeat(50_000)} https://portal.example/kamar/12`;
+    const report = jsErrorReport(new Error(huge), 'error guard');
+    // The kind, then the message cut to its limit.
+    expect(report.message).toHaveLength('Error: '.length + MAX_MESSAGE_LENGTH);
+    expect(report.message.startsWith('Error: a.a.')).toBe(true);
   });
 
   it('has no stack when the error has no frames', () => {

@@ -23,20 +23,30 @@ export const REPORT_NAMES = {
 
 /** Longest message a report keeps; the rest of a longer one is cut. */
 export const MAX_MESSAGE_LENGTH = 300;
+/**
+ * How much of a text is read at all: the patterns below take time that grows with the square of the
+ * text on some inputs, and the report keeps only the start anyway.
+ */
+const MAX_READ_LENGTH = 4 * MAX_MESSAGE_LENGTH;
+/** Frames a report keeps, from the top: a stack overflow has thousands, all alike. */
+export const MAX_FRAMES = 200;
+/** A longer line is no frame a stack holds. */
+const MAX_FRAME_LINE_LENGTH = 1000;
 
 // An address with an authority ("https://user@host:8080/path?q"), optionally inside "blob:".
 const HIERARCHICAL =
-  /\b([a-z][a-z0-9+.-]*):\/\/(?:[^\s@/?#]*@)?(\[[0-9a-f:.]*\]|[^\s:/?#"'<>()[\]{}]*)[^\s"'<>()[\]{}]*/gi;
+  /\b([a-z][a-z0-9+.-]{0,31}):\/\/(?:[^\s@/?#]*@)?(\[[0-9a-f:.]*\]|[^\s:/?#"'<>()[\]{}]*)[^\s"'<>()[\]{}]*/gi;
 // Addresses without an authority whose whole rest is personal: mail, phone, messages, maps, intents,
 // inline data and scripts. Any other "word:" (a bundle file and its line, "Error:") is left alone.
 const OPAQUE = /\b(mailto|tel|sms|smsto|geo|intent|data|javascript|market):[^\s"'<>()[\]{}]+/gi;
-const MAIL_ADDRESS = /[^\s@"'<>()[\]{}:/]+@[a-z0-9-]+(?:\.[a-z0-9-]+)+/gi;
+const MAIL_ADDRESS = /[^\s@"'<>()[\]{}:/]{1,64}@[a-z0-9-]+(?:\.[a-z0-9-]+)+/gi;
 // A coordinate has four or more decimals (about 11 m); line and column numbers have none.
 const PRECISE_NUMBER = /[-+]?\b\d{1,3}\.\d{4,}\b/g;
 
 /** A text as a report may carry it. */
 export function reportableText(text: string): string {
   const cut = text
+    .slice(0, MAX_READ_LENGTH)
     .replace(HIERARCHICAL, (_all, scheme: string, host: string) => `${scheme.toLowerCase()}://${host}`)
     .replace(OPAQUE, (_all, scheme: string) => `${scheme.toLowerCase()}:…`)
     .replace(MAIL_ADDRESS, '<mail address>')
@@ -47,7 +57,9 @@ export function reportableText(text: string): string {
 /** The host of an address, lower case, or "no address" when it has none a report could name. */
 export function reportableHost(url: string | null): string {
   if (url === null) return 'no address';
-  const match = /^[a-z][a-z0-9+.-]*:\/\/(?:[^@/?#]*@)?(\[[0-9a-f:.]*\]|[^:/?#]+)/i.exec(url.trim());
+  const match = /^[a-z][a-z0-9+.-]*:\/\/(?:[^@/?#]*@)?(\[[0-9a-f:.]*\]|[^:/?#]+)/i.exec(
+    url.trim().slice(0, MAX_READ_LENGTH),
+  );
   return match ? match[1].toLowerCase() : 'no address';
 }
 
@@ -57,7 +69,10 @@ const FRAME_LINE = /^\s*at\s|^[^\s@]*@\S*:\d+:\d+$/;
 
 function frameLines(stack: unknown): string[] {
   if (typeof stack !== 'string') return [];
-  return stack.split('\n').filter((line) => FRAME_LINE.test(line));
+  return stack
+    .split('\n')
+    .filter((line) => line.length <= MAX_FRAME_LINE_LENGTH && FRAME_LINE.test(line))
+    .slice(0, MAX_FRAMES);
 }
 
 /**
