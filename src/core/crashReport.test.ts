@@ -139,7 +139,7 @@ describe('a JavaScript error as a report', () => {
     expect(frames[0]).toBe('    at recurse (index.android.bundle:1:0)');
   });
 
-  it('reads only the start of a huge message, and cuts what it keeps', () => {
+  it('cuts a huge message to its limit after the kind', () => {
     const huge = `${'a.'.repeat(50_000)} https://portal.example/kamar/12`;
     const report = jsErrorReport(new Error(huge), 'error guard');
     // The kind, then the message cut to its limit.
