@@ -240,13 +240,13 @@ describe('a hand-off needs a tap', () => {
     },
   );
 
-  it('hands out a redirect that follows a tapped page load within 1 s, once, and not a later one', async () => {
+  it('hands out a redirect that follows a tapped page load within 30 s, once, and not a later one', async () => {
     await portalOnInnerPage();
     let now = 1_700_000_000_000;
     jest.spyOn(Date, 'now').mockImplementation(() => now);
     const REDIRECT = { hasGesture: false, isForMainFrame: true, isRedirect: true };
     expect(offerNavigation('https://portal.example/wa/12')).toBe(true);
-    now += 400;
+    now += 3_000;
     expect(offerNavigation('whatsapp://send?phone=62', REDIRECT)).toBe(false);
     now += 100;
     expect(offerNavigation('tel:+62', REDIRECT)).toBe(false);
@@ -255,7 +255,7 @@ describe('a hand-off needs a tap', () => {
 
     now += 10_000;
     expect(offerNavigation('https://portal.example/wa/13')).toBe(true);
-    now += 1_001;
+    now += 30_001;
     expect(offerNavigation('whatsapp://send?phone=63', REDIRECT)).toBe(false);
     await settle();
     expect(mockedLauncher.openExternal).toHaveBeenCalledTimes(1);
