@@ -15,6 +15,8 @@ jest.mock('../platform/launcher', () => ({
   openExternal: jest.fn(),
   share: jest.fn(),
   openStore: jest.fn(),
+  appClaimsAvailable: jest.fn(),
+  openInClaimingApp: jest.fn(),
 }));
 jest.mock('../platform/location', () => ({
   serviceEnabled: jest.fn(),
@@ -41,6 +43,8 @@ beforeEach(() => {
   mockedLauncher.canOpen.mockResolvedValue(false);
   mockedLauncher.openExternal.mockResolvedValue(undefined);
   mockedLauncher.openStore.mockResolvedValue(undefined);
+  mockedLauncher.appClaimsAvailable.mockReturnValue(false);
+  mockedLauncher.openInClaimingApp.mockResolvedValue(false);
 });
 afterEach(() => {
   log.restore();

@@ -18,6 +18,8 @@ jest.mock('../platform/launcher', () => ({
   openExternal: jest.fn(),
   share: jest.fn(),
   openStore: jest.fn(),
+  appClaimsAvailable: () => false,
+  openInClaimingApp: async () => false,
 }));
 jest.mock('../platform/location', () => ({
   serviceEnabled: jest.fn(),

@@ -35,6 +35,7 @@ import { afterRendererGone, recoveryAddress, rendererGoneLine } from './portalRe
 import { PULL_TO_REFRESH_OPTIONS, PullToRefreshController } from './pullToRefresh';
 import { buildWebViewOptions, type WebViewOptions } from './webViewOptions';
 import { handOff, handOffIntent } from './linkHandOff';
+import { AppClaims } from './appClaims';
 import type { ShareRequest } from './portalScripts';
 import { settings } from '../settings';
 
@@ -82,6 +83,11 @@ export class _HomePageState {
   private readonly blockedMail = new RecentHandOffs();
   /** The latest gesture in the portal view, as the hand-off rule keeps it. */
   private gesture: GestureRecord | null = null;
+  private readonly appClaims = new AppClaims({
+    available: launcher.appClaimsAvailable,
+    open: launcher.openInClaimingApp,
+    loadInPortal: (url) => this._loadInPortal(url),
+  });
 
   readonly portalInstance = new Observable<PortalInstance>({ serial: 0, url: portalHomeAddress() });
   readonly portalFailure = new Observable<PortalFailure | null>(null);
@@ -307,12 +313,22 @@ export class _HomePageState {
   readonly _shouldStartLoad = (url: string, facts: NavigationFacts = UNKNOWN_NAVIGATION): boolean => {
     const decision = navigationDecision(url);
     if (decision === 'load') {
+      if (this.appClaims.takeFallback(url)) return true;
       // A web address under the mail or "/send" rule is handed out when it reaches the history; whether
       // a tap asked for it is known only now.
       const address = parseAddress(url);
       const rule = chooseRule(address);
       const handsOut = rule === 'mail' || rule === 'send';
-      if (this._mayHandOff(facts, handsOut) && handsOut) this.tappedHandOffs.remember(addressText(address));
+      const claimable = !handsOut && this.appClaims.claimable(url);
+      if (this._mayHandOff(facts, handsOut || claimable)) {
+        if (claimable) {
+          startUnawaited(() => this.appClaims.open(url));
+          return false;
+        }
+        if (handsOut) this.tappedHandOffs.remember(addressText(address));
+      } else if (claimable && this.appClaims.justOpened(url)) {
+        return false;
+      }
       return true;
     }
     if (decision === 'block') {
@@ -404,6 +420,7 @@ export class _HomePageState {
   /** Applies the link rules to an address that entered the view's history. */
   readonly _onUpdateVisitedHistory = (controller: PortalController, url: string | null): void => {
     this._rememberPortalAddress(url);
+    this.appClaims.pageVisited(url);
     startUnawaited(() => this._applyLinkRules(controller, url));
   };
 
