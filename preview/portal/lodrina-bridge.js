@@ -179,7 +179,10 @@
     if (!data || typeof data !== 'object' || data.source !== 'lodrina-app') return;
     if (data.type === 'reload') location.reload();
     else if (data.type === 'ping') post({ type: 'present', url: location.href });
-    else if (data.type === 'read' && typeof data.url === 'string') {
+    else if (data.type === 'answer' && typeof data.token === 'string') {
+      // What the app's injected question does in a native view: answer through the bridge at once.
+      window.ReactNativeWebView.postMessage(JSON.stringify({ type: 'portal-answer', token: data.token }));
+    } else if (data.type === 'read' && typeof data.url === 'string') {
       let url;
       try {
         url = new URL(data.url);

@@ -351,6 +351,7 @@ describe('a back press that waited for the first controller', () => {
       goBack: jest.fn(async () => {}),
       readPageData: jest.fn(async () => {}),
       exitFullscreen: jest.fn(async () => {}),
+      askToAnswer: jest.fn(async () => {}),
     };
     await act(async () => state._onCreated(controller));
     await settle();

@@ -435,6 +435,7 @@ describe('back key', () => {
       goBack: jest.fn(async () => {}),
       readPageData: jest.fn(async () => {}),
       exitFullscreen: jest.fn(async () => {}),
+      askToAnswer: jest.fn(async () => {}),
     };
     await act(async () => state._onCreated(controller));
     expect(controller.canGoBack).toHaveBeenCalledTimes(2);

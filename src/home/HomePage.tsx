@@ -5,7 +5,7 @@ import { ActivityIndicator, BackHandler, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { incomingLinks } from '../core/incomingLinks';
-import { onReturnToForeground } from '../platform/appLifecycle';
+import { onLeaveForeground, onReturnToForeground } from '../platform/appLifecycle';
 import { afterScreenClosed } from '../platform/browserHistory';
 import { startUnawaited } from '../platform/tasks';
 import type { RootStackParamList } from '../core/navigation';
@@ -50,6 +50,7 @@ export function HomePage({ state: given }: HomePageProps) {
   }, [state]);
 
   useEffect(() => onReturnToForeground(() => state._onReturnToForeground()), [state]);
+  useEffect(() => onLeaveForeground(() => state._onLeaveForeground()), [state]);
 
   // Links and notification taps from outside: whatever covers the portal (the inbox, the side menu)
   // closes first. An inbox opened by a tap is a fresh one, so it reads the new message.

@@ -21,6 +21,7 @@ function fakeController(url: string | null = 'https://portal.example/kamar/12') 
     goBack: jest.fn(async () => {}),
     readPageData: jest.fn(async () => {}),
     exitFullscreen: jest.fn(async () => {}),
+    askToAnswer: jest.fn(async () => {}),
   } satisfies PortalController;
   return { controller, answerUrl: () => address.resolve(url) };
 }

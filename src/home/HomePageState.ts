@@ -36,6 +36,7 @@ import { PULL_TO_REFRESH_OPTIONS, PullToRefreshController } from './pullToRefres
 import { buildWebViewOptions, type WebViewOptions } from './webViewOptions';
 import { handOff, handOffIntent } from './linkHandOff';
 import { AppClaims } from './appClaims';
+import { ForegroundAnswer, silentPortalLine } from './foregroundAnswer';
 import type { ShareRequest } from './portalScripts';
 import { settings } from '../settings';
 
@@ -103,6 +104,17 @@ export class _HomePageState {
   private portalShown = false;
   /** Set by a tap of "Buka Pengaturan", taken by the next return to the foreground. */
   private settingsOpened = false;
+  private readonly foregroundAnswer = new ForegroundAnswer({
+    clock: { setTimeout: (run, ms) => setTimeout(run, ms), clearTimeout: (h) => clearTimeout(h as number) },
+    shownPage: () => {
+      const controller = this.webViewController;
+      if (!this.portalShown || this.portalFailure.value !== null || controller === null) return null;
+      const instance = this.portalInstance.value.serial;
+      return { instance, getUrl: () => controller.getUrl(), ask: (token) => controller.askToAnswer(token) };
+    },
+    onSilent: () => this._replaceInstance(silentPortalLine),
+    newToken: () => `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`,
+  });
 
   constructor(location: LocationService = locationService) {
     this.location = location;
@@ -189,16 +201,24 @@ export class _HomePageState {
 
   /** The view's renderer died: that native instance is useless, so a new one takes its place. */
   readonly _onRendererGone = (didCrash: boolean | null): void => {
+    this._replaceInstance((next) => rendererGoneLine(didCrash, next));
+  };
+
+  /** A new instance at the last portal address, within the replacement budget; `line` names the cause. */
+  private _replaceInstance(line: (next: string | null) => string): void {
     const decision = afterRendererGone(this.replacedAt, Date.now());
     this.replacedAt = decision.replacedAt;
     const next = decision.replace ? recoveryAddress(this.lastPortalAddress) : null;
-    log(rendererGoneLine(didCrash, next));
+    log(line(next));
     if (next === null) {
       this.portalFailure.value = { kind: 'renderer' };
     } else {
       this._newPortalInstance(next);
     }
-  };
+  }
+
+  readonly _onPortalAnswer = (token: string, senderUrl: string | null, isMainFrame: boolean | null): void =>
+    this.foregroundAnswer.answered(token, senderUrl, isMainFrame);
 
   private _newPortalInstance(url: string): void {
     this.portalFailure.value = null;
@@ -505,9 +525,14 @@ export class _HomePageState {
    * permission prompt) also pauses the app; a check on that return would ask a declined dialog again.
    */
   _onReturnToForeground(): void {
+    startUnawaited(() => this.foregroundAnswer.returned());
     if (!this.settingsOpened) return;
     this.settingsOpened = false;
     startUnawaited(() => this._checkLocation());
+  }
+
+  _onLeaveForeground(): void {
+    this.foregroundAnswer.cancel();
   }
 
   // ---- Top bar and side menu

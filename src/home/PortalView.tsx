@@ -69,6 +69,7 @@ export function PortalView({ state }: { state: _HomePageState }) {
           onScrollReport={state._onScrollReport}
           onPageDownload={state._onPageDownload}
           onFullscreenChange={state._onFullscreenChange}
+          onPortalAnswer={state._onPortalAnswer}
           onShareRequest={state._onShareRequest}
           shouldStartLoad={state._shouldStartLoad}
           onOpenWindow={state._onOpenWindow}

@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { NavigationFacts } from '../core/handOffRule';
 import {
+  answerCommand,
   bridgeCommand,
   parseBridgeReport,
   readCommand,
@@ -99,6 +100,10 @@ export function PortalWebView(props: PortalWebViewProps) {
       exitFullscreen: async () => {
         frameWindow();
       },
+      askToAnswer: async (token) => {
+        const window = frameWindow();
+        if (page.current.bridged) window.postMessage(answerCommand(token), origins.demo);
+      },
     };
   }, [origins]);
 
@@ -134,7 +139,8 @@ export function PortalWebView(props: PortalWebViewProps) {
           latest.current.onOpenWindow(controller, url, bridgeFacts(report.activated));
           return;
         case 'message':
-          routePortalMessage(latest.current, report.data, url);
+          // Only the frame's top document has the bridge: an inner frame's posts never reach the app.
+          routePortalMessage(latest.current, report.data, url, true);
           return;
         case 'share': {
           const { request } = report;

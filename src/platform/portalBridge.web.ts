@@ -28,7 +28,9 @@ export type BridgeCommand =
   | { source: 'lodrina-app'; type: 'reload' | 'ping' }
   /** Read a `blob:` or `data:` address the page navigated to, and post its content. */
   | { source: 'lodrina-app'; type: 'read'; url: string }
-  | { source: 'lodrina-app'; type: 'shareSettled'; id: number; failed: boolean };
+  | { source: 'lodrina-app'; type: 'shareSettled'; id: number; failed: boolean }
+  /** Post an answer with this token through the page's message bridge, to show it is alive. */
+  | { source: 'lodrina-app'; type: 'answer'; token: string };
 
 function hasExactKeys(value: object, keys: readonly string[]): boolean {
   const own = Object.keys(value);
@@ -111,4 +113,9 @@ export function readCommand(url: string): BridgeCommand {
 /** Tells the page that its share request `id` is done (`failed` rejects the page's promise). */
 export function shareSettledCommand(id: number, failed: boolean): BridgeCommand {
   return { source: 'lodrina-app', type: 'shareSettled', id, failed };
+}
+
+/** Asks the page to answer through its message bridge with `token`. */
+export function answerCommand(token: string): BridgeCommand {
+  return { source: 'lodrina-app', type: 'answer', token };
 }
