@@ -31,6 +31,8 @@ const GONE = 'The portal view is no longer shown';
 function bridgeFacts(activated: boolean): NavigationFacts {
   return { hasGesture: activated, isMainFrame: true, isRedirect: false };
 }
+/** The demo portal's own word that its server redirected the frame's navigation. */
+const REDIRECT_FACTS: NavigationFacts = { hasGesture: false, isMainFrame: true, isRedirect: true };
 const LOADABLE = /^(https?|about):/i;
 // How long a page that has just loaded may take to answer the ping. A page that stays silent has no bridge
 // (a page of another host), and the view then knows no address for it.
@@ -134,6 +136,11 @@ export function PortalWebView(props: PortalWebViewProps) {
           // The frame follows a web link itself (and the rules load every web address); the app still
           // learns of the tap, which may hand out a "/send" page once it loads.
           latest.current.shouldStartLoad(url, bridgeFacts(report.activated));
+          return;
+        case 'redirect':
+          // The demo portal redirects only to other apps' addresses; its stand-in page steps back by
+          // itself, as the native view stays on the page when the app takes such an address.
+          latest.current.shouldStartLoad(url, REDIRECT_FACTS);
           return;
         case 'openWindow':
           latest.current.onOpenWindow(controller, url, bridgeFacts(report.activated));

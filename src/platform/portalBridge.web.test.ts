@@ -46,6 +46,11 @@ describe('reports from the portal frame', () => {
       { type: 'share', url: `${DEMO}/kamar/`, request: SHARED },
     ],
     [
+      "the demo server's redirect to an e-wallet's intent: address",
+      { source: 'lodrina-portal', type: 'redirect', url: 'intent://pay/#Intent;scheme=ewallet;end' },
+      { type: 'redirect', url: 'intent://pay/#Intent;scheme=ewallet;end' },
+    ],
+    [
       'a share request without an address',
       { source: 'lodrina-portal', type: 'share', url: `${DEMO}/`, request: { ...SHARED, url: '' } },
       { type: 'share', url: `${DEMO}/`, request: { ...SHARED, url: '' } },
@@ -71,6 +76,10 @@ describe('reports from the portal frame', () => {
     [
       'an extra key',
       { source: 'lodrina-portal', type: 'open', url: 'tel:123', activated: true, then: 'reload' },
+    ],
+    [
+      'a redirect with more than its target',
+      { source: 'lodrina-portal', type: 'redirect', url: 'tel:1', activated: true },
     ],
     ['a link without its activation', { source: 'lodrina-portal', type: 'open', url: 'tel:123' }],
     [

@@ -17,6 +17,11 @@ export type BridgeReport =
   | { type: 'openWindow'; url: string; activated: boolean }
   /** A link to a web page in the frame itself, which the frame follows on its own. */
   | { type: 'navigate'; url: string; activated: boolean }
+  /**
+   * The demo portal's stand-in for a server redirect of the frame's navigation, to `url` (any scheme);
+   * the page steps back by itself.
+   */
+  | { type: 'redirect'; url: string }
   /** The answer to a ping: the page that has just loaded has a bridge. */
   | { type: 'present'; url: string }
   /** What a page posted through the message bridge a native view gives it, as the native view hands it on. */
@@ -64,6 +69,9 @@ export function parseBridgeReport(data: unknown, senderOrigin: string): BridgeRe
     case 'present':
       if (!hasExactKeys(message, ['source', 'type', 'url']) || url.origin !== senderOrigin) return null;
       return { type: 'present', url: url.href };
+    case 'redirect':
+      if (!hasExactKeys(message, ['source', 'type', 'url'])) return null;
+      return { type: 'redirect', url: url.href };
     case 'message':
       if (!hasExactKeys(message, ['source', 'type', 'url', 'data']) || url.origin !== senderOrigin)
         return null;
