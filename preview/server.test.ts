@@ -17,13 +17,8 @@ interface Server {
   PAYMENT_INTENT: string;
 }
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const {
-  startPreview,
-  COLLECTION_PATH,
-  PAYMENT_PATH,
-  PAYMENT_DELAY_MS,
-  PAYMENT_INTENT,
-}: Server = require('./server');
+const server: Server = require('./server');
+const { startPreview, COLLECTION_PATH, PAYMENT_PATH, PAYMENT_DELAY_MS, PAYMENT_INTENT } = server;
 
 /** One plain GET with Node's own client (the test environment's fetch is the app's, not a server's). */
 function get(address: URL): Promise<{ status: number; headers: http.IncomingHttpHeaders; text: string }> {
