@@ -3,7 +3,15 @@
 const assert = require('node:assert/strict');
 
 const { PAYMENT_DELAY_MS, PAYMENT_INTENT } = require('../../preview/server');
-const { INNER_TITLE, portalTitle, portalShows, backBarShown, openPortal, openInner } = require('./common');
+const {
+  HOME,
+  INNER_TITLE,
+  portalTitle,
+  portalShows,
+  backBarShown,
+  openPortal,
+  openInner,
+} = require('./common');
 
 /** Taps a link of the inner page and returns the one tab it opens, once it has loaded. */
 async function tapToApp(t, selector) {
@@ -39,6 +47,19 @@ const appLinkJourney = (label, selector, address) => ({
   },
 });
 
+/** The app's tab goes to the background and comes back, as the browser reports it to the page. */
+async function leaveAndReturn(t) {
+  await t.page.evaluate(() => {
+    let state = 'hidden';
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+    document.dispatchEvent(new Event('visibilitychange'));
+    state = 'visible';
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+}
+
+const SILENT = `Portal did not answer after returning; reloading: ${HOME}kamar/depok/`;
+
 const journeys = [
   appLinkJourney('Chat pemilik', '#link-chat', 'https://wa.me/6281234567890'),
   appLinkJourney('Lihat peta', '#link-map', 'https://maps.app.goo.gl/LodrinaDepok12'),
@@ -65,6 +86,37 @@ const journeys = [
         `the redirect kept the tap (${PAYMENT_INTENT})`,
       );
       await portalShows(t, 'Bayar uang muka');
+    },
+  },
+  {
+    name: 'a portal page that answers after the app returns is left as it is',
+    geolocation: true,
+    async run(t) {
+      await openPortal(t);
+      await openInner(t);
+      await t.portal.locator('h1').evaluate((heading) => heading.setAttribute('data-before', 'yes'));
+      await leaveAndReturn(t);
+      await t.page.waitForTimeout(2500);
+      assert.equal(await t.portal.locator('h1[data-before]').count(), 1, 'the same document');
+      assert.ok(!t.logs.some((line) => line.startsWith('Portal did not answer')), 'no reload');
+    },
+  },
+  {
+    name: 'a portal page that stays silent after the app returns is opened afresh at its address',
+    geolocation: true,
+    async run(t) {
+      await openPortal(t);
+      await openInner(t);
+      // The page's bridge says nothing any more, as a page whose renderer hangs.
+      await t.portal.locator('h1').evaluate((heading) => {
+        heading.setAttribute('data-before', 'yes');
+        window.ReactNativeWebView.postMessage = () => {};
+      });
+      await leaveAndReturn(t);
+      await t.waitUntil('the reload line', () => t.logs.includes(SILENT));
+      await portalShows(t, INNER_TITLE);
+      assert.equal(await t.portal.locator('h1[data-before]').count(), 0, 'a new document');
+      assert.equal(t.logs.filter((line) => line === SILENT).length, 1, 'once');
     },
   },
 ];
