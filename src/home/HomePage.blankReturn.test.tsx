@@ -92,25 +92,25 @@ async function answer(token: string, fields: Record<string, unknown> = {}) {
 describe('a portal that stays blank after the app comes back', () => {
   it('is reopened at its address by a new view when it says nothing for 2 s', async () => {
     const { state, tokens } = await portalOnInnerPage();
-    const before = state.portalInstance.value.serial;
+    const before = state.session.portalInstance.value.serial;
     await returnToForeground();
     expect(tokens).toHaveLength(1);
     await wait(1999);
-    expect(state.portalInstance.value.serial).toBe(before);
+    expect(state.session.portalInstance.value.serial).toBe(before);
     await wait(1);
     expect(log.lines).toEqual([`Portal did not answer after returning; reloading: ${INNER}`]);
-    expect(state.portalInstance.value).toEqual({ serial: before + 1, url: INNER });
+    expect(state.session.portalInstance.value).toEqual({ serial: before + 1, url: INNER });
     expect(webView().props.source).toEqual({ uri: INNER });
   });
 
   it('is left alone when it answers in time', async () => {
     const { state, tokens } = await portalOnInnerPage();
-    const before = state.portalInstance.value;
+    const before = state.session.portalInstance.value;
     await returnToForeground();
     await wait(1500);
     await answer(tokens[0]);
     await wait(5000);
-    expect(state.portalInstance.value).toBe(before);
+    expect(state.session.portalInstance.value).toBe(before);
     expect(log.lines).toEqual([]);
   });
 
@@ -119,30 +119,30 @@ describe('a portal that stays blank after the app comes back', () => {
     ['another host', { url: 'https://other.example/' }],
   ])('an answer from %s does not count', async (_case, fields) => {
     const { state, tokens } = await portalOnInnerPage();
-    const before = state.portalInstance.value.serial;
+    const before = state.session.portalInstance.value.serial;
     await returnToForeground();
     await answer(tokens[0], fields);
     await wait(2000);
-    expect(state.portalInstance.value.serial).toBe(before + 1);
+    expect(state.session.portalInstance.value.serial).toBe(before + 1);
   });
 
   it('is not waited for once the app has left again', async () => {
     const { state } = await portalOnInnerPage();
-    const before = state.portalInstance.value;
+    const before = state.session.portalInstance.value;
     await returnToForeground();
     await wait(500);
     await leaveForeground();
     await wait(5000);
-    expect(state.portalInstance.value).toBe(before);
+    expect(state.session.portalInstance.value).toBe(before);
   });
 
   it("another host's page is not asked, and not thrown away", async () => {
     const { state, tokens } = await portalOnInnerPage('https://wa.me/62');
-    const before = state.portalInstance.value;
+    const before = state.session.portalInstance.value;
     await returnToForeground();
     await wait(5000);
     expect(tokens).toEqual([]);
-    expect(state.portalInstance.value).toBe(before);
+    expect(state.session.portalInstance.value).toBe(before);
   });
 
   it('counts toward the renderer budget: after three new views, the failure view waits for a retry', async () => {
@@ -158,7 +158,7 @@ describe('a portal that stays blank after the app comes back', () => {
     expect(log.lines).toEqual([
       'Portal did not answer after returning; too many new views lately, the portal waits for a retry',
     ]);
-    expect(state.portalFailure.value).toEqual({ kind: 'renderer' });
+    expect(state.session.portalFailure.value).toEqual({ kind: 'renderer' });
     expect(screen.getByText('Terjadi kesalahan')).toBeTruthy();
   });
 });

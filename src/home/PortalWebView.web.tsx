@@ -1,6 +1,7 @@
 // The portal view in the browser preview: an <iframe> of the demo portal behind the same props as the
 // native view. A browser gives the app nothing of a cross-origin frame, so the demo portal's pages report
-// each visited address through the bridge, and the controller's requests go back the same way.
+// each visited address through the bridge, and the controller's requests go back the same way. The demo
+// pages run the native view's own page script, whose messages arrive as the native view's would.
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -15,6 +16,7 @@ import {
 import { previewOrigins, toDemoAddress, toHomeAddress } from '../platform/previewOrigins.web';
 import type { PortalController } from './portalController';
 import { routePortalMessage } from './portalMessages';
+import { parseShareRequest } from './portalReports';
 import type { PortalWebViewProps } from './PortalWebView';
 
 export type { PortalWebViewProps };
@@ -145,15 +147,16 @@ export function PortalWebView(props: PortalWebViewProps) {
         case 'openWindow':
           latest.current.onOpenWindow(controller, url, bridgeFacts(report.activated));
           return;
-        case 'message':
-          // Only the frame's top document has the bridge: an inner frame's posts never reach the app.
+        case 'message': {
+          // What the page script posted, as the native view hands it on; a share request is answered
+          // through the shim, which calls the page script's settlement as the native app does. Only the
+          // frame's top document has the bridge: an inner frame's posts never reach the app.
           routePortalMessage(latest.current, report.data, url, true);
-          return;
-        case 'share': {
-          const { request } = report;
-          const shared = { ...request, url: request.url === '' ? '' : toHomeAddress(request.url, origins) };
+          const share = parseShareRequest(report.data);
+          if (share === null) return;
+          const shared = { ...share, url: share.url === '' ? '' : toHomeAddress(share.url, origins) };
           latest.current.onShareRequest(shared, url, (failed) =>
-            window.postMessage(shareSettledCommand(request.id, failed), origins.demo),
+            window.postMessage(shareSettledCommand(share.id, failed), origins.demo),
           );
           return;
         }

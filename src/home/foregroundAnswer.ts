@@ -47,6 +47,17 @@ export interface ShownPage {
   ask(token: string): Promise<void>;
 }
 
+const deviceClock: Clock = {
+  setTimeout: (run, ms) => setTimeout(run, ms),
+  clearTimeout: (handle) => clearTimeout(handle as number),
+};
+
+/** The device's clock and a fresh token per question, for the app itself. */
+export const DEVICE_ANSWER_FACILITIES = {
+  clock: deviceClock,
+  newToken: () => `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`,
+};
+
 export interface ForegroundAnswerFacilities {
   clock: Clock;
   shownPage(): ShownPage | null;
