@@ -5,7 +5,7 @@ const http = require('node:http');
 const path = require('node:path');
 
 const { createStaticHandler } = require('./staticFiles');
-const { portalHost: configuredPortalHost } = require('./config');
+const { portalHost: configuredPortalHost, DEFAULT_APP_HOSTS } = require('./config');
 const { sampleCollection, COLLECTION } = require('./sampleNotifications');
 const { answerQuery, pageOf, parsePageQuery } = require('./sampleQuery');
 const { pageProtocol, pageScriptText } = require('../scripts/pageScript');
@@ -17,6 +17,22 @@ const IMAGES_DIR = path.join(__dirname, 'data', 'images');
 
 /** Where the app's web twins find the preview's servers; read from the page by the twins. */
 const ORIGIN_META = 'lodrina-preview-portal-origin';
+/** The hosts that an "installed app" claims, for the launcher's twin (see launcher.web.ts). */
+const APP_HOSTS_META = 'lodrina-preview-app-hosts';
+/**
+ * The demo payment: a tap on "Bayar" asks this address, which answers after PAYMENT_DELAY_MS with a
+ * redirect to an e-wallet's intent: address, as a payment provider does once it has made the order.
+ */
+const PAYMENT_PATH = '/bayar/proses';
+const PAYMENT_DELAY_MS = 3000;
+const PAYMENT_INTENT =
+  'intent://pay/?order=LDN-12#Intent;scheme=ewallet;package=id.example.ewallet;' +
+  'S.browser_fallback_url=https%3A%2F%2Fewallet.example%2Fpay%3Forder%3DLDN-12;end';
+/**
+ * A frame's parent learns nothing of a redirect in the frame, so the demo portal sends its redirects
+ * through this page, whose bridge reports the redirect's target as a native view's start-load does.
+ */
+const REDIRECT_PATH = '/preview-redirect/';
 /** The sample collection's pages: `?q=` holds the page query as JSON (see firestore.web.ts). */
 const COLLECTION_PATH = `/preview-data/${COLLECTION}.json`;
 const IMAGES_PATH = '/preview-data/images/';
@@ -105,6 +121,7 @@ async function startPreview({
   sampleCount = null,
   inboxFails = false,
   portalHost = configuredPortalHost(),
+  appHosts = DEFAULT_APP_HOSTS,
   onCollectionRequest,
 }) {
   const indexFile = path.join(webDir, 'index.html');
@@ -152,7 +169,9 @@ async function startPreview({
     fallback: (pathname) => (path.posix.extname(pathname) === '' ? 'index.html' : null),
     transform: (file, buffer) => {
       if (file !== fs.realpathSync(indexFile)) return buffer;
-      const meta = `<meta name="${ORIGIN_META}" content="${escapeAttribute(origins.portal)}" />`;
+      const meta =
+        `<meta name="${ORIGIN_META}" content="${escapeAttribute(origins.portal)}" />\n    ` +
+        `<meta name="${APP_HOSTS_META}" content="${escapeAttribute(appHosts.join(','))}" />`;
       return Buffer.from(buffer.toString('utf8').replace('<head>', `<head>\n    ${meta}`), 'utf8');
     },
   });
@@ -191,9 +210,20 @@ async function startPreview({
         __LODRINA_UNREACHABLE_ORIGIN__: origins.unreachable,
       }),
   });
+  /** Answers that are still waiting, so that closing the servers does not wait for them. */
+  const delayed = new Set();
   // Sample pictures named on the portal's https address are fetched from here.
   const portal = http.createServer((req, res) => {
     const pathname = (req.url ?? '/').split('?')[0];
+    if (pathname === PAYMENT_PATH) {
+      const timer = setTimeout(() => {
+        delayed.delete(timer);
+        res.writeHead(302, { Location: `${REDIRECT_PATH}?to=${encodeURIComponent(PAYMENT_INTENT)}` });
+        res.end();
+      }, PAYMENT_DELAY_MS);
+      delayed.add(timer);
+      return;
+    }
     if (pathname.startsWith(IMAGES_PATH)) {
       req.url = `/${pathname.slice(IMAGES_PATH.length)}`;
       images(req, res);
@@ -210,8 +240,10 @@ async function startPreview({
   );
 
   const servers = [app, portal, other];
-  const closeAll = () =>
-    Promise.all(
+  const closeAll = () => {
+    for (const timer of delayed) clearTimeout(timer);
+    delayed.clear();
+    return Promise.all(
       servers.map(
         (server) =>
           new Promise((resolve) => {
@@ -221,6 +253,7 @@ async function startPreview({
           }),
       ),
     );
+  };
   try {
     origins.app = `http://${HOST}:${await listen(app, appPort, 'LODRINA_PREVIEW_APP_PORT')}`;
     // Built once, before the first request can arrive (that needs a turn of the event loop), so that
@@ -254,8 +287,13 @@ module.exports = {
   startPreview,
   PortInUseError,
   ORIGIN_META,
+  APP_HOSTS_META,
   COLLECTION_PATH,
   HANDED_OUT_PATH,
   PAGE_SCRIPT_PATH,
+  PAYMENT_PATH,
+  PAYMENT_DELAY_MS,
+  PAYMENT_INTENT,
+  REDIRECT_PATH,
   HOST,
 };

@@ -16,9 +16,14 @@ interface Server {
   startPreview(options: Record<string, unknown>): Promise<Preview>;
   COLLECTION_PATH: string;
   PAGE_SCRIPT_PATH: string;
+  PAYMENT_PATH: string;
+  PAYMENT_DELAY_MS: number;
+  PAYMENT_INTENT: string;
 }
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { startPreview, COLLECTION_PATH, PAGE_SCRIPT_PATH }: Server = require('./server');
+const server: Server = require('./server');
+const { startPreview, COLLECTION_PATH, PAGE_SCRIPT_PATH, PAYMENT_PATH, PAYMENT_DELAY_MS, PAYMENT_INTENT } =
+  server;
 
 const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lodrina-server-'));
 fs.writeFileSync(path.join(webDir, 'index.html'), '<html><head></head><body></body></html>');
@@ -46,7 +51,9 @@ async function withPreview(options: Record<string, unknown>, body: (preview: Pre
 }
 
 /** What the server answers at `address`, read with Node's own client (the test environment's fetch is the app's). */
-function get(address: URL): Promise<{ status: number; type: string; text: string }> {
+function get(
+  address: URL,
+): Promise<{ status: number; type: string; headers: http.IncomingHttpHeaders; text: string }> {
   return new Promise((resolve, reject) => {
     http
       .get(address, (response) => {
@@ -54,7 +61,12 @@ function get(address: URL): Promise<{ status: number; type: string; text: string
         response.setEncoding('utf8');
         response.on('data', (chunk) => (text += chunk));
         response.on('end', () =>
-          resolve({ status: response.statusCode ?? 0, type: response.headers['content-type'] ?? '', text }),
+          resolve({
+            status: response.statusCode ?? 0,
+            type: response.headers['content-type'] ?? '',
+            headers: response.headers,
+            text,
+          }),
         );
       })
       .on('error', reject);
@@ -106,6 +118,44 @@ describe("the preview server's sample collection", () => {
       expect((await read(preview, QUERY)).status).toBe(503);
       expect(preview.documentsServed()).toBe(0);
     });
+  });
+});
+
+describe("the preview server's stand-ins for other apps", () => {
+  it.each([
+    [undefined, 'wa.me,maps.app.goo.gl'],
+    [['chat.example'], 'chat.example'],
+    [[], ''],
+  ])('lists the hosts %j that an installed app claims in the app page', async (appHosts, content) => {
+    await withPreview(appHosts === undefined ? {} : { appHosts }, async (preview) => {
+      const { text } = await get(new URL('/', preview.appUrl));
+      expect(text).toContain(`<meta name="lodrina-preview-app-hosts" content="${content}" />`);
+    });
+  });
+
+  it("answers the payment after its delay with a redirect to the e-wallet's address, through the stand-in page", async () => {
+    await withPreview({}, async (preview) => {
+      const started = Date.now();
+      const { status, headers } = await get(new URL(`${PAYMENT_PATH}?order=LDN-12`, preview.portalUrl));
+      expect(Date.now() - started).toBeGreaterThanOrEqual(PAYMENT_DELAY_MS - 50);
+      expect(status).toBe(302);
+      const target = new URL(headers.location ?? '', preview.portalUrl);
+      expect(target.pathname).toBe('/preview-redirect/');
+      expect(target.searchParams.get('to')).toBe(PAYMENT_INTENT);
+      const page = await get(target);
+      expect(page.status).toBe(200);
+      expect(page.text).toContain('<script src="/lodrina-bridge.js"></script>');
+    });
+  });
+
+  it('closes at once while a payment is still waiting', async () => {
+    const preview = await startPreview({ webDir, appPort: 0, portalPort: 0, otherPort: 0 });
+    const request = get(new URL(PAYMENT_PATH, preview.portalUrl)).catch(() => null);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const started = Date.now();
+    await preview.close();
+    expect(Date.now() - started).toBeLessThan(PAYMENT_DELAY_MS);
+    await request;
   });
 });
 

@@ -35,6 +35,8 @@ const ANDROID_LIBRARIES = Object.freeze([
   'expo',
   'expo-constants',
   'expo-file-system',
+  // Starts the activity of an installed non-browser app that claims a tapped web link (Android 11+).
+  'expo-intent-launcher',
   'expo-location',
   'expo-network',
   'expo-notifications',

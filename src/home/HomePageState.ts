@@ -80,6 +80,7 @@ export class _HomePageState {
     handOffIntent: (url, loadWeb) => handOffIntent(url, settings.androidAppId, loadWeb),
     loadInPortal: this.loadInPortal,
     readPageData: this.pageRequests.readPageData,
+    appClaims: { available: launcher.appClaimsAvailable, open: launcher.openInClaimingApp },
     ownAppId: settings.androidAppId,
     ...this.common,
   });

@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { NavigationFacts } from '../core/handOffRule';
 import {
+  answerCommand,
   bridgeCommand,
   parseBridgeReport,
   readCommand,
@@ -32,6 +33,8 @@ const GONE = 'The portal view is no longer shown';
 function bridgeFacts(activated: boolean): NavigationFacts {
   return { hasGesture: activated, isMainFrame: true, isRedirect: false };
 }
+/** The demo portal's own word that its server redirected the frame's navigation. */
+const REDIRECT_FACTS: NavigationFacts = { hasGesture: false, isMainFrame: true, isRedirect: true };
 const LOADABLE = /^(https?|about):/i;
 // How long a page that has just loaded may take to answer the ping. A page that stays silent has no bridge
 // (a page of another host), and the view then knows no address for it.
@@ -107,6 +110,10 @@ export function PortalWebView(props: PortalWebViewProps) {
       exitFullscreen: async () => {
         frameWindow();
       },
+      askToAnswer: async (token) => {
+        const window = frameWindow();
+        if (page.current.bridged) window.postMessage(answerCommand(token), origins.demo);
+      },
     };
   }, [origins]);
 
@@ -141,13 +148,19 @@ export function PortalWebView(props: PortalWebViewProps) {
           sentTo.current = url;
           latest.current.shouldStartLoad(url, bridgeFacts(report.activated));
           return;
+        case 'redirect':
+          // The demo portal redirects only to other apps' addresses; its stand-in page steps back by
+          // itself, as the native view stays on the page when the app takes such an address.
+          latest.current.shouldStartLoad(url, REDIRECT_FACTS);
+          return;
         case 'openWindow':
           latest.current.onOpenWindow(controller, url, bridgeFacts(report.activated));
           return;
         case 'message': {
           // What the page script posted, as the native view hands it on; a share request is answered
-          // through the shim, which calls the page script's settlement as the native app does.
-          routePortalMessage(latest.current, report.data, url);
+          // through the shim, which calls the page script's settlement as the native app does. Only the
+          // frame's top document has the bridge: an inner frame's posts never reach the app.
+          routePortalMessage(latest.current, report.data, url, true);
           const share = parseShareRequest(report.data);
           if (share === null) return;
           const shared = { ...share, url: share.url === '' ? '' : toHomeAddress(share.url, origins) };
