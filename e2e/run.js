@@ -18,7 +18,7 @@ const { runJourneys } = require('./harness');
 const { SCREENSHOTS } = require('./journeys/common');
 
 // One file of journeys for each area of the app, all run by the same harness.
-const AREAS = ['startup', 'portal', 'inbox', 'failures', 'phone', 'frontDoor'];
+const AREAS = ['startup', 'portal', 'inbox', 'failures', 'phone', 'frontDoor', 'access', 'afterFinding'];
 const journeys = AREAS.flatMap((area) => require(`./journeys/${area}`).journeys);
 
 function option(name) {
@@ -96,6 +96,8 @@ async function main() {
     previews.large = await startPreviewOn(firestore, webDir, 5000);
     // Its reads fail until a journey says otherwise.
     previews.failing = await startPreviewOn(firestore, webDir, null, true);
+    // A long inbox whose reads fail while a journey says so: a further page that cannot be read.
+    previews.largeFailing = await startPreviewOn(firestore, webDir, 200);
     browser = await launchChromium(chromium.path);
     process.stdout.write(`Chromium ${browser.version()} at ${chromium.path}\n`);
     const results = await runJourneys({ browser, journeys, previews, only: option('only') });

@@ -7,12 +7,16 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
+import { JSDOM } from 'jsdom';
+
 import { emulatorForTests, releaseEmulator } from '../test/firestoreEmulator';
 import { emulatorFirestoreHandle, parseEmulatorTarget } from '../src/platform/firestore.web';
 import { FirestoreTimestamp, type PageCursor, type PlainDocument } from '../src/platform/firestoreTypes';
 
 interface Preview {
   appUrl: string;
+  portalUrl: string;
+  otherUrl: string;
   projectId: string;
   setInboxFails(fails: boolean): Promise<void>;
   close(): Promise<void>;
@@ -20,9 +24,15 @@ interface Preview {
 interface Server {
   startPreview(options: Record<string, unknown>): Promise<Preview>;
   FIRESTORE_META: string;
+  PAGE_SCRIPT_PATH: string;
+  PAYMENT_PATH: string;
+  PAYMENT_DELAY_MS: number;
+  PAYMENT_INTENT: string;
 }
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { startPreview, FIRESTORE_META }: Server = require('./server');
+const server: Server = require('./server');
+const { startPreview, FIRESTORE_META, PAGE_SCRIPT_PATH, PAYMENT_PATH, PAYMENT_DELAY_MS, PAYMENT_INTENT } =
+  server;
 
 // Refused reads are also logged by the SDK as warnings.
 setLogLevel('silent');
@@ -46,15 +56,13 @@ const QUERY = {
   limit: 50,
 };
 
+/** A preview of the test's web export on free ports, in the shared emulator. */
+function openPreview(options: Record<string, unknown> = {}): Promise<Preview> {
+  return startPreview({ webDir, appPort: 0, portalPort: 0, otherPort: 0, firestore: emulator, ...options });
+}
+
 async function withPreview(options: Record<string, unknown>, body: (preview: Preview) => Promise<void>) {
-  const preview = await startPreview({
-    webDir,
-    appPort: 0,
-    portalPort: 0,
-    otherPort: 0,
-    firestore: emulator,
-    ...options,
-  });
+  const preview = await openPreview(options);
   try {
     await body(preview);
   } finally {
@@ -62,18 +70,32 @@ async function withPreview(options: Record<string, unknown>, body: (preview: Pre
   }
 }
 
-/** The app's page as the server hands it out (Node's own client). */
-function appPage(preview: Preview): Promise<string> {
+/** What the server answers at `address`, read with Node's own client (the test environment's fetch is the app's). */
+function get(
+  address: URL,
+): Promise<{ status: number; type: string; headers: http.IncomingHttpHeaders; text: string }> {
   return new Promise((resolve, reject) => {
     http
-      .get(preview.appUrl, (response) => {
+      .get(address, (response) => {
         let text = '';
         response.setEncoding('utf8');
         response.on('data', (chunk) => (text += chunk));
-        response.on('end', () => resolve(text));
+        response.on('end', () =>
+          resolve({
+            status: response.statusCode ?? 0,
+            type: response.headers['content-type'] ?? '',
+            headers: response.headers,
+            text,
+          }),
+        );
       })
       .on('error', reject);
   });
+}
+
+/** The app's page as the server hands it out. */
+async function appPage(preview: Preview): Promise<string> {
+  return (await get(new URL('/', preview.appUrl))).text;
 }
 
 /** Every page of the inbox's query, read by the web twin from the emulator the page names. */
@@ -162,5 +184,87 @@ describe("the preview's Firestore: a project of its own in the emulator", () => 
     await expect(withPreview({ firestore: undefined }, async () => {})).rejects.toThrow(
       'The preview needs a running Firestore emulator',
     );
+  });
+});
+
+describe("the preview server's stand-ins for other apps", () => {
+  it.each([
+    [undefined, 'wa.me,maps.app.goo.gl'],
+    [['chat.example'], 'chat.example'],
+    [[], ''],
+  ])('lists the hosts %j that an installed app claims in the app page', async (appHosts, content) => {
+    await withPreview(appHosts === undefined ? {} : { appHosts }, async (preview) => {
+      const { text } = await get(new URL('/', preview.appUrl));
+      expect(text).toContain(`<meta name="lodrina-preview-app-hosts" content="${content}" />`);
+    });
+  });
+
+  it("answers the payment after its delay with a redirect to the e-wallet's address, through the stand-in page", async () => {
+    await withPreview({}, async (preview) => {
+      const started = Date.now();
+      const { status, headers } = await get(new URL(`${PAYMENT_PATH}?order=LDN-12`, preview.portalUrl));
+      expect(Date.now() - started).toBeGreaterThanOrEqual(PAYMENT_DELAY_MS - 50);
+      expect(status).toBe(302);
+      const target = new URL(headers.location ?? '', preview.portalUrl);
+      expect(target.pathname).toBe('/preview-redirect/');
+      expect(target.searchParams.get('to')).toBe(PAYMENT_INTENT);
+      const page = await get(target);
+      expect(page.status).toBe(200);
+      expect(page.text).toContain('<script src="/lodrina-bridge.js"></script>');
+    });
+  });
+
+  it('closes at once while a payment is still waiting', async () => {
+    const preview = await openPreview();
+    const request = get(new URL(PAYMENT_PATH, preview.portalUrl)).catch(() => null);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const started = Date.now();
+    await preview.close();
+    expect(Date.now() - started).toBeLessThan(PAYMENT_DELAY_MS);
+    await request;
+  });
+});
+
+describe("the demo portal's page script", () => {
+  type PageWindow = Window & {
+    eval(code: string): unknown;
+    ReactNativeWebView?: { postMessage(data: string): void };
+  };
+
+  /** A page at `url` that runs the served script, with the shim's bridge or without it. */
+  function run(script: string, url: string, bridged: boolean) {
+    const window = new JSDOM('<!doctype html><body></body>', { url, runScripts: 'outside-only' })
+      .window as unknown as PageWindow;
+    const posted: string[] = [];
+    if (bridged) window.ReactNativeWebView = { postMessage: (data) => posted.push(data) };
+    window.eval(script);
+    return { window, posted };
+  }
+
+  it('is served as script to every demo page, and the demo pages load it after the shim', async () => {
+    await withPreview({}, async (preview) => {
+      const served = await get(new URL(PAGE_SCRIPT_PATH, preview.portalUrl));
+      expect(served).toMatchObject({ status: 200, type: 'text/javascript; charset=utf-8' });
+      const home = await get(new URL('/', preview.portalUrl));
+      const shim = home.text.indexOf('<script src="/lodrina-bridge.js">');
+      expect(shim).toBeGreaterThan(-1);
+      expect(home.text.indexOf(`<script src="${PAGE_SCRIPT_PATH}">`)).toBeGreaterThan(shim);
+    });
+  });
+
+  it.each([
+    ['a demo page in the frame, with the bridge', true, 'portal', true],
+    ['a demo page opened by itself, without the bridge', false, 'portal', false],
+    ['a page of another port on the same host', false, 'other', true],
+  ])('%s runs it as a portal page: %s', async (_label, portal, origin, bridged) => {
+    await withPreview({ portalHost: 'lodrina.example' }, async (preview) => {
+      const { text } = await get(new URL(PAGE_SCRIPT_PATH, preview.portalUrl));
+      const base = origin === 'portal' ? preview.portalUrl : preview.otherUrl;
+      const { window, posted } = run(text, new URL('/kamar/', base).href, bridged);
+      const share = (window.navigator as { share?: unknown }).share;
+      expect(typeof share === 'function').toBe(portal);
+      // The portal's pages report their scroll position at once; others say nothing.
+      expect(posted.map((data) => JSON.parse(data).type)).toEqual(portal ? ['portal-scroll-top'] : []);
+    });
   });
 });

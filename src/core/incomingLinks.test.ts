@@ -37,12 +37,16 @@ describe('the incoming-link router', () => {
     expect(routes).toEqual([ROOM, ROOM]);
   });
 
-  it('logs a refused link once however often it comes, and routes nothing', () => {
+  it('names a refused link for the log once however often it comes, and routes nothing', () => {
     const { router, routes } = attached();
-    router.deliverLink('https://other.example/kamar');
-    router.deliverLink('https://other.example/kamar');
+    const said = [
+      router.deliverLink('https://other.example/kamar'),
+      router.deliverLink('https://other.example/kamar'),
+    ];
     expect(routes).toEqual([]);
-    expect(log.lines).toEqual(['Ignored incoming link: https://other.example/kamar']);
+    expect(said).toEqual(['Ignored incoming link: https://other.example/kamar', null]);
+    // The caller writes the console: the lowest layer has none of its own.
+    expect(log.lines).toEqual([]);
   });
 
   it.each([
@@ -64,9 +68,10 @@ describe('the incoming-link router', () => {
     ['a link that is no text', { href: ROOM }, ['inbox'], ['Ignored incoming link: [object Object]']],
   ])('routes a tap with %s', (_case, link, expected, lines) => {
     const { router, routes } = attached();
-    router.deliverTap({ key: 'm1', link });
+    const said = router.deliverTap({ key: 'm1', link });
     expect(routes).toEqual(expected);
-    expect(log.lines).toEqual(lines);
+    expect(said === null ? [] : [said]).toEqual(lines);
+    expect(log.lines).toEqual([]);
   });
 
   it('routes one tap once, whichever library reports it first, and two messages twice', () => {

@@ -1,8 +1,7 @@
 // The one way in for addresses from outside the portal view. Each arrival passes the acceptance rule,
 // then waits for the home screen (start-up and the location gate run first) and is opened there, or is
-// ignored with a log line. A push tap without a usable link opens the inbox instead.
+// ignored with a line that the caller logs. A push tap without a usable link opens the inbox instead.
 
-import { log } from '../platform/log';
 import { acceptIncomingLink, ignoredLinkLine } from './incomingLink';
 
 /** What the home screen does with a route; it closes whatever covers the portal first. */
@@ -27,31 +26,31 @@ export class IncomingLinks {
   /** Deliveries already handled in this launch: one link or tap may reach the app by two ways. */
   private readonly seen = new Set<string>();
 
-  /** An App Link, from the launch or from an event while the app runs. */
-  deliverLink(raw: unknown): void {
-    if (!this.firstDelivery(`link ${String(raw)}`)) return;
+  /**
+   * An App Link, from the launch or from an event while the app runs. Answers the line for the debug
+   * console when the rule refuses it (once per launch, like the link), else null.
+   */
+  deliverLink(raw: unknown): string | null {
+    if (!this.firstDelivery(`link ${String(raw)}`)) return null;
     const url = acceptIncomingLink(raw);
-    if (url === null) {
-      log(ignoredLinkLine(raw));
-      return;
-    }
+    if (url === null) return ignoredLinkLine(raw);
     this.route({ kind: 'address', url });
+    return null;
   }
 
-  /** A tap on a notification: its link when the rule takes it, the inbox otherwise. */
-  deliverTap(tap: NotificationTap): void {
-    if (!this.firstDelivery(`tap ${tap.key}`)) return;
+  /**
+   * A tap on a notification: its link when the rule takes it, the inbox otherwise. Answers the line for
+   * the debug console when the rule refuses its link, else null.
+   */
+  deliverTap(tap: NotificationTap): string | null {
+    if (!this.firstDelivery(`tap ${tap.key}`)) return null;
     if (tap.link === undefined || tap.link === null || tap.link === '') {
       this.route({ kind: 'inbox' });
-      return;
+      return null;
     }
     const url = acceptIncomingLink(tap.link);
-    if (url === null) {
-      log(ignoredLinkLine(tap.link));
-      this.route({ kind: 'inbox' });
-      return;
-    }
-    this.route({ kind: 'address', url });
+    this.route(url === null ? { kind: 'inbox' } : { kind: 'address', url });
+    return url === null ? ignoredLinkLine(tap.link) : null;
   }
 
   /**

@@ -1,24 +1,23 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, BackHandler, StyleSheet, View } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
+import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { incomingLinks } from '../core/incomingLinks';
-import { onReturnToForeground } from '../platform/appLifecycle';
+import { LoadingSpinner } from '../core/LoadingSpinner';
+import { onLeaveForeground, onReturnToForeground } from '../platform/appLifecycle';
 import { afterScreenClosed } from '../platform/browserHistory';
+import { moveFocusTo } from '../platform/focus';
 import { startUnawaited } from '../platform/tasks';
 import type { RootStackParamList } from '../core/navigation';
 import { theme } from '../core/theme';
-import { type DrawerControl, DrawerControlContext } from './drawerControl';
+import { type DrawerControl, DrawerControlContext, MenuButtonContext } from './drawerControl';
 import { EmptyView, OPEN_SETTINGS_LABEL, PERMISSION_MISSING_VIEW, SERVICE_OFF_VIEW } from './EmptyView';
 import { _HomePageState } from './HomePageState';
 import { useObservable } from '../core/observable';
+import { SideDrawer } from './SideDrawer';
 import { SideMenu } from './SideMenu';
 import { menuEntries } from './sideMenuEntries';
-
-/** The spoken name of the scrim beside the open drawer; a tap on it closes the drawer. */
-export const DRAWER_SCRIM_LABEL = 'Tutup menu';
 
 export interface HomePageProps {
   /** Lets tests and the preview hand in a prepared state; the app makes its own. */
@@ -40,19 +39,50 @@ export function HomePage({ state: given }: HomePageProps) {
   useEffect(() => {
     drawerOpenNow.current = drawerOpen;
   }, [drawerOpen]);
+  const menuButton = useRef<View>(null);
   const drawer = useMemo<DrawerControl>(
     () => ({ open: () => setDrawerOpen(true), close: () => setDrawerOpen(false) }),
     [],
   );
+  // Focus goes back to "Buka menu" when the menu closes, and when a screen opened from it (the inbox)
+  // closes: the menu's entries are gone by then.
+  const wasOpen = useRef(false);
+  useEffect(() => {
+    if (wasOpen.current && !drawerOpen) moveFocusTo(menuButton.current);
+    wasOpen.current = drawerOpen;
+  }, [drawerOpen]);
+  useEffect(() => {
+    // Only a real blur counts: a screen was pushed over this one.
+    let covered = false;
+    const unblur = navigation.addListener('blur', () => {
+      covered = true;
+    });
+    const unfocus = navigation.addListener('focus', () => {
+      if (covered) moveFocusTo(menuButton.current);
+      covered = false;
+    });
+    return () => {
+      unblur();
+      unfocus();
+    };
+  }, [navigation]);
 
   useEffect(() => {
     startUnawaited(() => state._checkLocation());
   }, [state]);
 
-  useEffect(() => onReturnToForeground(() => state._onReturnToForeground()), [state]);
+  useEffect(
+    () =>
+      onReturnToForeground(() => {
+        state.session.returnedToForeground();
+        state.locationSettings.returnedToForeground();
+      }),
+    [state],
+  );
+  useEffect(() => onLeaveForeground(state.session.leftForeground), [state]);
 
   // Links and notification taps from outside: whatever covers the portal (the inbox, the side menu)
-  // closes first. An inbox opened by a tap is a fresh one, so it reads the new message.
+  // closes first.
   useEffect(() => {
     const uncover = (next: () => void) => {
       setDrawerOpen(false);
@@ -63,9 +93,9 @@ export function HomePage({ state: given }: HomePageProps) {
       navigation.popToTop();
       afterScreenClosed(next);
     };
-    return incomingLinks.attach({
-      openAddress: (url) => uncover(() => state.openIncomingAddress(url)),
-      openInbox: () => uncover(() => navigation.push('Notifikasi')),
+    return state.incomingAddresses.attach(incomingLinks, {
+      uncover,
+      openInbox: () => navigation.push('Notifikasi'),
     });
   }, [state, navigation]);
 
@@ -104,18 +134,22 @@ export function HomePage({ state: given }: HomePageProps) {
 
   return (
     <DrawerControlContext.Provider value={drawer}>
-      <Drawer
-        open={drawerOpen}
-        onOpen={drawer.open}
-        onClose={drawer.close}
-        overlayAccessibilityLabel={DRAWER_SCRIM_LABEL}
-        renderDrawerContent={() => <SideMenu entries={entries} close={drawer.close} />}
-      >
-        <View style={styles.screen} testID="home-page">
-          {appBar}
-          <GateBody state={state} />
-        </View>
-      </Drawer>
+      <MenuButtonContext.Provider value={menuButton}>
+        <SideDrawer
+          open={drawerOpen}
+          onOpen={drawer.open}
+          onClose={drawer.close}
+          renderMenu={(close) => <SideMenu entries={entries} close={close} />}
+        >
+          <View style={styles.screen} testID="home-page">
+            {appBar}
+            {/* The screen's main landmark: the gate's message, or the portal. */}
+            <View role="main" style={styles.body} testID="home-main">
+              <GateBody state={state} />
+            </View>
+          </View>
+        </SideDrawer>
+      </MenuButtonContext.Provider>
     </DrawerControlContext.Provider>
   );
 }
@@ -123,7 +157,7 @@ export function HomePage({ state: given }: HomePageProps) {
 function Spinner() {
   return (
     <View style={styles.centre}>
-      <ActivityIndicator size="large" color={theme.primary} testID="gate-spinner" />
+      <LoadingSpinner size="large" testID="gate-spinner" />
     </View>
   );
 }
@@ -141,13 +175,14 @@ function PermissionBody({ state }: { state: _HomePageState }) {
   const permissionStatus = useObservable(state.permissionStatus);
   if (permissionStatus === undefined) return <Spinner />;
   if (permissionStatus === 'granted') return state._buildWebView();
-  const action = state._needsSettings(permissionStatus)
-    ? { label: OPEN_SETTINGS_LABEL, onPress: () => state._openSettings() }
+  const action = state.locationSettings.needed(permissionStatus)
+    ? { label: OPEN_SETTINGS_LABEL, onPress: () => state.locationSettings.open() }
     : undefined;
   return <EmptyView {...PERMISSION_MISSING_VIEW} action={action} />;
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.surface },
+  body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

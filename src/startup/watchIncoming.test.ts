@@ -71,6 +71,26 @@ describe('watching for incoming links and taps', () => {
     expect(routes).toEqual([ROOM, ROOM]);
   });
 
+  it('logs each refused link or tap once, from the launch and after it', async () => {
+    const router = new IncomingLinks();
+    const routes = routedBy(router);
+    const refused = 'https://other.example/kamar';
+    const { sources, heard } = fakeSources({
+      initialLink: async () => refused,
+      initialTaps: async () => [{ key: 'm1', link: 'https://other.example/promo' }],
+    });
+    watchIncoming(router, sources);
+    await flush();
+    heard.link!(refused);
+    heard.tap!({ key: 'm1', link: 'https://other.example/promo' });
+    heard.tap!({ key: 'm2', link: ROOM });
+    expect(routes).toEqual(['inbox', ROOM]);
+    expect(log.lines).toEqual([
+      `Ignored incoming link: ${refused}`,
+      'Ignored incoming link: https://other.example/promo',
+    ]);
+  });
+
   it('logs a failed read of the launch link or taps and still takes later ones', async () => {
     const router = new IncomingLinks();
     const routes = routedBy(router);

@@ -1,6 +1,7 @@
 import { incomingLinks, type IncomingLinks } from '../core/incomingLinks';
 import { onLeaveForeground } from '../platform/appLifecycle';
 import * as links from '../platform/incomingLinks';
+import { log } from '../platform/log';
 import * as taps from '../platform/notificationTaps';
 import { guarded, handleEscapedError } from './errorGuard';
 
@@ -28,18 +29,22 @@ export function watchIncoming(
   router: IncomingLinks = incomingLinks,
   sources: IncomingSources = deviceSources,
 ): void {
+  // The router names what it refused; the console is written here.
+  const said = (line: string | null) => {
+    if (line !== null) log(line);
+  };
   sources.onLeaveForeground(() => router.newLaunch());
-  sources.onLink(guarded((url: string) => router.deliverLink(url)));
-  sources.onTap(guarded((tap) => router.deliverTap(tap)));
+  sources.onLink(guarded((url: string) => said(router.deliverLink(url))));
+  sources.onTap(guarded((tap) => said(router.deliverTap(tap))));
   sources.initialLink().then(
     guarded((url: string | null) => {
-      if (url !== null) router.deliverLink(url);
+      if (url !== null) said(router.deliverLink(url));
     }),
     handleEscapedError,
   );
   sources.initialTaps().then(
     guarded((launched: Awaited<ReturnType<IncomingSources['initialTaps']>>) => {
-      for (const tap of launched) router.deliverTap(tap);
+      for (const tap of launched) said(router.deliverTap(tap));
     }),
     handleEscapedError,
   );
