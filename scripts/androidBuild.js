@@ -28,6 +28,8 @@ const NOT_ON_ANDROID = Object.freeze([
 const ANDROID_LIBRARIES = Object.freeze([
   '@expo/vector-icons/MaterialIcons',
   '@react-native-firebase/app',
+  // Crash reports: the error guard, the boundaries, dead renderers and failed inbox reads record here.
+  '@react-native-firebase/crashlytics',
   '@react-native-firebase/firestore',
   '@react-native-firebase/messaging',
   '@react-navigation/native',
