@@ -2,6 +2,13 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+/** Node's globals that a browser lacks, turned off where code runs in a page. */
+const nodeOnlyGlobalsOff = Object.fromEntries(
+  Object.keys(globals.node)
+    .filter((name) => !(name in globals.browser))
+    .map((name) => [name, 'off']),
+);
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -58,6 +65,13 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // The script portal pages run: browser globals only, since nothing else exists in a page, and every
+    // name must be one of them or its own (a name from the app would be missing in the page).
+    files: ['src/home/pageScript/portalPage.ts'],
+    languageOptions: { globals: { ...nodeOnlyGlobalsOff, ...globals.browser } },
+    rules: { 'no-undef': 'error' },
   },
   {
     // Demo portal pages run in a browser.

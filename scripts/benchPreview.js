@@ -3,35 +3,46 @@
 // - start-up: the time from opening the app to its painted portal frame, next to a blank Expo web app's
 //   time from opening to its first text, next to a blank app with the web build's libraries that shows
 //   the same demo portal page in the same kind of frame, and next to one that also mounts the same kind of
-//   shell around it (navigation container, stack, drawer, icon font), with the ratios;
-// - the inbox: the documents the preview's stand-in for Firestore serves on opening it, and the time from
-//   the tap on "Notification" to the first tile drawn, with 50 and with 5,000 sample notifications; how
-//   much of that time the stand-in spends decoding its answer, and the number of tiles in the page;
+//   shell around it (navigation container, stack, drawer, icon font), with the ratios; and each stage of
+//   the app's start-up from its own marks;
+// - the inbox, read from the Firestore emulator: the documents the app's web twin of Firestore received on
+//   opening it (counted from the SDK's answers), and the time from the tap on "Notification" to the first
+//   tile drawn, with 50 and with 5,000 sample notifications, and the number of tiles in the page;
 // - the bundles: the web bundle next to the blank app's and a blank app that loads only the libraries the
 //   web build is meant to need (scripts/webLibraries.js), with the ratio and any bundled package outside
-//   that list; and the Android bundle.
+//   that list; and the Android bundle next to a blank app with the libraries the Android build is meant to
+//   need (scripts/androidBuild.js), with the native modules autolinking links into each.
 // Each run opens the blank apps and the inbox at both sizes, in an order that rotates from run to run, so
 // that a slow stretch of the machine falls on every case alike. Figures only: nothing here passes or fails.
 //   --runs=N      runs (default 7); min, median and max are printed
+//   --android-only only the Android figures (no browser)
 //   --web-dir=DIR use an existing web export instead of exporting one (the package check then needs its
 //                 source maps: expo export --source-maps)
-const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
 const { findChromium, launchChromium, INSTALL_HINT } = require('../e2e/browser');
 const { exportWeb } = require('../preview/exportWeb');
+const { findEmulator, startEmulator } = require('../preview/firestoreEmulator');
 const { startPreview } = require('../preview/server');
 const { BLANK_TEXT, exportBlankApp } = require('./blankWebApps');
 const { WEB_LIBRARIES, packagesOutsideList } = require('./webLibraries');
+const {
+  ANDROID_LIBRARIES,
+  NOT_ON_ANDROID,
+  androidBundle,
+  exportAndroid,
+  exportBlankAndroidApp,
+  linkedNativeModules,
+  present,
+} = require('./androidBuild');
 
-const root = path.resolve(__dirname, '..');
 const SIZES = [50, 5000];
 /** The inbox's page (PAGE_SIZE of src/notifikasi/NotifikasiPageState.ts): what an opening should read. */
 const FIRST_PAGE = 50;
-/** Set by src/platform/firestore.web.ts around the decoding of each sample page. */
-const SAMPLE_QUERY_MEASURE = 'lodrina-sample-decode-and-sort';
+/** Set by src/platform/firestore.web.ts around each page's read, with the documents it received. */
+const PAGE_READ_MARK = 'lodrina-firestore-page';
 const EXPORT_ARGS = ['--source-maps'];
 /**
  * The app's start-up marks (src/core/startupStages.ts), in the order a start-up with the gate's answers
@@ -54,7 +65,11 @@ const TARGETS = {
   shellStartRatio: 1.1,
   inboxRatio: 1.15,
   bundleRatio: 1.1,
+  androidBundleRatio: 1.05,
+  androidBytes: 2750000,
 };
+/** The Android bundle's bytes as exported before the side menu became the platform's own drawer. */
+const ANDROID_BYTES_BEFORE = 3861252;
 const quiet = { stdio: ['ignore', 'ignore', 'inherit'] };
 
 function option(name, fallback) {
@@ -134,8 +149,8 @@ function armTextClock(text) {
 }
 
 // Runs in the page before the tap: notes when the tap starts and when the first tile has been drawn
-// (inserted, then two animation frames, so the browser has painted it), and how long the stand-in spent
-// decoding its answers in between.
+// (inserted, then two animation frames, so the browser has painted it), and how long the reads from the
+// emulator took in between (the SDK's request and the emulator's answer).
 function armTileClock(measureName) {
   window.__inboxClock = new Promise((resolve) => {
     let tappedAt = null;
@@ -148,12 +163,11 @@ function armTileClock(measureName) {
       observer.disconnect();
       requestAnimationFrame(() =>
         requestAnimationFrame(() => {
-          const now = performance.now();
-          const entries = performance
+          const ms = performance.now() - tappedAt;
+          const reads = performance
             .getEntriesByName(measureName)
-            .filter((entry) => entry.startTime >= tappedAt);
-          const standIn = entries.reduce((sum, entry) => sum + entry.duration, 0);
-          resolve({ ms: now - tappedAt, standInMs: standIn, marked: entries.length > 0 });
+            .filter((entry) => entry.startTime >= tappedAt && entry.startTime <= tappedAt + ms);
+          resolve({ ms, readMs: reads.reduce((sum, entry) => sum + entry.duration, 0) });
         }),
       );
     });
@@ -232,15 +246,18 @@ async function openInboxOnce(browser, preview) {
     const entry = page.getByRole('menuitem', { name: 'Notification' });
     await entry.waitFor();
     await page.waitForTimeout(300);
-    await page.evaluate(armTileClock, SAMPLE_QUERY_MEASURE);
-    const servedBefore = preview.documentsServed();
+    await page.evaluate(armTileClock, PAGE_READ_MARK);
     await entry.click();
-    const { ms, standInMs, marked } = await page.evaluate(() => window.__inboxClock);
-    // Let the list settle, then count what it has built and what the opening has read.
+    const { ms, readMs } = await page.evaluate(() => window.__inboxClock);
+    // Let the list settle, then count what it has built and what the opening has received.
     await page.waitForTimeout(1500);
     const tiles = await page.locator('[data-testid="notifikasi-tile"]').count();
-    const read = preview.documentsServed() - servedBefore;
-    return { insertedMs, frameMs, marks, ms, standInMs, marked, tiles, read };
+    const read = await page.evaluate(
+      (name) =>
+        performance.getEntriesByName(name).reduce((sum, entry) => sum + (entry.detail.documents ?? 0), 0),
+      PAGE_READ_MARK,
+    );
+    return { insertedMs, frameMs, marks, ms, readMs, tiles, read };
   } finally {
     await context.close();
   }
@@ -252,10 +269,17 @@ function rotated(cases, run) {
   return [...cases.slice(shift), ...cases.slice(0, shift)];
 }
 
-async function measureInBrowser(chromiumPath, dirs, runs) {
+async function measureInBrowser(chromiumPath, dirs, runs, firestore) {
   const previews = [];
   const serve = async (webDir, sampleCount) => {
-    const preview = await startPreview({ webDir, appPort: 0, portalPort: 0, otherPort: 0, sampleCount });
+    const preview = await startPreview({
+      webDir,
+      appPort: 0,
+      portalPort: 0,
+      otherPort: 0,
+      sampleCount,
+      firestore,
+    });
     previews.push(preview);
     return preview;
   };
@@ -323,7 +347,9 @@ function printBrowserFigures(chromiumPath, samples, runs) {
       `(target: within ${TARGETS.shellStartRatio}: ${verdict(shellRatio <= TARGETS.shellStartRatio)})`,
   );
   printStartupStages(SIZES.flatMap((size) => samples[size].map((sample) => sample.marks)));
-  console.log('\nInbox, documents read on opening (served by the stand-in until the list settled):');
+  console.log(
+    '\nInbox, documents read on opening (received by the web twin from the emulator until the list settled):',
+  );
   const reads = SIZES.map((size) => samples[size].map((sample) => sample.read));
   SIZES.forEach((size, i) => {
     const [least, most] = [Math.min(...reads[i]), Math.max(...reads[i])];
@@ -336,31 +362,26 @@ function printBrowserFigures(chromiumPath, samples, runs) {
   console.log('\nInbox, tap on "Notification" to the first tile drawn:');
   for (const size of SIZES) {
     const times = samples[size].map((sample) => sample.ms);
-    const standIn = samples[size].map((sample) => sample.standInMs);
-    const share = median(standIn) / median(times);
+    const reads = samples[size].map((sample) => sample.readMs);
     console.log(
       `  ${String(size).padStart(5)} notifications: ${spread(times)}, tiles in the page: ` +
         `${median(samples[size].map((sample) => sample.tiles))}`,
     );
-    if (samples[size].every((sample) => sample.marked)) {
-      console.log(
-        `  ${' '.repeat(19)} of which the stand-in's decoding: ${spread(standIn)}, ` +
-          `${(share * 100).toFixed(1)} % of the median`,
-      );
-    } else {
-      console.log(`  ${' '.repeat(19)} (this build does not mark the stand-in's decoding)`);
-    }
+    console.log(
+      `  ${' '.repeat(19)} of which the read from the emulator: ${spread(reads)}, ` +
+        `${((median(reads) / median(times)) * 100).toFixed(1)} % of the median`,
+    );
   }
   const [small, large] = SIZES.map((size) => median(samples[size].map((sample) => sample.ms)));
   const [smallApp, largeApp] = SIZES.map((size) =>
-    median(samples[size].map((sample) => sample.ms - sample.standInMs)),
+    median(samples[size].map((sample) => sample.ms - sample.readMs)),
   );
   const inboxRatio = large / small;
   console.log(
     `  ratio ${SIZES[1]} / ${SIZES[0]}: ${inboxRatio.toFixed(2)} ` +
       `(target: within ${TARGETS.inboxRatio}: ${verdict(inboxRatio <= TARGETS.inboxRatio)})`,
   );
-  console.log(`  the same without the stand-in's decoding: ${(largeApp / smallApp).toFixed(2)}`);
+  console.log(`  the same without the read from the emulator: ${(largeApp / smallApp).toFixed(2)}`);
 }
 
 /** Each stage of the app's start-up from its own marks, and the stretch from the one before. */
@@ -413,6 +434,58 @@ function printBundles(dirs) {
   }
 }
 
+/**
+ * The Android bundle as `expo export` writes it (its debug information inside, as the figures before
+ * the Android drawer were taken), next to a blank app with the libraries the Android build is meant to
+ * need, and the native modules autolinking links into each. False when an export failed.
+ */
+function printAndroid(temp) {
+  console.log('\nExporting the app and a blank app with its libraries for Android ...');
+  const appDir = path.join(temp, 'android');
+  const blankDir = path.join(temp, 'android-blank');
+  const blankProject = path.join(temp, 'blank-project-android');
+  const plain = { sourceMaps: false, stdio: quiet.stdio };
+  if (!exportAndroid(appDir, plain) || !exportBlankAndroidApp(blankProject, blankDir, plain)) {
+    console.log('Android bundle: an export failed (see above)');
+    return false;
+  }
+  const app = androidBundle(appDir);
+  const blank = androidBundle(blankDir);
+  const ratio = app.bytes / blank.bytes;
+  console.log(
+    `Android bundle (expo export --platform android): ${app.bytes} bytes in ${app.files.length} file(s)`,
+  );
+  console.log(`  blank Android app with the needed libraries: ${blank.bytes} bytes`);
+  console.log(`    (${ANDROID_LIBRARIES.join(', ')})`);
+  console.log(
+    `  ratio to the blank app: ${ratio.toFixed(3)} ` +
+      `(target: within ${TARGETS.androidBundleRatio}: ${verdict(ratio <= TARGETS.androidBundleRatio)}); ` +
+      `the app's own code over the blank app: ${app.bytes - blank.bytes} bytes`,
+  );
+  console.log(
+    `  against ${ANDROID_BYTES_BEFORE} bytes before the platform's own drawer: ` +
+      `${(((app.bytes - ANDROID_BYTES_BEFORE) / ANDROID_BYTES_BEFORE) * 100).toFixed(1)} % ` +
+      `(target: at most ${TARGETS.androidBytes} bytes: ${verdict(app.bytes <= TARGETS.androidBytes)})`,
+  );
+  const linked = linkedNativeModules();
+  const blankLinked = linkedNativeModules(blankProject);
+  const extra = [...linked.community, ...linked.expo].filter(
+    (name) => !blankLinked.community.includes(name) && !blankLinked.expo.includes(name),
+  );
+  const kept = present(NOT_ON_ANDROID, new Set([...linked.community, ...linked.expo]));
+  console.log(
+    `  native modules linked: ${linked.community.length} React Native libraries and ${linked.expo.length} ` +
+      `Expo modules; the blank app: ${blankLinked.community.length} and ${blankLinked.expo.length}`,
+  );
+  console.log(`    (${linked.community.join(', ')})`);
+  console.log(
+    `  linked beyond the blank app: ${extra.length === 0 ? 'none' : extra.join(', ')}; ` +
+      `of ${NOT_ON_ANDROID.join(', ')}: ${kept.length === 0 ? 'none' : kept.join(', ')} ` +
+      `(target: none: ${verdict(extra.length === 0 && kept.length === 0)})`,
+  );
+  return true;
+}
+
 function verdict(met) {
   return met ? 'met' : 'not met';
 }
@@ -424,8 +497,16 @@ async function main() {
     console.error(`Chromium was not found (${chromium.missing}). ${INSTALL_HINT}`);
     return 1;
   }
+  const androidOnly = process.argv.includes('--android-only');
+  // The Android figures read nothing from Firestore.
+  const emulator = androidOnly ? {} : findEmulator();
+  if (emulator.missing) {
+    console.error(emulator.missing);
+    return 1;
+  }
   const temp = fs.mkdtempSync(path.join(os.tmpdir(), 'lodrina-bench-'));
   try {
+    if (androidOnly) return printAndroid(temp) ? 0 : 1;
     const dirs = { app: option('web-dir', null) };
     if (dirs.app === null) {
       dirs.app = path.join(temp, 'web');
@@ -445,25 +526,18 @@ async function main() {
     dirs.shell = path.join(temp, 'shell-web');
     if (!exportBlankApp(path.join(temp, 'shell'), dirs.shell, { ...withLibraries, shell: true })) return 1;
 
-    const samples = await measureInBrowser(chromium.path, dirs, runs);
+    console.log('Starting the Firestore emulator ...');
+    const firestore = await startEmulator();
+    let samples;
+    try {
+      samples = await measureInBrowser(chromium.path, dirs, runs, firestore);
+    } finally {
+      await firestore.stop();
+    }
     printBrowserFigures(chromium.path, samples, runs);
     printBundles(dirs);
 
-    const androidDir = path.join(temp, 'android');
-    const exported = spawnSync(
-      path.join(root, 'node_modules', '.bin', 'expo'),
-      ['export', '--platform', 'android', '--output-dir', androidDir],
-      { cwd: root, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, CI: '1' } },
-    );
-    if (exported.status === 0) {
-      const android = bundleBytes(androidDir, /\.(hbc|js)$/);
-      console.log(
-        `Android bundle (expo export --platform android): ${android.bytes} bytes in ${android.count} file(s)`,
-      );
-    } else {
-      console.log('Android bundle: the export failed (see above)');
-      return 1;
-    }
+    if (!printAndroid(temp)) return 1;
     return 0;
   } finally {
     fs.rmSync(temp, { recursive: true, force: true });

@@ -23,6 +23,7 @@ const RULE = path.join(SOURCES, 'PortalOrigin.java');
 const CLIENT = path.join(SOURCES, 'RNCWebChromeClient.java');
 const VIEW_CLIENT = path.join(SOURCES, 'RNCWebViewClient.java');
 const CREDENTIAL = path.join(SOURCES, 'RNCBasicAuthCredential.java');
+const VIEW = path.join(SOURCES, 'RNCWebView.java');
 const DRIVER = path.join(root, 'test/java/NativeAnswersTest.java');
 const CHOOSER_RULE = path.join(SOURCES, 'FileChooserChoice.java');
 const MODULE = path.join(SOURCES, 'RNCWebViewModuleImpl.java');
@@ -82,6 +83,18 @@ function patchProblems() {
   return problems;
 }
 
+/**
+ * The view's pause hook is one call in RNCWebView.java, which is not compiled here (it needs far more of
+ * Android than the stubs give): at least it must still make that call, which the driver tests itself.
+ */
+function pauseHookProblems() {
+  const text = fs.readFileSync(VIEW, 'utf8');
+  const body = /public void onHostPause\(\)\s*\{([^}]*)\}/.exec(text)?.[1] ?? '';
+  return /\bRNCWebViewClient\.flushCookies\(\);/.test(body)
+    ? []
+    : ['RNCWebView.onHostPause does not write the cookies (RNCWebViewClient.flushCookies())'];
+}
+
 function hasTool(name) {
   const result = spawnSync(name, ['-version'], { encoding: 'utf8' });
   return result.status === 0;
@@ -102,9 +115,11 @@ function step(label, command, args) {
 }
 
 function main() {
-  const problems = patchProblems();
+  const problems = [...patchProblems(), ...pauseHookProblems()];
   if (problems.length > 0) {
-    console.log('The react-native-webview patch is not applied (run npm ci, or npx patch-package):');
+    console.log(
+      'The react-native-webview patch is not applied as the app needs it (run npm ci, or npx patch-package):',
+    );
     for (const problem of problems) console.log(`  ${problem}`);
     return 1;
   }

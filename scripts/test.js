@@ -1,13 +1,18 @@
 #!/usr/bin/env node
-// The one test command: the type check, lint, the bundle checks and jest side by side (none depends on
-// another), and the browser suite as soon as the web bundle check has exported the build it drives,
-// beside whatever still runs. Each step's output is held and printed whole, in the list's order, so the
-// log reads as if they had run one after another.
+// The one test command: the type check, lint and the bundle checks side by side (none depends on
+// another), with the Firestore emulator starting meanwhile; jest as soon as the emulator is up, and the
+// browser suite as soon as both the emulator and the web bundle check's export are there, beside whatever
+// still runs. Jest and the browser suite read that one emulator (named to them in
+// FIRESTORE_EMULATOR_HOST, each test file and each preview in projects of its own), which is stopped at
+// the end. Without the emulator or Java it stops at once with one line saying so. Each step's output is
+// held and printed whole, in the list's order, so the log reads as if they had run one after another.
 // Ends with a plain "N passed, N failed" line summed over the test runners.
 const { spawn } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
+
+const { findEmulator, startEmulator } = require('../preview/firestoreEmulator');
 
 const root = path.resolve(__dirname, '..');
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
@@ -76,17 +81,46 @@ const checks = [
 ];
 
 async function main() {
+  const found = findEmulator();
+  if (found.missing) {
+    process.stdout.write(`${found.missing}\n`);
+    return 1;
+  }
+  const emulatorStarted = Date.now();
+  const emulator = startEmulator().then(
+    (started) => ({ started, took: seconds(emulatorStarted) }),
+    (error) => ({ error }),
+  );
+  try {
+    return await runAll(emulator);
+  } finally {
+    const { started } = await emulator;
+    await started?.stop();
+  }
+}
+
+async function runAll(emulator) {
   const running = checks.map(([, command, args]) => start(command, args));
 
-  const jestCounts = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'lodrina-jest-')), 'results.json');
-  const jest = start(bin('jest'), ['--ci', '--json', `--outputFile=${jestCounts}`]);
+  // Jest and the browser suite both read the emulator: each starts once it is up (and not at all if it
+  // failed to start), with its address in the environment they inherit.
+  const emulatorUp = emulator.then((result) => {
+    if (result.started) process.env.FIRESTORE_EMULATOR_HOST = result.started.hostAndPort;
+    return result.started !== undefined;
+  });
 
-  // The browser suite drives the web bundle check's export: it starts once that check is done.
+  const jestCounts = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'lodrina-jest-')), 'results.json');
+  const jest = emulatorUp.then(
+    (up) => up && start(bin('jest'), ['--ci', '--json', `--outputFile=${jestCounts}`]),
+  );
+
+  // The browser suite drives the web bundle check's export: it starts once that check is done too.
   const e2e = path.join(root, 'e2e/run.js');
   const e2eCounts = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'lodrina-e2e-')), 'counts.json');
   const webCheck = checks.findIndex(([label]) => label === 'web bundle');
   const browser = fs.existsSync(e2e)
-    ? running[webCheck].then(() => {
+    ? Promise.all([emulatorUp, running[webCheck]]).then(([up]) => {
+        if (!up) return null;
         const exported = fs.existsSync(path.join(webDir, 'index.html'));
         return start(process.execPath, [
           e2e,
@@ -99,6 +133,16 @@ async function main() {
   for (const [index, [label]] of checks.entries()) {
     if (!printStep(label, await running[index])) failed += 1;
   }
+
+  const { started, took, error } = await emulator;
+  process.stdout.write('\n== Firestore emulator\n');
+  if (error) {
+    process.stdout.write(`${error.message}\n`);
+    report('Firestore emulator', 1);
+    process.stdout.write(`\n${passed} passed, ${failed + 1} failed\n`);
+    return 1;
+  }
+  process.stdout.write(`running at ${started.hostAndPort} (started in ${took})\n`);
 
   const jestOk = printStep('jest', await jest);
   // A jest run that reports no counts is a failure, whatever its exit status.

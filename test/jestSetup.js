@@ -3,6 +3,11 @@ require('react-native-gesture-handler/jestSetup');
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+// Android's own drawer layout keeps its position natively: the stand-in moves it on its commands and
+// reports it settled, as the platform does.
+jest.mock('react-native/Libraries/Components/DrawerAndroid/AndroidDrawerLayoutNativeComponent', () =>
+  require('./nativeDrawer').nativeDrawerModule(),
+);
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
@@ -33,6 +38,14 @@ for (const name of [
   };
 }
 
+// expo-intent-launcher's native module, as on a device where no app takes what is asked.
+globalThis.expo.modules.ExpoIntentLauncher = globalThis.expo.modules.ExpoIntentLauncher || {
+  startActivity: async () => {
+    throw new Error('No Activity found to handle Intent');
+  },
+  openApplication: () => {},
+};
+
 // Build-time settings as a test build would have them.
 jest.mock('../src/settings', () => ({
   settings: {
@@ -60,3 +73,10 @@ console.warn = (...args) => {
   if (typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated')) return;
   warn(...args);
 };
+
+// Crash reports go to a recording stand-in: the library cannot load without its native module, and each
+// test of a fault reads what it would report (`jest.mocked(recordNonFatal)`).
+jest.mock('../src/platform/crashReports', () => ({
+  startCrashReports: jest.fn(),
+  recordNonFatal: jest.fn(),
+}));

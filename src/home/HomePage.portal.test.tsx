@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Animated, BackHandler, DeviceEventEmitter, RefreshControl } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
+import { drawerIsOpen, startSwipe, tapOutsideDrawer } from '../../test/sideDrawer';
 
 import { captureLog } from '../../test/captureLog';
 import { deferred } from '../../test/deferred';
@@ -18,6 +18,8 @@ jest.mock('../platform/launcher', () => ({
   openExternal: jest.fn(),
   share: jest.fn(),
   openStore: jest.fn(),
+  appClaimsAvailable: () => false,
+  openInClaimingApp: async () => false,
 }));
 jest.mock('../platform/location', () => ({
   serviceEnabled: jest.fn(),
@@ -433,6 +435,7 @@ describe('back key', () => {
       goBack: jest.fn(async () => {}),
       readPageData: jest.fn(async () => {}),
       exitFullscreen: jest.fn(async () => {}),
+      askToAnswer: jest.fn(async () => {}),
     };
     await act(async () => state._onCreated(controller));
     expect(controller.canGoBack).toHaveBeenCalledTimes(2);
@@ -466,9 +469,9 @@ describe('back key', () => {
     await visit('https://portal.example/kamar/12', true);
 
     fireEvent.press(screen.getByTestId('menu-button'));
-    expect(screen.UNSAFE_getByType(Drawer).props.open).toBe(true);
+    expect(drawerIsOpen()).toBe(true);
     await pressBack();
-    expect(screen.UNSAFE_getByType(Drawer).props.open).toBe(false);
+    expect(drawerIsOpen()).toBe(false);
     expect(spies.canGoBack).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByTestId('menu-button'));
@@ -483,12 +486,13 @@ describe('back key', () => {
     expect(spies.goBack).toHaveBeenCalledTimes(1);
   });
 
-  it('names the scrim beside the open drawer "Tutup menu", and a tap on it closes the drawer', async () => {
+  // With the drawer library the tap lands on its scrim, which must be named "Tutup menu".
+  it('closes the drawer on a tap beside it', async () => {
     await showPortal();
     fireEvent.press(screen.getByTestId('menu-button'));
-    expect(screen.UNSAFE_getByType(Drawer).props.open).toBe(true);
-    fireEvent.press(screen.getByLabelText('Tutup menu'));
-    expect(screen.UNSAFE_getByType(Drawer).props.open).toBe(false);
+    expect(drawerIsOpen()).toBe(true);
+    tapOutsideDrawer();
+    expect(drawerIsOpen()).toBe(false);
   });
 });
 
@@ -610,24 +614,27 @@ describe('side menu', () => {
   ];
 
   it('is built only when the drawer first opens, or a swipe starts to open it, and then stays', async () => {
+    const hidden = { includeHiddenElements: true };
     await showPortal();
-    expect(screen.queryByTestId('side-menu')).toBeNull();
+    expect(screen.queryByTestId('side-menu', hidden)).toBeNull();
     fireEvent.press(screen.getByTestId('menu-button'));
     expect(screen.getByTestId('side-menu')).toBeTruthy();
     const built = screen.getByTestId('side-menu');
-    act(() => screen.UNSAFE_getByType(Drawer).props.onClose());
-    expect(screen.UNSAFE_getByType(Drawer).props.open).toBe(false);
-    expect(screen.getByTestId('side-menu')).toBe(built);
+    tapOutsideDrawer();
+    expect(drawerIsOpen()).toBe(false);
+    expect(screen.getByTestId('side-menu', hidden)).toBe(built);
 
     screen.unmount();
     await showPortal();
-    act(() => screen.UNSAFE_getByType(Drawer).props.onGestureStart());
-    expect(screen.UNSAFE_getByType(Drawer).props.open).toBe(false);
-    expect(screen.getByTestId('side-menu')).toBeTruthy();
+    expect(screen.queryByTestId('side-menu', hidden)).toBeNull();
+    startSwipe();
+    expect(drawerIsOpen()).toBe(false);
+    expect(screen.getByTestId('side-menu', hidden)).toBeTruthy();
   });
 
   it('lists the square logo and the six entries in order', async () => {
     await showPortal();
+    // A closed menu is hidden from screen readers: its entries are read once it is open.
     fireEvent.press(screen.getByTestId('menu-button'));
     expect(screen.getByTestId('side-menu-logo').props.source).toEqual(
       require('../../assets/logo_square.png'),
@@ -643,9 +650,9 @@ describe('side menu', () => {
 
   async function tap(title: string) {
     fireEvent.press(screen.getByTestId('menu-button'));
-    expect(screen.UNSAFE_getByType(Drawer).props.open).toBe(true);
+    expect(drawerIsOpen()).toBe(true);
     await act(async () => fireEvent.press(screen.getByText(title)));
-    expect(screen.UNSAFE_getByType(Drawer).props.open).toBe(false);
+    expect(drawerIsOpen()).toBe(false);
   }
 
   it('closes the drawer and starts each action without waiting for it', async () => {
@@ -677,7 +684,7 @@ describe('side menu', () => {
     mockedLauncher.openExternal.mockRejectedValue(new Error('launch failed'));
     // The menu is built at its first opening; what follows is compared with the screen after that.
     fireEvent.press(screen.getByTestId('menu-button'));
-    act(() => screen.UNSAFE_getByType(Drawer).props.onClose());
+    tapOutsideDrawer();
     const before = screen.toJSON();
     for (const title of ['Beri Rating', 'Berbagi', 'App Lainnya', 'Privacy Policy', 'Pasang Iklan Rore']) {
       await tap(title);

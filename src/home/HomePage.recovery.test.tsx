@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
+import { drawerIsOpen } from '../../test/sideDrawer';
 
 import { captureLog } from '../../test/captureLog';
 import { nativeEvent, settle, webView } from '../../test/portalViewEvents';
@@ -394,6 +394,6 @@ describe('no connection', () => {
     expect(spies.reload).toHaveBeenCalledTimes(1);
 
     fireEvent.press(screen.getByTestId('menu-button'));
-    expect(screen.UNSAFE_getByType(Drawer).props.open).toBe(true);
+    expect(drawerIsOpen()).toBe(true);
   });
 });

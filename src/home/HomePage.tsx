@@ -1,26 +1,25 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, BackHandler, StyleSheet, View } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
+import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { incomingLinks } from '../core/incomingLinks';
-import { onReturnToForeground } from '../platform/appLifecycle';
+import { LoadingSpinner } from '../core/LoadingSpinner';
+import { onLeaveForeground, onReturnToForeground } from '../platform/appLifecycle';
 import { afterScreenClosed } from '../platform/browserHistory';
+import { moveFocusTo } from '../platform/focus';
 import { markStartup } from '../platform/startupMarks';
 import { startUnawaited } from '../platform/tasks';
 import { STARTUP_STAGES } from '../core/startupStages';
 import type { RootStackParamList } from '../core/navigation';
 import { theme } from '../core/theme';
-import { type DrawerControl, DrawerControlContext } from './drawerControl';
+import { type DrawerControl, DrawerControlContext, MenuButtonContext } from './drawerControl';
 import { EmptyView, OPEN_SETTINGS_LABEL, PERMISSION_MISSING_VIEW, SERVICE_OFF_VIEW } from './EmptyView';
 import { _HomePageState } from './HomePageState';
 import { useObservable } from '../core/observable';
+import { SideDrawer } from './SideDrawer';
 import { SideMenu } from './SideMenu';
 import { menuEntries } from './sideMenuEntries';
-
-/** The spoken name of the scrim beside the open drawer; a tap on it closes the drawer. */
-export const DRAWER_SCRIM_LABEL = 'Tutup menu';
 
 export interface HomePageProps {
   /** Lets tests and the preview hand in a prepared state; the app makes its own. */
@@ -42,6 +41,7 @@ export function HomePage({ state: given }: HomePageProps) {
   useEffect(() => {
     drawerOpenNow.current = drawerOpen;
   }, [drawerOpen]);
+  const menuButton = useRef<View>(null);
   // The side menu is built when the drawer first opens (or a swipe starts to open it), not before the
   // portal's first frame; once built it stays, so every later opening finds it ready.
   const [menuBuilt, setMenuBuilt] = useState(false);
@@ -56,6 +56,28 @@ export function HomePage({ state: given }: HomePageProps) {
     }),
     [],
   );
+  // Focus goes back to "Buka menu" when the menu closes, and when a screen opened from it (the inbox)
+  // closes: the menu's entries are gone by then.
+  const wasOpen = useRef(false);
+  useEffect(() => {
+    if (wasOpen.current && !drawerOpen) moveFocusTo(menuButton.current);
+    wasOpen.current = drawerOpen;
+  }, [drawerOpen]);
+  useEffect(() => {
+    // Only a real blur counts: a screen was pushed over this one.
+    let covered = false;
+    const unblur = navigation.addListener('blur', () => {
+      covered = true;
+    });
+    const unfocus = navigation.addListener('focus', () => {
+      if (covered) moveFocusTo(menuButton.current);
+      covered = false;
+    });
+    return () => {
+      unblur();
+      unfocus();
+    };
+  }, [navigation]);
 
   useLayoutEffect(() => markStartup(STARTUP_STAGES.firstCommit), []);
 
@@ -63,7 +85,15 @@ export function HomePage({ state: given }: HomePageProps) {
     startUnawaited(() => state._checkLocation());
   }, [state]);
 
-  useEffect(() => onReturnToForeground(() => state.locationSettings.returnedToForeground()), [state]);
+  useEffect(
+    () =>
+      onReturnToForeground(() => {
+        state.session.returnedToForeground();
+        state.locationSettings.returnedToForeground();
+      }),
+    [state],
+  );
+  useEffect(() => onLeaveForeground(state.session.leftForeground), [state]);
 
   // Links and notification taps from outside: whatever covers the portal (the inbox, the side menu)
   // closes first.
@@ -120,19 +150,23 @@ export function HomePage({ state: given }: HomePageProps) {
 
   return (
     <DrawerControlContext.Provider value={drawer}>
-      <Drawer
-        open={drawerOpen}
-        onOpen={drawer.open}
-        onClose={drawer.close}
-        onGestureStart={buildMenu}
-        overlayAccessibilityLabel={DRAWER_SCRIM_LABEL}
-        renderDrawerContent={() => entries && <SideMenu entries={entries} close={drawer.close} />}
-      >
-        <View style={styles.screen} testID="home-page">
-          {appBar}
-          <GateBody state={state} />
-        </View>
-      </Drawer>
+      <MenuButtonContext.Provider value={menuButton}>
+        <SideDrawer
+          open={drawerOpen}
+          onOpen={drawer.open}
+          onClose={drawer.close}
+          onGestureStart={buildMenu}
+          renderMenu={(close) => entries && <SideMenu entries={entries} close={close} />}
+        >
+          <View style={styles.screen} testID="home-page">
+            {appBar}
+            {/* The screen's main landmark: the gate's message, or the portal. */}
+            <View role="main" style={styles.body} testID="home-main">
+              <GateBody state={state} />
+            </View>
+          </View>
+        </SideDrawer>
+      </MenuButtonContext.Provider>
     </DrawerControlContext.Provider>
   );
 }
@@ -140,7 +174,7 @@ export function HomePage({ state: given }: HomePageProps) {
 function Spinner() {
   return (
     <View style={styles.centre}>
-      <ActivityIndicator size="large" color={theme.primary} testID="gate-spinner" />
+      <LoadingSpinner size="large" testID="gate-spinner" />
     </View>
   );
 }
@@ -166,5 +200,6 @@ function PermissionBody({ state }: { state: _HomePageState }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.surface },
+  body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -6,7 +6,7 @@ import * as launcher from '../platform/launcher';
 import * as locationService from '../platform/location';
 import { log } from '../platform/log';
 import * as network from '../platform/network';
-import { markAfterPaint, markStartup } from '../platform/startupMarks';
+import { markAfterPaint } from '../platform/startupMarks';
 import { startUnawaited } from '../platform/tasks';
 import { AppBar, nextRefreshIconKey } from './AppBar';
 import { Completer } from '../core/completer';
@@ -18,12 +18,13 @@ import { parseAddress } from '../core/address';
 import { HandOffs } from './handOffs';
 import { IncomingAddresses } from './incomingAddresses';
 import { handOff, handOffIntent } from './linkHandOff';
-import { FirstLocationRead, firstLocationRead, type LocationAnswers } from './firstLocationRead';
+import { type FirstLocationRead, firstLocationRead, LocationGate } from './firstLocationRead';
 import { LocationSettings } from './locationSettings';
 import { PageRequests } from './pageRequests';
 import type { PortalController } from './portalController';
 import { PortalSession } from './portalSession';
 import { PortalView } from './PortalView';
+import { recordNonFatal } from '../platform/crashReports';
 import { PULL_TO_REFRESH_OPTIONS, PullToRefreshController } from './pullToRefresh';
 import { buildWebViewOptions, type WebViewOptions } from './webViewOptions';
 import { settings } from '../settings';
@@ -38,7 +39,7 @@ let keyCounter = 0;
  * key); each other job is a collaborator of its own, given what it needs of the screen and the device.
  */
 export class _HomePageState {
-  readonly location: LocationService;
+  private readonly gate: LocationGate;
   readonly webViewReady = new Completer<PortalController>();
   webViewController: PortalController | null = null;
   showBackBar = false;
@@ -47,8 +48,6 @@ export class _HomePageState {
   readonly serviceEnabled = new Observable<boolean | undefined>(undefined);
   readonly permissionStatus = new Observable<PermissionStatus | undefined>(undefined);
   private _pullToRefreshController: PullToRefreshController | null = null;
-  /** The start-up read's answers, for the first check alone; taken in `initState`. */
-  private firstAnswers: LocationAnswers | null = null;
 
   /** Bumped by `redraw`; the whole screen re-renders when it changes. */
   readonly redrawCount = new Observable(0);
@@ -70,6 +69,7 @@ export class _HomePageState {
 
   readonly session = new PortalSession({
     controller: this.controller,
+    recordNonFatal,
     freshDocument: this.pageRequests.freshDocument,
     isOnline: () => network.isOnline(),
     os: () => Platform.OS,
@@ -83,6 +83,7 @@ export class _HomePageState {
     handOffIntent: (url, loadWeb) => handOffIntent(url, settings.androidAppId, loadWeb),
     loadInPortal: this.loadInPortal,
     readPageData: this.pageRequests.readPageData,
+    appClaims: { available: launcher.appClaimsAvailable, open: launcher.openInClaimingApp },
     ownAppId: settings.androidAppId,
     ...this.common,
   });
@@ -101,11 +102,8 @@ export class _HomePageState {
     ...this.common,
   });
 
-  constructor(
-    location: LocationService = locationService,
-    private readonly firstRead: FirstLocationRead = firstLocationRead,
-  ) {
-    this.location = location;
+  constructor(location: LocationService = locationService, firstRead: FirstLocationRead = firstLocationRead) {
+    this.gate = new LocationGate(location, firstRead, this);
   }
 
   /** Made once in `initState`, before the first build; reading it earlier is a programming error. */
@@ -119,7 +117,7 @@ export class _HomePageState {
   /** The set-up step: runs once, after construction and before the first build. */
   initState(): void {
     if (this._pullToRefreshController !== null) return;
-    this.takeFirstAnswers();
+    this.gate.showFirstAnswers();
     this._pullToRefreshController = new PullToRefreshController(PULL_TO_REFRESH_OPTIONS, () =>
       this._onPullToRefresh(),
     );
@@ -129,35 +127,9 @@ export class _HomePageState {
     this.redrawCount.value = this.redrawCount.value + 1;
   }
 
-  /**
-   * Answers read during start-up stand in for the first check's two reads, and they are shown at once,
-   * so the first build holds what the gate decides: the portal view or its message, not the spinner.
-   * The permission status is shown only where the first check would read it without a dialog before
-   * it (the service on); behind the service message it is of no use, and the check reads it afresh.
-   */
-  private takeFirstAnswers(): void {
-    const answers = this.firstRead.take();
-    if (answers === null) return;
-    this.firstAnswers = answers;
-    this.serviceEnabled.value = answers.serviceEnabled;
-    if (answers.serviceEnabled) this.permissionStatus.value = answers.permissionStatus;
-  }
-
+  /** The location gate's check, at start-up, on a refresh and on the way back from the settings. */
   async _checkLocation(): Promise<void> {
-    const first = this.firstAnswers;
-    this.firstAnswers = null;
-    this.serviceEnabled.value = first !== null ? first.serviceEnabled : await this.location.serviceEnabled();
-    if (this.serviceEnabled.value === false) {
-      this.serviceEnabled.value = await this.location.requestService();
-    }
-    this.permissionStatus.value =
-      first !== null && first.serviceEnabled
-        ? first.permissionStatus
-        : await this.location.permissionStatus();
-    markStartup(STARTUP_STAGES.locationRead);
-    if (this.permissionStatus.value === 'denied') {
-      this.permissionStatus.value = await this.location.requestPermission();
-    }
+    await this.gate.check();
   }
 
   /** Describes the portal view afresh; its key keeps the native instance, page and history. */

@@ -14,6 +14,7 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { type NavigationFacts, openWindowFacts, startLoadFacts } from '../core/handOffRule';
+import { answerScript } from './foregroundAnswer';
 import { isNetworkError } from './networkError';
 
 import type { PortalController } from './portalController';
@@ -54,6 +55,8 @@ export interface PortalWebViewProps {
   onPageDownload(download: PageDownload, senderUrl: string | null): void;
   /** A page reported that it entered or left full screen. */
   onFullscreenChange(fullscreen: boolean, senderUrl: string | null): void;
+  /** A page answered the app's question; `isMainFrame` null where the platform does not say. */
+  onPortalAnswer(token: string, senderUrl: string | null, isMainFrame: boolean | null): void;
   /**
    * A page's `navigator.share(...)`, with the address of the frame that sent it; `settle` ends the page's
    * promise (`failed` rejects it).
@@ -116,6 +119,8 @@ export function PortalWebView(props: PortalWebViewProps) {
         );
       },
       exitFullscreen: async () => view().injectJavaScript(EXIT_FULLSCREEN_SCRIPT),
+      // The component runs injected script in the main frame only.
+      askToAnswer: async (token) => view().injectJavaScript(answerScript(token)),
     };
   }, []);
 
@@ -159,7 +164,13 @@ export function PortalWebView(props: PortalWebViewProps) {
         latest.current.onProgress(progressPercent(event.nativeEvent.progress));
       },
       onMessage: (event: WebViewMessageEvent) => {
-        routePortalMessage(latest.current, event.nativeEvent.data, urlOf(event));
+        const { isMainFrame } = event.nativeEvent as { isMainFrame?: unknown };
+        routePortalMessage(
+          latest.current,
+          event.nativeEvent.data,
+          urlOf(event),
+          typeof isMainFrame === 'boolean' ? isMainFrame : null,
+        );
         const share = parseShareRequest(event.nativeEvent.data);
         if (share !== null) {
           // A view that is gone has no page left to tell.

@@ -1,11 +1,13 @@
 // The portal view in the browser preview: an <iframe> of the demo portal behind the same props as the
 // native view. A browser gives the app nothing of a cross-origin frame, so the demo portal's pages report
-// each visited address through the bridge, and the controller's requests go back the same way.
+// each visited address through the bridge, and the controller's requests go back the same way. The demo
+// pages run the native view's own page script, whose messages arrive as the native view's would.
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { NavigationFacts } from '../core/handOffRule';
 import {
+  answerCommand,
   bridgeCommand,
   parseBridgeReport,
   readCommand,
@@ -14,6 +16,7 @@ import {
 import { previewOrigins, toDemoAddress, toHomeAddress } from '../platform/previewOrigins.web';
 import type { PortalController } from './portalController';
 import { routePortalMessage } from './portalMessages';
+import { parseShareRequest } from './portalReports';
 import type { PortalWebViewProps } from './PortalWebView';
 
 export type { PortalWebViewProps };
@@ -30,6 +33,8 @@ const GONE = 'The portal view is no longer shown';
 function bridgeFacts(activated: boolean): NavigationFacts {
   return { hasGesture: activated, isMainFrame: true, isRedirect: false };
 }
+/** The demo portal's own word that its server redirected the frame's navigation. */
+const REDIRECT_FACTS: NavigationFacts = { hasGesture: false, isMainFrame: true, isRedirect: true };
 const LOADABLE = /^(https?|about):/i;
 // How long a page that has just loaded may take to answer the ping. A page that stays silent has no bridge
 // (a page of another host), and the view then knows no address for it.
@@ -57,6 +62,8 @@ export function PortalWebView(props: PortalWebViewProps) {
   /** Bumped by every load of the frame, so a late answer to an older load's ping counts for nothing. */
   const loads = useRef(0);
   const answeredLoad = useRef(0);
+  /** Where the frame was last sent, as the app names it: the address a silent page may have failed at. */
+  const sentTo = useRef<string | null>(null);
 
   const controller = useMemo<PortalController>(() => {
     const frameWindow = (): Window => {
@@ -79,8 +86,12 @@ export function PortalWebView(props: PortalWebViewProps) {
         const window = frameWindow();
         if (url === null) return;
         if (!LOADABLE.test(url)) throw new Error(`Not a web address: ${url}`);
-        // A parent may navigate its frame, whatever the frame's origin.
-        window.location.href = toDemoAddress(url, origins);
+        sentTo.current = url;
+        // A parent may navigate its frame, whatever the frame's origin. The same address again over a
+        // page that failed to load replaces that failed entry, as a reload does on a device.
+        const target = toDemoAddress(url, origins);
+        if (!page.current.bridged && page.current.url === url) window.location.replace(target);
+        else window.location.href = target;
       },
       canGoBack: async () => frame.current !== null && page.current.canGoBack,
       goBack: async () => {
@@ -99,6 +110,10 @@ export function PortalWebView(props: PortalWebViewProps) {
       exitFullscreen: async () => {
         frameWindow();
       },
+      askToAnswer: async (token) => {
+        const window = frameWindow();
+        if (page.current.bridged) window.postMessage(answerCommand(token), origins.demo);
+      },
     };
   }, [origins]);
 
@@ -116,31 +131,41 @@ export function PortalWebView(props: PortalWebViewProps) {
       const url = toHomeAddress(report.url, origins);
       switch (report.type) {
         case 'visited':
+          sentTo.current = null;
           page.current = { url, canGoBack: report.canGoBack, bridged: true };
           latest.current.onVisitedHistory(controller, url);
           return;
         case 'open':
           // As the native view does for an address it would not load itself: the app's rules decide.
           if (latest.current.shouldStartLoad(url, bridgeFacts(report.activated))) {
+            sentTo.current = url;
             window.location.href = toDemoAddress(url, origins);
           }
           return;
         case 'navigate':
           // The frame follows a web link itself (and the rules load every web address); the app still
           // learns of the tap, which may hand out a "/send" page once it loads.
+          sentTo.current = url;
           latest.current.shouldStartLoad(url, bridgeFacts(report.activated));
+          return;
+        case 'redirect':
+          // The demo portal redirects only to other apps' addresses; its stand-in page steps back by
+          // itself, as the native view stays on the page when the app takes such an address.
+          latest.current.shouldStartLoad(url, REDIRECT_FACTS);
           return;
         case 'openWindow':
           latest.current.onOpenWindow(controller, url, bridgeFacts(report.activated));
           return;
-        case 'message':
-          routePortalMessage(latest.current, report.data, url);
-          return;
-        case 'share': {
-          const { request } = report;
-          const shared = { ...request, url: request.url === '' ? '' : toHomeAddress(request.url, origins) };
+        case 'message': {
+          // What the page script posted, as the native view hands it on; a share request is answered
+          // through the shim, which calls the page script's settlement as the native app does. Only the
+          // frame's top document has the bridge: an inner frame's posts never reach the app.
+          routePortalMessage(latest.current, report.data, url, true);
+          const share = parseShareRequest(report.data);
+          if (share === null) return;
+          const shared = { ...share, url: share.url === '' ? '' : toHomeAddress(share.url, origins) };
           latest.current.onShareRequest(shared, url, (failed) =>
-            window.postMessage(shareSettledCommand(request.id, failed), origins.demo),
+            window.postMessage(shareSettledCommand(share.id, failed), origins.demo),
           );
           return;
         }
@@ -185,7 +210,24 @@ export function PortalWebView(props: PortalWebViewProps) {
       }
       page.current = { url: null, canGoBack: true, bridged: false };
       latest.current.onVisitedHistory(controller, null);
+      reportUnreachable(load);
     }, PING_GRACE_MS);
+  };
+
+  // Online, a silent page is another host's: shown, or the browser's error page for a host that could
+  // not be reached, which the frame does not tell apart. A request of the page's address tells: one that
+  // gets no answer at all is the failed load a device would report.
+  const reportUnreachable = (load: number) => {
+    const address = sentTo.current;
+    if (address === null || !LOADABLE.test(address) || address.startsWith('about:')) return;
+    fetch(toDemoAddress(address, origins), { mode: 'no-cors', cache: 'no-store' }).then(
+      () => {},
+      () => {
+        if (loads.current !== load || frame.current === null || !navigator.onLine) return;
+        page.current = { url: address, canGoBack: true, bridged: false };
+        latest.current.onLoadError(address, -1, 'net::ERR_CONNECTION_REFUSED', true);
+      },
+    );
   };
 
   // Position requests are allowed to the demo portal's pages only; the browser refuses every other

@@ -3,6 +3,7 @@
 // instead of a spinner and a second pass.
 
 import type { PermissionStatus } from '../core/locationStatus';
+import type { Observable } from '../core/observable';
 import { STARTUP_STAGES } from '../core/startupStages';
 import { markStartup } from '../platform/startupMarks';
 
@@ -84,3 +85,60 @@ export const firstLocationRead = new FirstLocationRead(
   () => Date.now(),
   () => markStartup(STARTUP_STAGES.locationRead),
 );
+
+/** What the gate's check reads, and what it asks the user for when the answer is no. */
+export interface GateLocation extends LocationReads {
+  requestService(): Promise<boolean>;
+  requestPermission(): Promise<PermissionStatus>;
+}
+
+/** Where the gate's answers are shown: the screen's record of them. */
+export interface GateAnswers {
+  serviceEnabled: Observable<boolean | undefined>;
+  permissionStatus: Observable<PermissionStatus | undefined>;
+}
+
+/**
+ * The location gate's check: the service, then the permission, each asked for when it is missing. The
+ * start-up read's answers stand in for the first check's two reads.
+ */
+export class LocationGate {
+  /** The start-up read's answers, for the first check alone; taken by `showFirstAnswers`. */
+  private firstAnswers: LocationAnswers | null = null;
+
+  constructor(
+    private readonly location: GateLocation,
+    private readonly firstRead: FirstLocationRead,
+    private readonly shown: GateAnswers,
+  ) {}
+
+  /**
+   * Answers read during start-up are shown at once, so the first build holds what the gate decides: the
+   * portal view or its message, not the spinner. The permission status is shown only where the first
+   * check would read it without a dialog before it (the service on); behind the service message it is of
+   * no use, and the check reads it afresh.
+   */
+  showFirstAnswers(): void {
+    const answers = this.firstRead.take();
+    if (answers === null) return;
+    this.firstAnswers = answers;
+    this.shown.serviceEnabled.value = answers.serviceEnabled;
+    if (answers.serviceEnabled) this.shown.permissionStatus.value = answers.permissionStatus;
+  }
+
+  async check(): Promise<void> {
+    const { location, shown } = this;
+    const first = this.firstAnswers;
+    this.firstAnswers = null;
+    shown.serviceEnabled.value = first !== null ? first.serviceEnabled : await location.serviceEnabled();
+    if (shown.serviceEnabled.value === false) {
+      shown.serviceEnabled.value = await location.requestService();
+    }
+    shown.permissionStatus.value =
+      first !== null && first.serviceEnabled ? first.permissionStatus : await location.permissionStatus();
+    markStartup(STARTUP_STAGES.locationRead);
+    if (shown.permissionStatus.value === 'denied') {
+      shown.permissionStatus.value = await location.requestPermission();
+    }
+  }
+}

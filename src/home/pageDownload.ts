@@ -4,12 +4,13 @@
 
 import { isPortalOrigin } from '../core/portalOrigin';
 import { bridgeMessage } from './bridgeMessage';
+import protocol from './pageScript/pageProtocol.json';
 
 /** Marks a page's download among any other messages the page may send. */
-export const DOWNLOAD_MESSAGE_TYPE = 'portal-download';
+export const DOWNLOAD_MESSAGE_TYPE = protocol.downloadType;
 
-/** Files larger than this are refused, in the page and again here. */
-export const DOWNLOAD_MAX_BYTES = 25 * 1024 * 1024;
+/** Files larger than this (25 MB) are refused, in the page and again here. */
+export const DOWNLOAD_MAX_BYTES = protocol.downloadMaxBytes;
 
 /** What a page posted: a file's content, or the report that it was too large to send. */
 export type PageDownload =

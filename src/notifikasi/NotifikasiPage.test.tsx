@@ -2,10 +2,20 @@ import { createNavigationContainerRef, NavigationContainer, useNavigation } from
 import { createNativeStackNavigator, type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
-import { BackHandler, DeviceEventEmitter, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  AccessibilityInfo,
+  BackHandler,
+  DeviceEventEmitter,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FakeFirestore, notificationDocument } from '../../test/fakeFirestore';
+import { recordNonFatal } from '../platform/crashReports';
 import { getFirestoreHandle } from '../platform/firestore';
 import type { RootStackParamList } from '../core/navigation';
 import { StoreScope, StoreScopeProvider } from './storeScope';
@@ -307,6 +317,26 @@ describe('a tile that throws while drawing', () => {
     },
   );
 
+  it("is reported once, under the inbox boundary's name, with its stack", async () => {
+    jest.mocked(recordNonFatal).mockClear();
+    const app = renderApp();
+    app.open();
+    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      await app.answer(0, ['ok', 'boom']);
+    } finally {
+      consoleError.mockRestore();
+    }
+    const reports = jest.mocked(recordNonFatal).mock.calls.map(([report]) => report);
+    expect(reports).toEqual([
+      {
+        name: 'JavaScript error (inbox boundary)',
+        message: 'Error: tile boom cannot be drawn',
+        stack: expect.stringMatching(/^Error: tile boom cannot be drawn\n\s+at /),
+      },
+    ]);
+  });
+
   it('"Muat ulang" loads the inbox again and draws it afresh', async () => {
     const app = renderApp();
     app.open();
@@ -325,6 +355,22 @@ describe('a tile that throws while drawing', () => {
 });
 
 describe('NotifikasiPage top bar and closing', () => {
+  it('sends the screen reader to its title when it opens, and the title is a header', () => {
+    // React Native's Jest setup already makes it a mock, which keeps the calls of earlier tests.
+    const sent = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => {});
+    sent.mockClear();
+    const app = renderApp();
+    expect(sent).not.toHaveBeenCalled();
+    app.open();
+    const focused = sent.mock.calls
+      .filter(([, type]) => type === 'focus')
+      .map(([node]) => (node as { props?: { testID?: string } }).props?.testID);
+    expect(focused).toEqual(['notifikasi-title']);
+    expect(screen.getByTestId('notifikasi-title').props.accessibilityRole).toBe('header');
+    expect(screen.getByRole('header', { name: 'Notifikasi' })).toBeOnTheScreen();
+    sent.mockRestore();
+  });
+
   it('has a back arrow and the title "Notifikasi" at size 18, without shadow', () => {
     const app = renderApp();
     app.open();
