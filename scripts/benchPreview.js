@@ -325,27 +325,13 @@ function printBrowserFigures(chromiumPath, samples, runs) {
   );
   console.log(`  blank web app with the libraries, opening to the same portal page painted in its frame:`);
   console.log(`                                          ${spread(blankFrames)}`);
-  console.log(
-    `    of which up to the frame in the page: ${spread(samples.portal.map((sample) => sample.insertedMs))}`,
-  );
-  const portalRatio = median(frames) / median(blankFrames);
-  console.log(
-    `  ratio of the medians, app to that: ${portalRatio.toFixed(2)} ` +
-      `(target: within ${TARGETS.portalStartRatio}: ${verdict(portalRatio <= TARGETS.portalStartRatio)})`,
-  );
+  printAgainstYardstick(frames, samples.portal, TARGETS.portalStartRatio);
   const shellFrames = samples.shell.map((sample) => sample.frameMs);
   console.log(
     '  blank web app with the libraries and the same shell (navigation container, stack, drawer, icon)',
   );
   console.log(`  around the same frame, opening to its painted frame: ${spread(shellFrames)}`);
-  console.log(
-    `    of which up to the frame in the page: ${spread(samples.shell.map((sample) => sample.insertedMs))}`,
-  );
-  const shellRatio = median(frames) / median(shellFrames);
-  console.log(
-    `  ratio of the medians, app to that: ${shellRatio.toFixed(2)} ` +
-      `(target: within ${TARGETS.shellStartRatio}: ${verdict(shellRatio <= TARGETS.shellStartRatio)})`,
-  );
+  printAgainstYardstick(frames, samples.shell, TARGETS.shellStartRatio);
   printStartupStages(SIZES.flatMap((size) => samples[size].map((sample) => sample.marks)));
   console.log(
     '\nInbox, documents read on opening (received by the web twin from the emulator until the list settled):',
@@ -382,6 +368,18 @@ function printBrowserFigures(chromiumPath, samples, runs) {
       `(target: within ${TARGETS.inboxRatio}: ${verdict(inboxRatio <= TARGETS.inboxRatio)})`,
   );
   console.log(`  the same without the read from the emulator: ${(largeApp / smallApp).toFixed(2)}`);
+}
+
+/** A yardstick's time to its frame in the page, and the app's painted frame against the yardstick's. */
+function printAgainstYardstick(frames, yardstick, target) {
+  console.log(
+    `    of which up to the frame in the page: ${spread(yardstick.map((sample) => sample.insertedMs))}`,
+  );
+  const ratio = median(frames) / median(yardstick.map((sample) => sample.frameMs));
+  console.log(
+    `  ratio of the medians, app to that: ${ratio.toFixed(2)} ` +
+      `(target: within ${target}: ${verdict(ratio <= target)})`,
+  );
 }
 
 /** Each stage of the app's start-up from its own marks, and the stretch from the one before. */
