@@ -4,7 +4,14 @@ import { Drawer } from 'react-native-drawer-layout';
 
 import { captureLog } from '../../test/captureLog';
 import { deferred } from '../../test/deferred';
-import { nativeEvent, offerNavigation, settle, visit, webView } from '../../test/portalViewEvents';
+import {
+  nativeEvent,
+  offerNavigation,
+  settle,
+  viewSeal,
+  visit,
+  webView,
+} from '../../test/portalViewEvents';
 import { renderHome } from '../../test/renderHome';
 import * as launcher from '../platform/launcher';
 import * as location from '../platform/location';
@@ -110,7 +117,7 @@ describe('portal view', () => {
       downloadingMessage: 'Mengunduh file',
       lackPermissionToDownloadMessage: 'Izin penyimpanan diperlukan untuk mengunduh file',
       messagingEnabled: true,
-      injectedJavaScriptBeforeContentLoaded: portalDocumentStartScript(),
+      injectedJavaScriptBeforeContentLoaded: portalDocumentStartScript(undefined, viewSeal()),
       hasOnOpenWindowEvent: true,
     });
   });

@@ -28,14 +28,16 @@ import {
 import { parseAddress, schemeOf } from '../core/address';
 import { intentDecision } from '../core/intentAddress';
 import { isPortalOrigin, portalHomeAddress } from '../core/portalOrigin';
-import { type PageDownload, pageDownloadDecision } from './pageDownload';
+import type { PageDownload } from './pageDownload';
+import { BridgeRequests } from './bridgeRequests';
+import type { BridgeSender } from './bridgeTrust';
+import type { ShareAsk } from './portalMessages';
 import type { PortalController } from './portalController';
 import { PortalView } from './PortalView';
 import { afterRendererGone, recoveryAddress, rendererGoneLine } from './portalRecovery';
 import { PULL_TO_REFRESH_OPTIONS, PullToRefreshController } from './pullToRefresh';
 import { buildWebViewOptions, type WebViewOptions } from './webViewOptions';
 import { handOff, handOffIntent } from './linkHandOff';
-import type { ShareRequest } from './portalScripts';
 import { settings } from '../settings';
 
 export type LocationService = typeof locationService;
@@ -71,6 +73,10 @@ export class _HomePageState {
   readonly serviceEnabled = new Observable<boolean | undefined>(undefined);
   readonly permissionStatus = new Observable<PermissionStatus | undefined>(undefined);
   private _pullToRefreshController: PullToRefreshController | null = null;
+  private readonly bridgeRequests = new BridgeRequests({
+    sharePage: (page) => launcher.sharePage(page),
+    saveAndOffer: (name, type, base64) => files.saveAndOffer(name, type, base64),
+  });
 
   /** Bumped by `redraw`; the whole screen re-renders when it changes. */
   readonly redrawCount = new Observable(0);
@@ -256,26 +262,12 @@ export class _HomePageState {
     this.pullToRefreshController.report(atTop, senderUrl);
   };
 
-  /**
-   * A page's `navigator.share(...)`: the share sheet with its title, text and address, for the portal's
-   * pages only (the bridge is open to every frame). The page's promise settles when the sheet is done.
-   */
+  /** A page's `navigator.share(...)`: the share sheet, for the main frame of a portal page only. */
   readonly _onShareRequest = (
-    request: ShareRequest,
-    senderUrl: string | null,
+    request: ShareAsk,
+    sender: BridgeSender,
     settle: (failed: boolean) => void,
-  ): void => {
-    if (!isPortalOrigin(senderUrl)) return;
-    startUnawaited(async () => {
-      try {
-        await launcher.sharePage({ title: request.title, text: request.text, url: request.url });
-      } catch (error) {
-        settle(true);
-        throw error;
-      }
-      settle(false);
-    });
-  };
+  ): void => this.bridgeRequests.share(request, sender, settle);
 
   async _onPullToRefresh(): Promise<void> {
     const controller = this.webViewController;
@@ -357,14 +349,8 @@ export class _HomePageState {
   }
 
   /** A page handed over a download: the portal's are saved and offered, anything else is refused. */
-  readonly _onPageDownload = (download: PageDownload, senderUrl: string | null): void => {
-    const decision = pageDownloadDecision(download, senderUrl);
-    if (decision.action === 'refuse') {
-      log(decision.line);
-      return;
-    }
-    startUnawaited(() => files.saveAndOffer(decision.fileName, decision.mimeType, decision.base64));
-  };
+  readonly _onPageDownload = (download: PageDownload, sender: BridgeSender): void =>
+    this.bridgeRequests.download(download, sender);
 
   /** Loads a web address in the portal view, where it meets the same rules as a tapped link. */
   async _loadInPortal(url: string): Promise<void> {

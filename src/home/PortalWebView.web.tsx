@@ -13,7 +13,8 @@ import {
 } from '../platform/portalBridge.web';
 import { previewOrigins, toDemoAddress, toHomeAddress } from '../platform/previewOrigins.web';
 import type { PortalController } from './portalController';
-import { routePortalMessage } from './portalMessages';
+import type { BridgeSender } from './bridgeTrust';
+import { readPortalMessage, routePortalMessage } from './portalMessages';
 import type { PortalWebViewProps } from './PortalWebView';
 
 export type { PortalWebViewProps };
@@ -31,6 +32,14 @@ function bridgeFacts(activated: boolean): NavigationFacts {
   return { hasGesture: activated, isMainFrame: true, isRedirect: false };
 }
 const LOADABLE = /^(https?|about):/i;
+
+/**
+ * The sender of what the frame's page posts: only the frame's own window is heard (its frames' messages
+ * come from other windows), so it is the view's main frame; the demo's bridge needs no seal.
+ */
+function frameSender(url: string | null): BridgeSender {
+  return { url, mainFrame: true };
+}
 // How long a page that has just loaded may take to answer the ping. A page that stays silent has no bridge
 // (a page of another host), and the view then knows no address for it.
 const PING_GRACE_MS = 250;
@@ -133,13 +142,18 @@ export function PortalWebView(props: PortalWebViewProps) {
         case 'openWindow':
           latest.current.onOpenWindow(controller, url, bridgeFacts(report.activated));
           return;
-        case 'message':
-          routePortalMessage(latest.current, report.data, url);
+        case 'message': {
+          const fields = readPortalMessage(report.data);
+          if (fields === null) return;
+          routePortalMessage(latest.current, fields, frameSender(url), (id, failed) =>
+            window.postMessage(shareSettledCommand(id, failed), origins.demo),
+          );
           return;
+        }
         case 'share': {
           const { request } = report;
           const shared = { ...request, url: request.url === '' ? '' : toHomeAddress(request.url, origins) };
-          latest.current.onShareRequest(shared, url, (failed) =>
+          latest.current.onShareRequest(shared, frameSender(url), (failed) =>
             window.postMessage(shareSettledCommand(request.id, failed), origins.demo),
           );
           return;

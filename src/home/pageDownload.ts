@@ -4,12 +4,10 @@
 
 import { isPortalOrigin } from '../core/portalOrigin';
 import { bridgeMessage } from './bridgeMessage';
+import { DOWNLOAD_MAX_BYTES, DOWNLOAD_MESSAGE_TYPE } from './downloadLimits';
+import type { BridgeFields } from './bridgeTrust';
 
-/** Marks a page's download among any other messages the page may send. */
-export const DOWNLOAD_MESSAGE_TYPE = 'portal-download';
-
-/** Files larger than this are refused, in the page and again here. */
-export const DOWNLOAD_MAX_BYTES = 25 * 1024 * 1024;
+export { DOWNLOAD_MAX_BYTES, DOWNLOAD_MESSAGE_TYPE } from './downloadLimits';
 
 /** What a page posted: a file's content, or the report that it was too large to send. */
 export type PageDownload =
@@ -22,7 +20,7 @@ export type DownloadDecision =
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
 /** Reads a page's download out of a bridge message; null for anything else. */
-export function parsePageDownload(data: string): PageDownload | null {
+export function parsePageDownload(data: string | BridgeFields): PageDownload | null {
   const message = bridgeMessage(data, DOWNLOAD_MESSAGE_TYPE);
   if (message === null) return null;
   const { name, mimeType, data: base64, size, refused } = message;

@@ -5,12 +5,11 @@
 // this text reaches the web bundle.
 
 import { settings } from '../settings';
-import { bridgeMessage } from './bridgeMessage';
 import { DOWNLOAD_MAX_BYTES, DOWNLOAD_MESSAGE_TYPE } from './pageDownload';
 import { FULLSCREEN_REPORT_TYPE, SCROLL_REPORT_TYPE } from './portalReports';
+import { MAX_SHARE_FIELD, SHARE_REQUEST_TYPE } from './shareRequest';
 
-/** Marks a portal page's `navigator.share(...)` request. */
-export const SHARE_REQUEST_TYPE = 'portal-share';
+export { parseShareRequest, SHARE_REQUEST_TYPE, type ShareRequest } from './shareRequest';
 /** The page's function that settles a share request, called by the app when the sheet is done. */
 const SHARE_SETTLE_FUNCTION = '__lodrinaShareSettled';
 
@@ -38,10 +37,27 @@ export const READ_DOWNLOAD_FUNCTION = '__portalReadDownload';
  * does the same in every same-origin window the page reaches through a frame element or window.open,
  * since a fresh window would otherwise hand out the untouched originals.
  */
-export function portalDocumentStartScript(host: string = settings.portalHost): string {
-  return `(function (portalHost, reportType, downloadType, maxBytes, readerName, fullscreenType, shareType, settleName) {
+export function portalDocumentStartScript(host: string = settings.portalHost, seal = ''): string {
+  return `(function (portalHost, reportType, downloadType, maxBytes, readerName, fullscreenType, shareType, settleName, seal, maxField) {
   'use strict';
   var root = window;
+  // Taken before any script of the page runs, so that nothing the page replaces later sees the seal.
+  var bridgeObject = root.ReactNativeWebView;
+  var bridgePost = bridgeObject && bridgeObject.postMessage;
+  var stringify = root.JSON.stringify;
+  var apply = root.Reflect.apply;
+  var ownKeys = root.Object.keys;
+  var bare = root.Object.create;
+  function send(type, fields) {
+    if (typeof bridgePost !== 'function') return false;
+    var message = bare(null);
+    message.type = type;
+    var names = ownKeys(fields);
+    for (var k = 0; k < names.length; k++) message[names[k]] = fields[names[k]];
+    message.seal = seal;
+    apply(bridgePost, bridgeObject, [stringify(message)]);
+    return true;
+  }
   function isPortal(loc) {
     var hostname = String(loc.hostname || '').toLowerCase();
     return loc.protocol === 'https:' &&
@@ -192,10 +208,6 @@ export function portalDocumentStartScript(host: string = settings.portalHost): s
     root.document.addEventListener('webkitfullscreenchange', post);
   }
   function acceptDownloads() {
-    function post(message) {
-      var bridge = root.ReactNativeWebView;
-      if (bridge && typeof bridge.postMessage === 'function') bridge.postMessage(JSON.stringify(message));
-    }
     function isPageData(address) {
       return /^(blob|data):/i.test(String(address));
     }
@@ -203,13 +215,13 @@ export function portalDocumentStartScript(host: string = settings.portalHost): s
       // Started at once: a page often revokes its blob: address right after the click.
       root.fetch(address).then(function (response) { return response.blob(); }).then(function (blob) {
         if (blob.size > maxBytes) {
-          post({ type: downloadType, refused: 'tooLarge', name: name, size: blob.size });
+          send(downloadType, { refused: 'tooLarge', name: name, size: blob.size });
           return;
         }
         var reader = new root.FileReader();
         reader.onload = function () {
           var text = String(reader.result);
-          post({ type: downloadType, name: name, mimeType: blob.type || '', data: text.slice(text.indexOf(',') + 1) });
+          send(downloadType, { name: name, mimeType: blob.type || '', data: text.slice(text.indexOf(',') + 1) });
         };
         reader.readAsDataURL(blob);
       }).catch(function (error) {
@@ -264,8 +276,7 @@ export function portalDocumentStartScript(host: string = settings.portalHost): s
     }
     function share(data) {
       return new root.Promise(function (resolve, reject) {
-        var bridge = root.ReactNativeWebView;
-        if (!bridge || typeof bridge.postMessage !== 'function') {
+        if (typeof bridgePost !== 'function') {
           reject(domError('NotAllowedError', 'Sharing is not available'));
           return;
         }
@@ -284,16 +295,27 @@ export function portalDocumentStartScript(host: string = settings.portalHost): s
         }
         var url = '';
         if (data.url !== undefined && data.url !== null) {
-          try { url = new root.URL(String(data.url), root.location.href).href; } catch (ignored) {
+          var parsed;
+          try { parsed = new root.URL(String(data.url), root.location.href); } catch (ignored) {
             reject(new root.TypeError('Not a valid address to share'));
             return;
           }
+          // As browsers do: only web addresses are shared.
+          if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') {
+            reject(new root.TypeError('Only web addresses can be shared'));
+            return;
+          }
+          url = parsed.href;
+        }
+        var title = field(data, 'title');
+        var text = field(data, 'text');
+        if (title.length > maxField || text.length > maxField || url.length > maxField) {
+          reject(new root.TypeError('Too much to share'));
+          return;
         }
         serial += 1;
         pending = { id: serial, resolve: resolve, reject: reject };
-        bridge.postMessage(JSON.stringify({
-          type: shareType, id: serial, title: field(data, 'title'), text: field(data, 'text'), url: url
-        }));
+        send(shareType, { id: serial, title: title, text: text, url: url });
       });
     }
     function settle(id, failure) {
@@ -321,34 +343,8 @@ export function portalDocumentStartScript(host: string = settings.portalHost): s
   } else {
     guard(root);
   }
-})(${JSON.stringify(host.toLowerCase())}, ${JSON.stringify(SCROLL_REPORT_TYPE)}, ${JSON.stringify(DOWNLOAD_MESSAGE_TYPE)}, ${DOWNLOAD_MAX_BYTES}, ${JSON.stringify(READ_DOWNLOAD_FUNCTION)}, ${JSON.stringify(FULLSCREEN_REPORT_TYPE)}, ${JSON.stringify(SHARE_REQUEST_TYPE)}, ${JSON.stringify(SHARE_SETTLE_FUNCTION)});
+})(${JSON.stringify(host.toLowerCase())}, ${JSON.stringify(SCROLL_REPORT_TYPE)}, ${JSON.stringify(DOWNLOAD_MESSAGE_TYPE)}, ${DOWNLOAD_MAX_BYTES}, ${JSON.stringify(READ_DOWNLOAD_FUNCTION)}, ${JSON.stringify(FULLSCREEN_REPORT_TYPE)}, ${JSON.stringify(SHARE_REQUEST_TYPE)}, ${JSON.stringify(SHARE_SETTLE_FUNCTION)}, ${JSON.stringify(seal)}, ${MAX_SHARE_FIELD});
 true;`;
-}
-
-/** A page's request for the share sheet. */
-export interface ShareRequest {
-  id: number;
-  title: string;
-  text: string;
-  url: string;
-}
-
-const MAX_SHARE_FIELD = 8192;
-
-function isShareText(value: unknown): value is string {
-  return typeof value === 'string' && value.length <= MAX_SHARE_FIELD;
-}
-
-/** Reads a share request out of a bridge message; null for anything else. */
-export function parseShareRequest(data: string): ShareRequest | null {
-  const message = bridgeMessage(data, SHARE_REQUEST_TYPE);
-  if (message === null) return null;
-  const { id, title, text, url } = message;
-  if (typeof id !== 'number' || !Number.isSafeInteger(id)) return null;
-  if (!isShareText(title) || !isShareText(text) || !isShareText(url)) return null;
-  // Only web addresses are shared as the page's address; the page's script resolved it already.
-  if (url !== '' && !/^https?:\/\//i.test(url)) return null;
-  return { id, title, text, url };
 }
 
 /** The script that settles the page's share request `id`: fulfilled, or rejected when the sheet failed. */
