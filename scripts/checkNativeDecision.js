@@ -25,6 +25,7 @@ const VIEW_CLIENT = path.join(SOURCES, 'RNCWebViewClient.java');
 const CREDENTIAL = path.join(SOURCES, 'RNCBasicAuthCredential.java');
 const DRIVER = path.join(root, 'test/java/NativeAnswersTest.java');
 const CHOOSER_RULE = path.join(SOURCES, 'FileChooserChoice.java');
+const WINDOW_TAP = path.join(SOURCES, 'WindowTap.java');
 const MODULE = path.join(SOURCES, 'RNCWebViewModuleImpl.java');
 const CHOOSER_TEST = path.join(root, 'test/java/FileChooserTest.java');
 const STUBS = path.join(root, 'test/android-stubs');
@@ -139,6 +140,7 @@ function main() {
       clientClasses,
       ...javaFiles(STUBS),
       RULE,
+      WINDOW_TAP,
       CLIENT,
       VIEW_CLIENT,
       CREDENTIAL,

@@ -26,6 +26,7 @@ import {
   UNKNOWN_NAVIGATION,
 } from '../core/handOffRule';
 import { parseAddress, schemeOf } from '../core/address';
+import { monotonicNow } from '../core/monotonicClock';
 import { intentDecision } from '../core/intentAddress';
 import { isPortalOrigin, portalHomeAddress } from '../core/portalOrigin';
 import type { PageDownload } from './pageDownload';
@@ -285,7 +286,7 @@ export class _HomePageState {
    * it (a page load that a redirect may follow).
    */
   private _mayHandOff(facts: NavigationFacts, handsOff: boolean): boolean {
-    const verdict = handOffRule(this.gesture, facts, handsOff, Date.now());
+    const verdict = handOffRule(this.gesture, facts, handsOff, monotonicNow());
     this.gesture = verdict.gesture;
     return verdict.handOut;
   }

@@ -20,7 +20,9 @@ import com.facebook.react.bridge.ReactApplicationContext;
 import com.facebook.react.bridge.WritableMap;
 import com.facebook.react.uimanager.ThemedReactContext;
 import com.facebook.react.uimanager.events.Event;
+import com.facebook.react.uimanager.UIManagerHelper;
 import com.reactnativecommunity.webview.events.TopOpenWindowEvent;
+import com.reactnativecommunity.webview.events.TopShouldStartLoadWithRequestEvent;
 
 import java.util.ArrayList;
 import java.util.Arrays;
@@ -110,10 +112,21 @@ public final class NativeAnswersTest {
         return request;
     }
 
-    // ---- RNCWebChromeClient: a new window says whether a gesture asked for it
+    // ---- RNCWebChromeClient: a new window's opening tap goes with its first navigation only
 
     private static void openWindowGesture() {
-        for (boolean gesture : new boolean[] {true, false}) {
+        // [opened by a tap, first navigation by request, its own flags...] -> isUserGesture of each event
+        Object[][] cases = {
+            {true, false, new Boolean[] {null, null, null}, new boolean[] {true, false, false}},
+            {false, false, new Boolean[] {null, null}, new boolean[] {false, false}},
+            {true, true, new Boolean[] {false, false, true}, new boolean[] {true, false, true}},
+            {false, true, new Boolean[] {false, true}, new boolean[] {false, true}},
+        };
+        for (Object[] c : cases) {
+            boolean opened = (Boolean) c[0];
+            boolean byRequest = (Boolean) c[1];
+            Boolean[] own = (Boolean[]) c[2];
+            boolean[] expected = (boolean[]) c[3];
             FakeContext context = new FakeContext();
             RecordingWebView view = webViewIn(context);
             RNCWebChromeClient client = new RNCWebChromeClient(view);
@@ -121,14 +134,26 @@ public final class NativeAnswersTest {
             Message message = new Message();
             WebView.WebViewTransport transport = view.new WebViewTransport();
             message.obj = transport;
-            client.onCreateWindow(view, false, gesture, message);
+            client.onCreateWindow(view, false, opened, message);
             WebView window = transport.getWebView();
-            window.getWebViewClient().shouldOverrideUrlLoading(window, "whatsapp://send?text=hai");
-            RecordingMap data = view.events.size() == 1 && view.events.get(0) instanceof TopOpenWindowEvent
-                    ? (RecordingMap) ((TopOpenWindowEvent) view.events.get(0)).data : null;
-            check("a new window asked for " + (gesture ? "with" : "without") + " a gesture reports isUserGesture "
-                    + gesture, data != null && "whatsapp://send?text=hai".equals(data.values.get("targetUrl"))
-                    && Boolean.valueOf(gesture).equals(data.values.get("isUserGesture")));
+            List<Object> reported = new ArrayList<>();
+            for (int i = 0; i < own.length; i++) {
+                String url = "whatsapp://send?text=" + i;
+                boolean answer = byRequest
+                        ? window.getWebViewClient().shouldOverrideUrlLoading(window,
+                                new FakeRequest(url, Boolean.TRUE.equals(own[i]), true, false))
+                        : window.getWebViewClient().shouldOverrideUrlLoading(window, url);
+                RecordingMap data = view.events.size() == i + 1 && view.events.get(i) instanceof TopOpenWindowEvent
+                        ? (RecordingMap) ((TopOpenWindowEvent) view.events.get(i)).data : null;
+                check("a new window's navigation is the app's to decide", answer);
+                reported.add(data != null && url.equals(data.values.get("targetUrl"))
+                        ? data.values.get("isUserGesture") : "no event");
+            }
+            List<Object> wanted = new ArrayList<>();
+            for (boolean e : expected) wanted.add(e);
+            check("a window opened " + (opened ? "by" : "without") + " a tap, navigated "
+                    + (byRequest ? "with requests" : "by address") + " " + own.length
+                    + " times, reports isUserGesture " + wanted + " (got " + reported + ")", reported.equals(wanted));
         }
     }
 
@@ -155,6 +180,25 @@ public final class NativeAnswersTest {
                     && Boolean.valueOf(c[1]).equals(event.values.get("isForMainFrame"))
                     && Boolean.valueOf(c[2]).equals(event.values.get("isRedirect")));
             check("the app's answer still decides (" + name + ")", overridden);
+
+            // With JS debugging on (or no messaging module) the view takes the old event-and-load path:
+            // its event must carry the same facts, or no tapped hand-off could pass there.
+            RecordingWebView fallbackView = webViewIn(new FakeContext());
+            fallbackView.mMessagingJSModule = null;
+            RNCWebViewClient fallbackClient = new RNCWebViewClient();
+            fallbackClient.setProgressChangedFilter(new RNCWebView.ProgressChangedFilter());
+            List<Event<?>> dispatched = new ArrayList<>();
+            UIManagerHelper.dispatcher = dispatched::add;
+            boolean heldBack = fallbackClient.shouldOverrideUrlLoading(fallbackView,
+                    new FakeRequest("tel:0812", c[0], c[1], c[2]));
+            UIManagerHelper.dispatcher = null;
+            RecordingMap fallback = dispatched.size() == 1 && dispatched.get(0) instanceof TopShouldStartLoadWithRequestEvent
+                    ? (RecordingMap) ((TopShouldStartLoadWithRequestEvent) dispatched.get(0)).data : null;
+            check("the fallback start-load event carries " + name, heldBack && fallback != null
+                    && "tel:0812".equals(fallback.values.get("url"))
+                    && Boolean.valueOf(c[0]).equals(fallback.values.get("hasGesture"))
+                    && Boolean.valueOf(c[1]).equals(fallback.values.get("isForMainFrame"))
+                    && Boolean.valueOf(c[2]).equals(fallback.values.get("isRedirect")));
 
             // The address-only callback has no request: its event must not carry the last one's facts.
             client.shouldOverrideUrlLoading(view, "sms:0812");

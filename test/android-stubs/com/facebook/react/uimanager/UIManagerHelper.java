@@ -4,5 +4,8 @@ import com.facebook.react.bridge.ReactContext;
 import com.facebook.react.uimanager.events.EventDispatcher;
 
 public final class UIManagerHelper {
-    public static EventDispatcher getEventDispatcherForReactTag(ReactContext context, int reactTag) { return null; }
+    /** What a test installs to hear the events sent through the event dispatcher. */
+    public static EventDispatcher dispatcher = null;
+
+    public static EventDispatcher getEventDispatcherForReactTag(ReactContext context, int reactTag) { return dispatcher; }
 }
