@@ -1,3 +1,4 @@
+import * as files from '../platform/files';
 import * as firebase from '../platform/firebase';
 import { log } from '../platform/log';
 import * as messaging from '../platform/messaging';
@@ -18,6 +19,8 @@ export interface StartupPlatform {
   setBackgroundMessageHandler: typeof messaging.setBackgroundMessageHandler;
   /** Starts taking App Links and notification taps; they wait for the home screen. */
   watchIncoming: () => void;
+  /** Empties the folder of saved downloads, which an earlier run may have left files in. */
+  clearDownloads: () => void;
   mountRoot: () => void;
 }
 
@@ -28,6 +31,7 @@ const devicePlatform: StartupPlatform = {
   onForegroundMessage: messaging.onForegroundMessage,
   setBackgroundMessageHandler: messaging.setBackgroundMessageHandler,
   watchIncoming: () => watchIncoming(),
+  clearDownloads: files.clearDownloads,
   mountRoot: () => {
     rootMounted.value = true;
   },
@@ -51,6 +55,7 @@ export async function startupBody(platform: StartupPlatform = devicePlatform): P
   // waits for the home screen, which shows only after the last step. A failure here leaves the app
   // without them, not without its start-up.
   guarded(platform.watchIncoming)();
+  guarded(platform.clearDownloads)();
 
   const facility = platform.getLocalNotifications();
 
