@@ -1,9 +1,20 @@
 import { captureLog } from '../../test/captureLog';
+import { deferred } from '../../test/deferred';
 import { IncomingLinks } from './incomingLinks';
 
 const ROOM = 'https://portal.example/kamar/1';
 
-function attached(router = new IncomingLinks()) {
+/** The phone's browser, as a record of what it was asked to open. */
+const browserOpened: string[] = [];
+const openInBrowser = jest.fn(async (url: string) => {
+  browserOpened.push(url);
+});
+beforeEach(() => {
+  browserOpened.length = 0;
+  openInBrowser.mockClear();
+});
+
+function attached(router = new IncomingLinks(openInBrowser)) {
   const routes: string[] = [];
   const detach = router.attach({
     openAddress: (url) => routes.push(url),
@@ -77,6 +88,20 @@ describe('the incoming-link router', () => {
     expect(routes).toEqual([ROOM, 'inbox']);
   });
 
+  it.each([
+    ['the same link', ROOM, [ROOM, ROOM]],
+    ['no link', undefined, ['inbox', 'inbox']],
+  ])(
+    'routes taps on two messages with %s both: a tap is known by its message id',
+    (_case, link, expected) => {
+      const { router, routes } = attached();
+      router.deliverTap({ key: 'm1', link });
+      router.deliverTap({ key: 'm2', link });
+      router.deliverTap({ key: 'm2', link });
+      expect(routes).toEqual(expected);
+    },
+  );
+
   it('opens an inbox link to the portal every time, and leaves other links to their opener silently', () => {
     const { router, routes } = attached();
     expect(router.openIfPortalLink(ROOM)).toBe(true);
@@ -86,6 +111,16 @@ describe('the incoming-link router', () => {
     expect(log.lines).toEqual([]);
   });
 
+  it("clears only its own screen's target on detach: a newer screen keeps taking routes", () => {
+    const router = new IncomingLinks(openInBrowser);
+    const first = attached(router);
+    const second = attached(router);
+    first.detach();
+    router.deliverLink(ROOM);
+    expect(second.routes).toEqual([ROOM]);
+    expect(first.routes).toEqual([]);
+  });
+
   it('keeps routes for the next home screen once the current one is gone', () => {
     const first = attached();
     first.detach();
@@ -93,5 +128,55 @@ describe('the incoming-link router', () => {
     expect(first.routes).toEqual([]);
     const second = attached(first.router);
     expect(second.routes).toEqual([ROOM]);
+  });
+});
+
+describe('an App Link the app refuses', () => {
+  it.each([
+    ['a "/send" link', 'https://portal.example/send?text=halo', 'https://portal.example/send?text=halo'],
+    [
+      'a link that resolves to "/send"',
+      'https://portal.example/kamar/../send',
+      'https://portal.example/send',
+    ],
+    [
+      'a link whose encoded slash makes "/send"',
+      'https://portal.example/kamar/..%2Fsend',
+      'https://portal.example/kamar/..%2Fsend',
+    ],
+    ['an escaped "/send"', 'https://portal.example/%73end', 'https://portal.example/%73end'],
+    ['a "/send" link of a subdomain', 'https://m.portal.example//send', 'https://m.portal.example//send'],
+  ])('%s opens in the browser, with its log line, and not in the app', (_case, link, opened) => {
+    const { router, routes } = attached();
+    router.deliverLink(link);
+    expect(routes).toEqual([]);
+    expect(browserOpened).toEqual([opened]);
+    expect(log.lines).toEqual([`Incoming link opened in the browser: ${opened}`]);
+  });
+
+  it.each([
+    ['another host', 'https://other.example/send'],
+    ['the portal over http', 'http://portal.example/send'],
+    ['user info', 'https://user@portal.example/send'],
+    ['no text', 42],
+  ])('is ignored with its log line when it has %s', (_case, link) => {
+    const { router, routes } = attached();
+    router.deliverLink(link);
+    expect(routes).toEqual([]);
+    expect(browserOpened).toEqual([]);
+    expect(log.lines).toEqual([`Ignored incoming link: ${String(link)}`]);
+  });
+
+  it('says so when no browser opens it', async () => {
+    const opening = deferred<void>();
+    const router = new IncomingLinks(() => opening.promise);
+    router.deliverLink('https://portal.example/send');
+    opening.reject(new Error('No browser'));
+    await opening.promise.catch(() => {});
+    await Promise.resolve();
+    expect(log.lines).toEqual([
+      'Incoming link opened in the browser: https://portal.example/send',
+      'No app opened https://portal.example/send',
+    ]);
   });
 });

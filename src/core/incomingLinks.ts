@@ -2,8 +2,11 @@
 // then waits for the home screen (start-up and the location gate run first) and is opened there, or is
 // ignored with a log line. A push tap without a usable link opens the inbox instead.
 
+import * as browser from '../platform/browser';
 import { log } from '../platform/log';
+import { addressForLog, parseAddress } from './address';
 import { acceptIncomingLink, ignoredLinkLine } from './incomingLink';
+import { isPortalOrigin } from './portalOrigin';
 
 /** What the home screen does with a route; it closes whatever covers the portal first. */
 export interface IncomingLinkTarget {
@@ -19,6 +22,16 @@ export interface NotificationTap {
   link: unknown;
 }
 
+/** A link the app's App Link filter may have claimed: https on the portal's origin, no user info. */
+function claimedLink(raw: unknown): string | null {
+  if (typeof raw !== 'string') return null;
+  const address = parseAddress(raw);
+  if (address === null) return null;
+  const url = new URL(address.text);
+  if (url.protocol !== 'https:' || url.username !== '' || url.password !== '') return null;
+  return isPortalOrigin(raw) && isPortalOrigin(address.text) ? address.text : null;
+}
+
 export type IncomingRoute = { kind: 'address'; url: string } | { kind: 'inbox' };
 
 export class IncomingLinks {
@@ -27,15 +40,27 @@ export class IncomingLinks {
   /** Deliveries already handled in this launch: one link or tap may reach the app by two ways. */
   private readonly seen = new Set<string>();
 
-  /** An App Link, from the launch or from an event while the app runs. */
+  constructor(private readonly openInBrowser: (url: string) => Promise<void> = browser.openInBrowser) {}
+
+  /**
+   * An App Link, from the launch or from an event while the app runs. A portal link that the rule
+   * refuses (a "/send" address however written) opens in the phone's browser instead: the user asked
+   * for it, and a plain opener would hand it straight back to this app.
+   */
   deliverLink(raw: unknown): void {
     if (!this.firstDelivery(`link ${String(raw)}`)) return;
     const url = acceptIncomingLink(raw);
-    if (url === null) {
+    if (url !== null) {
+      this.route({ kind: 'address', url });
+      return;
+    }
+    const claimed = claimedLink(raw);
+    if (claimed === null) {
       log(ignoredLinkLine(raw));
       return;
     }
-    this.route({ kind: 'address', url });
+    log(`Incoming link opened in the browser: ${addressForLog(claimed)}`);
+    this.openInBrowser(claimed).catch(() => log(`No app opened ${addressForLog(claimed)}`));
   }
 
   /** A tap on a notification: its link when the rule takes it, the inbox otherwise. */
