@@ -160,13 +160,16 @@ describe('one page of the answer', () => {
   it('pages through the whole answer without a repeat or a gap', () => {
     const seen: string[] = [];
     let startAfter: Query['startAfter'] = null;
-    for (;;) {
+    let ended = false;
+    // Bounded: a cursor that does not move on must fail the test, not hang it.
+    for (let pages = 0; pages <= ordered.length && !ended; pages++) {
       const page = pageOf(ordered, { ...QUERY, limit: 2, startAfter });
       seen.push(...ids(page));
-      if (page.length < 2) break;
+      ended = page.length < 2;
       const last = page[page.length - 1];
-      startAfter = { id: last.id, value: last.data!.nt_date };
+      if (!ended) startAfter = { id: last.id, value: last.data!.nt_date };
     }
+    expect(ended).toBe(true);
     expect(seen).toEqual(ids(ordered));
   });
 });

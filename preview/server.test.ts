@@ -63,7 +63,8 @@ describe("the preview server's sample collection", () => {
       const ids: string[] = [];
       let startAfter = null;
       const sizes: number[] = [];
-      for (;;) {
+      // Bounded: a cursor that does not move on must fail the test, not hang it.
+      for (let pages = 0; pages < 10; pages++) {
         const page = await read(preview, { ...QUERY, startAfter });
         sizes.push(page.documents.length);
         ids.push(...page.documents.map((document) => document.id));
