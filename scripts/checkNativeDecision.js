@@ -26,6 +26,8 @@ const CREDENTIAL = path.join(SOURCES, 'RNCBasicAuthCredential.java');
 const DRIVER = path.join(root, 'test/java/NativeAnswersTest.java');
 const CHOOSER_RULE = path.join(SOURCES, 'FileChooserChoice.java');
 const WINDOW_TAP = path.join(SOURCES, 'WindowTap.java');
+const DOWNLOAD_PERMIT = path.join(SOURCES, 'DownloadPermit.java');
+const DOWNLOAD_TEST = path.join(root, 'test/java/DownloadPermitTest.java');
 const MODULE = path.join(SOURCES, 'RNCWebViewModuleImpl.java');
 const CHOOSER_TEST = path.join(root, 'test/java/FileChooserTest.java');
 const STUBS = path.join(root, 'test/android-stubs');
@@ -126,7 +128,15 @@ function main() {
   const clientClasses = fs.mkdtempSync(path.join(os.tmpdir(), 'lodrina-java-client-'));
   const moduleClasses = fs.mkdtempSync(path.join(os.tmpdir(), 'lodrina-java-module-'));
   const ok =
-    step('compile the native origin rule and its test', 'javac', ['-d', ruleClasses, RULE, TEST]) &&
+    step('compile the native origin rule, the download permit and their tests', 'javac', [
+      '-d',
+      ruleClasses,
+      RULE,
+      TEST,
+      DOWNLOAD_PERMIT,
+      DOWNLOAD_TEST,
+    ]) &&
+    step('run the download permit on its table', 'java', ['-cp', ruleClasses, 'DownloadPermitTest']) &&
     step('run the native origin rule on the shared table', 'java', [
       '-cp',
       ruleClasses,
