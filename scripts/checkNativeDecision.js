@@ -1,10 +1,12 @@
 #!/usr/bin/env node
 // The web view's native answers: checks that our patch of react-native-webview is applied in node_modules,
-// runs the native origin rule against the shared table of cases, compiles the patched clients against
-// hand-written stubs of the Android and React Native types they use (test/android-stubs), so that a misspelt
-// call fails here instead of in a user's Gradle build, and drives them with recording fakes to test what they
-// answer a page and what their start-load event tells the app; the patched module's file chooser is
-// compiled and driven the same way. Needs a JDK (javac, java);
+// runs the native origin rule and the download permit against their tables, compiles the patched view and
+// clients against hand-written stubs of the Android and React Native types they use (test/android-stubs),
+// so that a misspelt call fails here instead of in a user's Gradle build, and drives them with recording
+// fakes to test what they answer a page, what their start-load and message events tell the app, which
+// origins get the message bridge and when a download may start; the patched module's file chooser is
+// compiled and driven the same way. The download listener's one added line is Kotlin, which no compiler
+// here reads: it only asks the view's mayStartDownload(). Needs a JDK (javac, java);
 // without one a local run says the Java part did not run, and under CI=true that fails.
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
@@ -22,6 +24,7 @@ const SOURCES = path.join(
 const RULE = path.join(SOURCES, 'PortalOrigin.java');
 const CLIENT = path.join(SOURCES, 'RNCWebChromeClient.java');
 const VIEW_CLIENT = path.join(SOURCES, 'RNCWebViewClient.java');
+const VIEW = path.join(SOURCES, 'RNCWebView.java');
 const CREDENTIAL = path.join(SOURCES, 'RNCBasicAuthCredential.java');
 const DRIVER = path.join(root, 'test/java/NativeAnswersTest.java');
 const CHOOSER_RULE = path.join(SOURCES, 'FileChooserChoice.java');
@@ -144,21 +147,27 @@ function main() {
       FIXTURE,
       ruleClasses,
     ]) &&
-    step('compile the patched RNCWebChromeClient.java and RNCWebViewClient.java against the stubs', 'javac', [
-      '-nowarn',
-      '-d',
-      clientClasses,
-      ...javaFiles(STUBS),
-      RULE,
-      WINDOW_TAP,
-      CLIENT,
-      VIEW_CLIENT,
-      CREDENTIAL,
-      // The view client waits on the module's start-load lock.
-      CHOOSER_RULE,
-      MODULE,
-      DRIVER,
-    ]) &&
+    step(
+      'compile the patched RNCWebView.java, RNCWebChromeClient.java and RNCWebViewClient.java against the stubs',
+      'javac',
+      [
+        '-nowarn',
+        '-d',
+        clientClasses,
+        ...javaFiles(STUBS),
+        RULE,
+        WINDOW_TAP,
+        DOWNLOAD_PERMIT,
+        VIEW,
+        CLIENT,
+        VIEW_CLIENT,
+        CREDENTIAL,
+        // The view client waits on the module's start-load lock.
+        CHOOSER_RULE,
+        MODULE,
+        DRIVER,
+      ],
+    ) &&
     step('drive the patched clients with recording fakes', 'java', [
       '-cp',
       clientClasses,
@@ -169,7 +178,22 @@ function main() {
     step(
       'compile the patched RNCWebViewModuleImpl.java and its file chooser test against the stubs',
       'javac',
-      ['-nowarn', '-d', moduleClasses, ...javaFiles(STUBS), CHOOSER_RULE, MODULE, CHOOSER_TEST],
+      [
+        '-nowarn',
+        '-d',
+        moduleClasses,
+        ...javaFiles(STUBS),
+        RULE,
+        DOWNLOAD_PERMIT,
+        VIEW,
+        CLIENT,
+        VIEW_CLIENT,
+        CREDENTIAL,
+        WINDOW_TAP,
+        CHOOSER_RULE,
+        MODULE,
+        CHOOSER_TEST,
+      ],
     ) &&
     step('run the file chooser decision and the patched module with fakes', 'java', [
       '-cp',

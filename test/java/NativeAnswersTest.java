@@ -12,12 +12,18 @@ import android.webkit.GeolocationPermissions;
 import android.webkit.PermissionRequest;
 import android.webkit.WebResourceRequest;
 import android.webkit.WebView;
+import android.view.MotionEvent;
+
+import androidx.webkit.WebMessageCompat;
+import androidx.webkit.WebViewCompat;
+import androidx.webkit.WebViewFeature;
 
 import com.facebook.react.bridge.Arguments;
 import com.facebook.react.bridge.JavaScriptContextHolder;
 import com.facebook.react.bridge.NativeModule;
 import com.facebook.react.bridge.ReactApplicationContext;
 import com.facebook.react.bridge.WritableMap;
+import com.facebook.react.bridge.WritableNativeMap;
 import com.facebook.react.uimanager.ThemedReactContext;
 import com.facebook.react.uimanager.events.Event;
 import com.facebook.react.uimanager.UIManagerHelper;
@@ -46,9 +52,13 @@ public final class NativeAnswersTest {
 
     public static void main(String[] args) {
         Arguments.maps = RecordingMap::new;
+        // First, while no read has given the portal's host (it is then kept for the process).
+        noBridgeWithoutHost();
         chromeClientAnswers(args[0]);
         openWindowGesture();
         startLoadFacts();
+        bridgeMessages(args[0]);
+        downloadsNeedATap(args[0]);
         System.out.println("native answers: " + passed + " passed, " + failed + " failed");
         System.exit(failed == 0 ? 0 : 1);
     }
@@ -209,6 +219,93 @@ public final class NativeAnswersTest {
         }
     }
 
+    // ---- RNCWebView: the message bridge goes to the portal's origins and says which frame posted
+
+    private static RecordingWebView portalView(String metaDataName) {
+        FakeContext context = new FakeContext();
+        context.packageManager = new FakePackageManager(bundle(metaDataName, "portal.example"));
+        RecordingWebView view = webViewIn(context);
+        view.setWebViewClient(new RNCWebViewClient());
+        return view;
+    }
+
+    private static void noBridgeWithoutHost() {
+        WebViewCompat.registrations.clear();
+        FakeContext context = new FakeContext();
+        context.packageManager = new FakePackageManager((Bundle) null);
+        RecordingWebView view = webViewIn(context);
+        view.setMessagingEnabled(true);
+        check("without the portal's host no page gets the bridge",
+                WebViewCompat.registrations.isEmpty() && view.javascriptInterfaces.isEmpty());
+    }
+
+    private static void bridgeMessages(String metaDataName) {
+        WebViewCompat.registrations.clear();
+        RecordingWebView view = portalView(metaDataName);
+        view.setMessagingEnabled(true);
+        WebViewCompat.Registration registration = WebViewCompat.registrations.size() == 1
+                ? WebViewCompat.registrations.get(0) : null;
+        check("the bridge is given to the portal's origins only",
+                registration != null && "ReactNativeWebView".equals(registration.name)
+                        && registration.allowedOriginRules.equals(
+                                java.util.Set.of("https://portal.example", "https://*.portal.example")));
+        if (registration == null) return;
+        for (boolean mainFrame : new boolean[] {true, false}) {
+            view.messages.clear();
+            registration.listener.onPostMessage(view, new WebMessageCompat("{\"type\":\"x\"}"),
+                    new FakeUri("https://portal.example"), mainFrame, null);
+            RecordingMap message = view.messages.size() == 1 ? view.messages.get(0) : null;
+            check("a message from " + (mainFrame ? "the main frame" : "an inner frame") + " says isMainFrame "
+                    + mainFrame, message != null && "{\"type\":\"x\"}".equals(message.values.get("data"))
+                    && "https://portal.example".equals(message.values.get("url"))
+                    && Boolean.valueOf(mainFrame).equals(message.values.get("isMainFrame")));
+        }
+
+        // The older bridge cannot tell the frame: its messages say nothing of it.
+        WebViewFeature.messageListener = false;
+        try {
+            RecordingWebView older = portalView(metaDataName);
+            older.shownUrl = "https://portal.example/kamar";
+            older.setMessagingEnabled(true);
+            Object bridge = older.javascriptInterfaces.get("ReactNativeWebView");
+            check("the older bridge is given as a page object", bridge instanceof RNCWebView.RNCWebViewBridge);
+            if (bridge instanceof RNCWebView.RNCWebViewBridge) {
+                ((RNCWebView.RNCWebViewBridge) bridge).postMessage("hai");
+                RecordingMap message = older.messages.size() == 1 ? older.messages.get(0) : null;
+                check("a message on the older bridge names the shown page and says nothing of its frame",
+                        message != null && "hai".equals(message.values.get("data"))
+                                && "https://portal.example/kamar".equals(message.values.get("url"))
+                                && !message.values.containsKey("isMainFrame"));
+            }
+        } finally {
+            WebViewFeature.messageListener = true;
+        }
+    }
+
+    // ---- RNCWebView: a web-address download needs a tap on a portal page, one per tap
+
+    private static void downloadsNeedATap(String metaDataName) {
+        android.os.SystemClock.now = 10_000L;
+        try {
+            RecordingWebView view = portalView(metaDataName);
+            view.shownUrl = "https://portal.example/kwitansi";
+            check("no download without a tap", !view.mayStartDownload());
+            view.onTouchEvent(MotionEvent.obtain(MotionEvent.ACTION_DOWN));
+            check("no download while the finger is still down", !view.mayStartDownload());
+            view.onTouchEvent(MotionEvent.obtain(MotionEvent.ACTION_UP));
+            check("a tap starts one download", view.mayStartDownload());
+            check("and only one", !view.mayStartDownload());
+            view.onTouchEvent(MotionEvent.obtain(MotionEvent.ACTION_UP));
+            android.os.SystemClock.now = 10_000L + DownloadPermit.TAP_MS + 1;
+            check("a tap too long ago starts none", !view.mayStartDownload());
+            view.onTouchEvent(MotionEvent.obtain(MotionEvent.ACTION_UP));
+            view.shownUrl = "https://other.example/unduh";
+            check("a tap on another host's page starts none", !view.mayStartDownload());
+        } finally {
+            android.os.SystemClock.now = null;
+        }
+    }
+
     // ---- Fakes
 
     private static RecordingWebView webViewIn(FakeContext context) {
@@ -275,12 +372,20 @@ public final class NativeAnswersTest {
         final FakeContext context;
         final List<Event> events = new ArrayList<>();
         final List<RecordingMap> startLoads = new ArrayList<>();
+        final List<RecordingMap> messages = new ArrayList<>();
+        String shownUrl = null;
 
         RecordingWebView(FakeContext context) {
             super(context);
             this.context = context;
-            mMessagingJSModule = new RNCWebViewMessagingModule() {};
+            mMessagingJSModule = new RNCWebViewMessagingModule() {
+                @Override public void onMessage(WritableMap event) {
+                    messages.add((RecordingMap) ((WritableNativeMap) event).values.get("nativeEvent"));
+                }
+            };
         }
+
+        @Override public String getUrl() { return shownUrl; }
 
         @Override public ThemedReactContext getThemedReactContext() { return context; }
 
