@@ -2,6 +2,13 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+/** Node's globals that a browser lacks, turned off where code runs in a page. */
+const nodeOnlyGlobalsOff = Object.fromEntries(
+  Object.keys(globals.node)
+    .filter((name) => !(name in globals.browser))
+    .map((name) => [name, 'off']),
+);
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -24,8 +31,9 @@ module.exports = defineConfig([
     languageOptions: { globals: { ...globals.node, ...globals.jest } },
   },
   {
-    // Layers: core/ and platform/ know nothing of the screens or the start-up; home/ and notifikasi/ know
-    // nothing of each other; startup/ puts them together. Tests may cross these lines.
+    // Layers: core/ is the lowest and imports no other folder of src/; platform/ builds on core/ only;
+    // home/ and notifikasi/ use both and know nothing of each other; startup/ puts them together. Tests
+    // may cross these lines.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: {
@@ -33,6 +41,12 @@ module.exports = defineConfig([
         'error',
         {
           zones: [
+            {
+              target: './src/core',
+              from: ['./src/platform'],
+              message:
+                'core/ is the lowest layer: take the device facility as an argument, or leave its use to the caller.',
+            },
             ...['./src/core', './src/platform'].map((target) => ({
               target,
               from: ['./src/home', './src/notifikasi', './src/startup'],
@@ -52,6 +66,13 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // The script portal pages run: browser globals only, since nothing else exists in a page, and every
+    // name must be one of them or its own (a name from the app would be missing in the page).
+    files: ['src/home/pageScript/portalPage.ts'],
+    languageOptions: { globals: { ...nodeOnlyGlobalsOff, ...globals.browser } },
+    rules: { 'no-undef': 'error' },
   },
   {
     // Demo portal pages run in a browser.

@@ -1,8 +1,11 @@
-// Metro's settings: Expo's defaults, with the transform cache keyed on the app config.
+// Metro's settings: Expo's defaults, with the transform cache keyed on the app config and on the build of
+// the portal page script.
 const crypto = require('node:crypto');
 
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
+
+const { pageScriptBuildKey } = require('./scripts/pageScript');
 
 /**
  * A digest of the public app config. The web build inlines that config (and with it every build setting)
@@ -15,7 +18,11 @@ function appConfigKey(projectRoot) {
 }
 
 const config = getDefaultConfig(__dirname);
-config.cacheVersion = `${config.cacheVersion ?? ''}:app-config-${appConfigKey(__dirname)}`;
+// The portal page script's text is made from its file by scripts/pageScript.js: a change there must
+// not leave the last build's text in the cache either.
+config.cacheVersion =
+  `${config.cacheVersion ?? ''}:app-config-${appConfigKey(__dirname)}` +
+  `:page-script-${pageScriptBuildKey()}`;
 
 module.exports = config;
 module.exports.appConfigKey = appConfigKey;

@@ -8,6 +8,7 @@ const { createStaticHandler } = require('./staticFiles');
 const { portalHost: configuredPortalHost } = require('./config');
 const { sampleCollection, COLLECTION } = require('./sampleNotifications');
 const { answerQuery, pageOf, parsePageQuery } = require('./sampleQuery');
+const { pageProtocol, pageScriptText } = require('../scripts/pageScript');
 
 const HOST = '127.0.0.1';
 const PORTAL_DIR = path.join(__dirname, 'portal');
@@ -25,6 +26,19 @@ const PUSH_PAGE = path.join(__dirname, 'push.html');
 const HANDED_OUT_PATH = '/preview-handed-out';
 const HANDED_OUT_PAGE = path.join(__dirname, 'handedOut.html');
 const FAVICON_PATH = '/favicon.ico';
+/** Where the demo portal's pages load the script the native view runs in the portal's pages. */
+const PAGE_SCRIPT_PATH = '/lodrina-page.js';
+
+/**
+ * The native view's page script for the demo portal, whose origin counts as the portal's. It runs only
+ * where the bridge's shim (portal/lodrina-bridge.js) gave the page the native view's message bridge, that
+ * is inside the app's frame: a demo page opened by itself stays a plain web page.
+ */
+function demoPageScript(portalHost, portalOrigin) {
+  // The preview's frame is heard as the view's main frame by its window, so its messages need no seal.
+  const config = { ...pageProtocol(), portalHost: portalHost.toLowerCase(), portalOrigin, seal: '' };
+  return `if (window.ReactNativeWebView) {\n${pageScriptText(config)}\n}\n`;
+}
 
 class PortInUseError extends Error {
   constructor(setting, port) {
@@ -148,15 +162,22 @@ async function startPreview({
     pathname === FAVICON_PATH && fs.existsSync(faviconFile)
       ? { type: 'image/x-icon', body: fs.readFileSync(faviconFile) }
       : null;
+  let pageScript = null;
+  const protocol = pageProtocol();
   const portalPages = createStaticHandler({
     rootDir: PORTAL_DIR,
-    routes: favicon,
+    routes: (pathname) =>
+      pathname === PAGE_SCRIPT_PATH
+        ? { type: 'text/javascript; charset=utf-8', body: pageScript }
+        : favicon(pathname),
     // Every address under "/send" is a page of the portal, whatever follows.
     fallback: (pathname) => (pathname.startsWith('/send') ? 'send/index.html' : null),
     transform: (file, buffer) =>
       replaceInText(file, buffer, {
         __LODRINA_APP_ORIGIN__: origins.app,
         __LODRINA_OTHER_ORIGIN__: origins.other,
+        __LODRINA_READ_DOWNLOAD_FUNCTION__: protocol.readDownloadFunction,
+        __LODRINA_SHARE_SETTLE_FUNCTION__: protocol.shareSettleFunction,
       }),
   });
   // Sample pictures named on the portal's https address are fetched from here.
@@ -199,6 +220,8 @@ async function startPreview({
       portalHome: `https://${portalHost}`,
     }).documents;
     origins.portal = `http://${HOST}:${await listen(portal, portalPort, 'LODRINA_PREVIEW_PORTAL_PORT')}`;
+    // Also made before any request can arrive, now that the demo portal's origin is known.
+    pageScript = demoPageScript(portalHost, origins.portal);
     origins.other = `http://${HOST}:${await listen(other, otherPort, 'LODRINA_PREVIEW_OTHER_PORT')}`;
   } catch (error) {
     await closeAll();
@@ -214,4 +237,12 @@ async function startPreview({
   };
 }
 
-module.exports = { startPreview, PortInUseError, ORIGIN_META, COLLECTION_PATH, HANDED_OUT_PATH, HOST };
+module.exports = {
+  startPreview,
+  PortInUseError,
+  ORIGIN_META,
+  COLLECTION_PATH,
+  HANDED_OUT_PATH,
+  PAGE_SCRIPT_PATH,
+  HOST,
+};

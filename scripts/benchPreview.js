@@ -8,13 +8,14 @@
 //   much of that time the stand-in spends decoding its answer, and the number of tiles in the page;
 // - the bundles: the web bundle next to the blank app's and a blank app that loads only the libraries the
 //   web build is meant to need (scripts/webLibraries.js), with the ratio and any bundled package outside
-//   that list; and the Android bundle.
+//   that list; and the Android bundle next to a blank app with the libraries the Android build is meant to
+//   need (scripts/androidBuild.js), with the native modules autolinking links into each.
 // Each run opens the blank apps and the inbox at both sizes, in an order that rotates from run to run, so
 // that a slow stretch of the machine falls on every case alike. Figures only: nothing here passes or fails.
 //   --runs=N      runs (default 7); min, median and max are printed
+//   --android-only only the Android figures (no browser)
 //   --web-dir=DIR use an existing web export instead of exporting one (the package check then needs its
 //                 source maps: expo export --source-maps)
-const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
@@ -24,15 +25,32 @@ const { exportWeb } = require('../preview/exportWeb');
 const { startPreview } = require('../preview/server');
 const { BLANK_TEXT, exportBlankApp } = require('./blankWebApps');
 const { WEB_LIBRARIES, packagesOutsideList } = require('./webLibraries');
+const {
+  ANDROID_LIBRARIES,
+  NOT_ON_ANDROID,
+  androidBundle,
+  exportAndroid,
+  exportBlankAndroidApp,
+  linkedNativeModules,
+  present,
+} = require('./androidBuild');
 
-const root = path.resolve(__dirname, '..');
 const SIZES = [50, 5000];
 /** The inbox's page (PAGE_SIZE of src/notifikasi/NotifikasiPageState.ts): what an opening should read. */
 const FIRST_PAGE = 50;
 /** Set by src/platform/firestore.web.ts around the decoding of each sample page. */
 const SAMPLE_QUERY_MEASURE = 'lodrina-sample-decode-and-sort';
 const EXPORT_ARGS = ['--source-maps'];
-const TARGETS = { startRatio: 2.5, portalStartRatio: 1.3, inboxRatio: 1.15, bundleRatio: 1.1 };
+const TARGETS = {
+  startRatio: 2.5,
+  portalStartRatio: 1.3,
+  inboxRatio: 1.15,
+  bundleRatio: 1.1,
+  androidBundleRatio: 1.05,
+  androidBytes: 2750000,
+};
+/** The Android bundle's bytes as exported before the side menu became the platform's own drawer. */
+const ANDROID_BYTES_BEFORE = 3861252;
 const quiet = { stdio: ['ignore', 'ignore', 'inherit'] };
 
 function option(name, fallback) {
@@ -336,6 +354,58 @@ function printBundles(dirs) {
   }
 }
 
+/**
+ * The Android bundle as `expo export` writes it (its debug information inside, as the figures before
+ * the Android drawer were taken), next to a blank app with the libraries the Android build is meant to
+ * need, and the native modules autolinking links into each. False when an export failed.
+ */
+function printAndroid(temp) {
+  console.log('\nExporting the app and a blank app with its libraries for Android ...');
+  const appDir = path.join(temp, 'android');
+  const blankDir = path.join(temp, 'android-blank');
+  const blankProject = path.join(temp, 'blank-project-android');
+  const plain = { sourceMaps: false, stdio: quiet.stdio };
+  if (!exportAndroid(appDir, plain) || !exportBlankAndroidApp(blankProject, blankDir, plain)) {
+    console.log('Android bundle: an export failed (see above)');
+    return false;
+  }
+  const app = androidBundle(appDir);
+  const blank = androidBundle(blankDir);
+  const ratio = app.bytes / blank.bytes;
+  console.log(
+    `Android bundle (expo export --platform android): ${app.bytes} bytes in ${app.files.length} file(s)`,
+  );
+  console.log(`  blank Android app with the needed libraries: ${blank.bytes} bytes`);
+  console.log(`    (${ANDROID_LIBRARIES.join(', ')})`);
+  console.log(
+    `  ratio to the blank app: ${ratio.toFixed(3)} ` +
+      `(target: within ${TARGETS.androidBundleRatio}: ${verdict(ratio <= TARGETS.androidBundleRatio)}); ` +
+      `the app's own code over the blank app: ${app.bytes - blank.bytes} bytes`,
+  );
+  console.log(
+    `  against ${ANDROID_BYTES_BEFORE} bytes before the platform's own drawer: ` +
+      `${(((app.bytes - ANDROID_BYTES_BEFORE) / ANDROID_BYTES_BEFORE) * 100).toFixed(1)} % ` +
+      `(target: at most ${TARGETS.androidBytes} bytes: ${verdict(app.bytes <= TARGETS.androidBytes)})`,
+  );
+  const linked = linkedNativeModules();
+  const blankLinked = linkedNativeModules(blankProject);
+  const extra = [...linked.community, ...linked.expo].filter(
+    (name) => !blankLinked.community.includes(name) && !blankLinked.expo.includes(name),
+  );
+  const kept = present(NOT_ON_ANDROID, new Set([...linked.community, ...linked.expo]));
+  console.log(
+    `  native modules linked: ${linked.community.length} React Native libraries and ${linked.expo.length} ` +
+      `Expo modules; the blank app: ${blankLinked.community.length} and ${blankLinked.expo.length}`,
+  );
+  console.log(`    (${linked.community.join(', ')})`);
+  console.log(
+    `  linked beyond the blank app: ${extra.length === 0 ? 'none' : extra.join(', ')}; ` +
+      `of ${NOT_ON_ANDROID.join(', ')}: ${kept.length === 0 ? 'none' : kept.join(', ')} ` +
+      `(target: none: ${verdict(extra.length === 0 && kept.length === 0)})`,
+  );
+  return true;
+}
+
 function verdict(met) {
   return met ? 'met' : 'not met';
 }
@@ -349,6 +419,7 @@ async function main() {
   }
   const temp = fs.mkdtempSync(path.join(os.tmpdir(), 'lodrina-bench-'));
   try {
+    if (process.argv.includes('--android-only')) return printAndroid(temp) ? 0 : 1;
     const dirs = { app: option('web-dir', null) };
     if (dirs.app === null) {
       dirs.app = path.join(temp, 'web');
@@ -370,21 +441,7 @@ async function main() {
     printBrowserFigures(chromium.path, samples, runs);
     printBundles(dirs);
 
-    const androidDir = path.join(temp, 'android');
-    const exported = spawnSync(
-      path.join(root, 'node_modules', '.bin', 'expo'),
-      ['export', '--platform', 'android', '--output-dir', androidDir],
-      { cwd: root, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, CI: '1' } },
-    );
-    if (exported.status === 0) {
-      const android = bundleBytes(androidDir, /\.(hbc|js)$/);
-      console.log(
-        `Android bundle (expo export --platform android): ${android.bytes} bytes in ${android.count} file(s)`,
-      );
-    } else {
-      console.log('Android bundle: the export failed (see above)');
-      return 1;
-    }
+    if (!printAndroid(temp)) return 1;
     return 0;
   } finally {
     fs.rmSync(temp, { recursive: true, force: true });

@@ -1,44 +1,99 @@
 #!/usr/bin/env node
-// Exports the Android bundle into a temporary folder and checks that it holds no preview-only code.
-const { spawnSync } = require('node:child_process');
+// Exports the Android bundle into a temporary folder and checks that it holds no preview-only code and
+// none of the libraries kept off Android (the drawer library and the gesture libraries under it) nor any
+// package the Android build's libraries (scripts/androidBuild.js) do not bring, and that autolinking links
+// none of the libraries kept off Android into the native build. Prints the bundle's bytes, its modules and
+// the native modules the build links. It also checks that the bundle holds the compiled text of the script
+// the native view runs in portal pages: without it every page would run a script that fails at once, and
+// lose the permission layer with it.
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
-const root = path.resolve(__dirname, '..');
-const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lodrina-android-'));
-const result = spawnSync(
-  path.join(root, 'node_modules/.bin/expo'),
-  ['export', '--platform', 'android', '--output-dir', outDir],
-  { cwd: root, stdio: 'inherit', env: { ...process.env, CI: '1' } },
-);
-if (result.status !== 0) process.exit(result.status ?? 1);
-
-function* files(dir) {
-  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
-    const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) yield* files(full);
-    else yield full;
-  }
-}
+const {
+  NOT_ON_ANDROID,
+  androidBundle,
+  androidModules,
+  exportAndroid,
+  linkedNativeModules,
+  packagesOf,
+  packagesOutsideAndroidList,
+  present,
+} = require('./androidBuild');
+const { pageFunctionSource, PAGE_FILE } = require('./pageScript');
 
 // Markers that exist only in the browser preview's own files.
 const PREVIEW_MARKERS = ['LODRINA_PREVIEW_ONLY'];
-const bundles = [...files(outDir)].filter((f) => f.endsWith('.hbc') || f.endsWith('.js'));
-if (bundles.length === 0) {
-  console.error('android bundle: the export wrote no bundle');
-  process.exit(1);
-}
-let bytes = 0;
-for (const file of bundles) {
-  const text = fs.readFileSync(file, 'latin1');
-  bytes += text.length;
-  for (const marker of PREVIEW_MARKERS) {
-    if (text.includes(marker)) {
-      console.error(`android bundle: ${path.basename(file)} holds preview-only code (${marker})`);
-      process.exit(1);
+
+function main() {
+  const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lodrina-android-'));
+  try {
+    // The source maps name every bundled module (the bytecode does not).
+    if (!exportAndroid(outDir, { stdio: 'inherit' })) return 1;
+    const { files, bytes } = androidBundle(outDir);
+    if (files.length === 0) {
+      console.error('android bundle: the export wrote no bundle');
+      return 1;
     }
+    let ok = true;
+    const pageScript = pageFunctionSource(fs.readFileSync(PAGE_FILE, 'utf8'));
+    let pageScriptFound = false;
+    for (const file of files) {
+      const text = fs.readFileSync(file, 'latin1');
+      pageScriptFound ||= text.includes(pageScript);
+      for (const marker of PREVIEW_MARKERS) {
+        if (text.includes(marker)) {
+          console.error(`android bundle: ${path.basename(file)} holds preview-only code (${marker})`);
+          ok = false;
+        }
+      }
+    }
+    if (!pageScriptFound) {
+      console.error("android bundle: lacks the page script's compiled text (scripts/pageScriptBabel.js)");
+      ok = false;
+    }
+    const modules = androidModules(outDir);
+    if (modules === null) {
+      console.error('android bundle: the export wrote no source maps, so its packages are unknown');
+      return 1;
+    }
+    const bundled = present(NOT_ON_ANDROID, packagesOf(modules));
+    if (bundled.length > 0) {
+      console.error(`android bundle: holds libraries kept off Android (${bundled.join(', ')})`);
+      ok = false;
+    }
+    const outside = packagesOutsideAndroidList(packagesOf(modules));
+    if (outside.length > 0) {
+      console.error(
+        `android bundle: holds packages outside the Android build's library list (${outside.join(', ')}); ` +
+          'remove their import from the Android build, or add the library to scripts/androidBuild.js',
+      );
+      ok = false;
+    }
+    const linked = linkedNativeModules();
+    const linkedOff = present(NOT_ON_ANDROID, new Set([...linked.community, ...linked.expo]));
+    if (linkedOff.length > 0) {
+      console.error(
+        `android build: autolinking links libraries kept off Android (${linkedOff.join(', ')}); ` +
+          'react-native.config.js keeps them out',
+      );
+      ok = false;
+    }
+    if (ok) {
+      console.log(
+        `android bundle: ${files.length} file(s), ${bytes} bytes of bytecode (its debug information in the ` +
+          `source map), ${modules.length} modules, no preview-only code, none of ${NOT_ON_ANDROID.join(', ')}, ` +
+          "no package outside the Android build's library list, the page script's text",
+      );
+      console.log(
+        `android build links ${linked.community.length} React Native libraries (${linked.community.join(', ')}) ` +
+          `and ${linked.expo.length} Expo modules`,
+      );
+    }
+    return ok ? 0 : 1;
+  } finally {
+    fs.rmSync(outDir, { recursive: true, force: true });
   }
 }
-console.log(`android bundle: ${bundles.length} file(s), ${bytes} bytes, no preview-only code`);
-fs.rmSync(outDir, { recursive: true, force: true });
+
+process.exit(main());

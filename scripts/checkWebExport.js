@@ -13,9 +13,13 @@ const { nativeOnlySourcesIn, packagesOutsideList } = require('./webLibraries');
 
 // Each library's own name: it shows up in that library's warnings and module names, never in our code.
 const NATIVE_ONLY = ['react-native-gesture-handler', 'react-native-reanimated', 'react-native-worklets'];
-// Our own native-only files: the native web view and the scripts it sends into its pages (the preview's
-// frame has a bridge of its own).
-const NATIVE_ONLY_SOURCES = ['src/home/PortalWebView.tsx', 'src/home/portalScripts.ts'];
+// Our own native-only files: the native web view, the scripts it sends into its pages and the page script
+// itself (the preview's server hands that to the demo portal; the web app never runs it).
+const NATIVE_ONLY_SOURCES = [
+  'src/home/PortalWebView.tsx',
+  'src/home/portalScripts.ts',
+  'src/home/pageScript/portalPage.ts',
+];
 
 function* files(dir) {
   for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {

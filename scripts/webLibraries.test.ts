@@ -118,7 +118,11 @@ describe('the packages of a web bundle and of its libraries', () => {
 });
 
 describe("the app's own native-only files in a web bundle", () => {
-  const nativeOnly = ['src/home/PortalWebView.tsx', 'src/home/portalScripts.ts'];
+  const nativeOnly = [
+    'src/home/PortalWebView.tsx',
+    'src/home/portalScripts.ts',
+    'src/home/pageScript/portalPage.ts',
+  ];
 
   it.each([
     ['a web twin only', ['/src/home/PortalWebView.web.tsx', '/src/home/portalReports.ts'], []],
@@ -127,6 +131,11 @@ describe("the app's own native-only files in a web bundle", () => {
       'the native scripts',
       ['src/home/portalScripts.ts', '/src/home/HomePage.tsx'],
       ['src/home/portalScripts.ts'],
+    ],
+    [
+      'the page script, with the page protocol every view reads',
+      ['/src/home/pageScript/pageProtocol.json', '/src/home/pageScript/portalPage.ts'],
+      ['src/home/pageScript/portalPage.ts'],
     ],
     ["a package's file of the same name", ['/node_modules/x/src/home/portalScripts.ts'], []],
   ])('%s', (_label, sources, expected) => {

@@ -3,6 +3,11 @@ require('react-native-gesture-handler/jestSetup');
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+// Android's own drawer layout keeps its position natively: the stand-in moves it on its commands and
+// reports it settled, as the platform does.
+jest.mock('react-native/Libraries/Components/DrawerAndroid/AndroidDrawerLayoutNativeComponent', () =>
+  require('./nativeDrawer').nativeDrawerModule(),
+);
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,

@@ -49,10 +49,10 @@ export function offerNavigation(url: string, facts: Record<string, unknown> = TA
   return answer[0] as boolean;
 }
 
-/** The seal the shown view gave its document-start script (its last argument but one). */
+/** The seal the shown view gave its document-start script (in the settings the page script is called with). */
 export function viewSeal(): string {
   const script = webView().props.injectedJavaScriptBeforeContentLoaded as string;
-  const match = /, "([0-9a-f]{32})", \d+\);\ntrue;$/.exec(script);
+  const match = /\)\(\{[^\n]*"seal":"([0-9a-f]{32})"[^\n]*\}\);\ntrue;$/.exec(script);
   if (match === null) throw new Error('the view has no sealed document-start script');
   return match[1];
 }

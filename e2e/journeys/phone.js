@@ -78,9 +78,12 @@ const journeys = [
       });
       // A name with a folder part is saved under its last part only.
       assert.deepEqual(await downloadFrom(t, '#download-data'), { name: 'catatan.txt', text: 'Kamar Depok' });
-      // A navigation to the page's blob: address goes through the app's rule and back to the page to read.
+      // A tapped link to the page's blob: address without a download name is read by the page too.
       const opened = await downloadFrom(t, '#open-receipt');
       assert.deepEqual(opened, { name: 'unduhan.txt', text: receipt.text });
+      // A new window for it goes through the app's rule and back to the page to read.
+      const inWindow = await downloadFrom(t, '#open-receipt-window');
+      assert.deepEqual(inWindow, { name: 'unduhan.txt', text: receipt.text });
 
       await t.portal.locator('#download-large').click();
       await t.waitUntil('the refusal of the large file', () =>

@@ -1,9 +1,13 @@
-// Loaded first by every page of the demo portal. In the app a native web view tells the app which address
-// it shows; a page inside the preview's <iframe> has to say so itself. The app's origin is filled in by the
-// demo portal's server, and nothing is sent to or taken from any other window.
+// Loaded first by every page of the demo portal, before the page script that the app's native view runs
+// in its pages (served at /lodrina-page.js). In the app a native web view gives each page a message bridge
+// and tells the app which address it shows; a page inside the preview's <iframe> has to do both itself.
+// The app's origin and the page script's function names are filled in by the demo portal's server, and
+// nothing is sent to or taken from any other window.
 (function () {
   'use strict';
   const APP_ORIGIN = '__LODRINA_APP_ORIGIN__';
+  const READ_DOWNLOAD_FUNCTION = '__LODRINA_READ_DOWNLOAD_FUNCTION__';
+  const SHARE_SETTLE_FUNCTION = '__LODRINA_SHARE_SETTLE_FUNCTION__';
   if (window.parent === window) return;
 
   // The Navigation API knows the frame's own history; without it the page cannot tell, and the app then
@@ -42,54 +46,21 @@
     return url.protocol === 'http:' || url.protocol === 'https:';
   }
 
-  // A native view gives every page this message bridge; the app hands on what arrives through it as the
-  // native view would, with the page's address.
+  function isPageData(url) {
+    return url.protocol === 'blob:' || url.protocol === 'data:';
+  }
+
+  // The native view's message bridge: the app hands on what arrives through it as the native view
+  // would, with the page's address. The page script's reports, downloads and shares all go this way.
   window.ReactNativeWebView = {
     postMessage: function (data) {
       post({ type: 'message', url: location.href, data: String(data) });
     },
   };
 
-  // Stands in for the document-start script's download reader, which the app cannot run in a frame of
-  // another origin: a blob: or data: download is read here and posted in the same form.
-  const DOWNLOAD_TYPE = 'portal-download';
-  const DOWNLOAD_MAX_BYTES = 25 * 1024 * 1024;
-  function isPageData(url) {
-    return url.protocol === 'blob:' || url.protocol === 'data:';
-  }
-  function readDownload(address, name) {
-    fetch(address)
-      .then(function (response) {
-        return response.blob();
-      })
-      .then(function (blob) {
-        if (blob.size > DOWNLOAD_MAX_BYTES) {
-          window.ReactNativeWebView.postMessage(
-            JSON.stringify({ type: DOWNLOAD_TYPE, refused: 'tooLarge', name: name, size: blob.size }),
-          );
-          return;
-        }
-        const reader = new FileReader();
-        reader.onload = function () {
-          const text = String(reader.result);
-          window.ReactNativeWebView.postMessage(
-            JSON.stringify({
-              type: DOWNLOAD_TYPE,
-              name: name,
-              mimeType: blob.type || '',
-              data: text.slice(text.indexOf(',') + 1),
-            }),
-          );
-        };
-        reader.readAsDataURL(blob);
-      })
-      .catch(function (error) {
-        console.warn('Download failed: ' + error);
-      });
-  }
-
   // Links the web view does not load itself (mail, phone, other apps' schemes) go to the app, which
-  // decides what to hand on; so do requests for a new window, which the app opens in this same view.
+  // decides what to hand on; so do requests for a new window, which the app opens in this same view. A
+  // link to the page's own blob: or data: address is the page script's, as on a device.
   document.addEventListener(
     'click',
     function (event) {
@@ -102,10 +73,8 @@
       } catch {
         return;
       }
-      if (isPageData(url) && anchor.hasAttribute('download')) {
-        event.preventDefault();
-        readDownload(url.href, anchor.getAttribute('download') || '');
-      } else if (!isWebAddress(url)) {
+      if (isPageData(url)) return;
+      if (!isWebAddress(url)) {
         event.preventDefault();
         post({ type: 'open', url: url.href, activated: activated() });
       } else if (anchor.target === '_blank') {
@@ -125,52 +94,11 @@
     return null;
   };
 
-  // The app gives its portal pages navigator.share (Android's web view has none); here the page asks the
-  // app the same way, and the promise settles when the app says the sheet is done.
-  let sharing = null;
-  let shareSerial = 0;
-  function text(value) {
-    return value === undefined || value === null ? '' : String(value);
-  }
-  navigator.share = function (data) {
-    return new Promise(function (resolve, reject) {
-      if (sharing !== null) {
-        reject(new DOMException('A share is already in progress', 'InvalidStateError'));
-        return;
-      }
-      if (navigator.userActivation && navigator.userActivation.isActive === false) {
-        reject(new DOMException('Sharing needs a user gesture', 'NotAllowedError'));
-        return;
-      }
-      if (!data || (data.title === undefined && data.text === undefined && data.url === undefined)) {
-        reject(new TypeError('Nothing to share'));
-        return;
-      }
-      let url = '';
-      if (data.url !== undefined && data.url !== null) {
-        try {
-          url = new URL(String(data.url), location.href).href;
-        } catch {
-          reject(new TypeError('Not a valid address to share'));
-          return;
-        }
-      }
-      shareSerial += 1;
-      sharing = { id: shareSerial, resolve: resolve, reject: reject };
-      post({
-        type: 'share',
-        url: location.href,
-        request: { id: shareSerial, title: text(data.title), text: text(data.text), url: url },
-      });
-    });
-  };
-
-  function shareSettled(id, failed) {
-    if (sharing === null || sharing.id !== id) return;
-    const done = sharing;
-    sharing = null;
-    if (failed) done.reject(new DOMException('Share canceled', 'AbortError'));
-    else done.resolve(undefined);
+  // What the native app would run in the page, asked for by the app in a message: the page script's
+  // functions do the work.
+  function call(name, args) {
+    const action = window[name];
+    if (typeof action === 'function') action.apply(window, args);
   }
 
   window.addEventListener('message', function (event) {
@@ -179,14 +107,9 @@
     if (!data || typeof data !== 'object' || data.source !== 'lodrina-app') return;
     if (data.type === 'reload') location.reload();
     else if (data.type === 'ping') post({ type: 'present', url: location.href });
-    else if (data.type === 'read' && typeof data.url === 'string') {
-      let url;
-      try {
-        url = new URL(data.url);
-      } catch {
-        return;
-      }
-      if (isPageData(url)) readDownload(url.href, '');
-    } else if (data.type === 'shareSettled') shareSettled(data.id, data.failed === true);
+    else if (data.type === 'read' && typeof data.url === 'string') call(READ_DOWNLOAD_FUNCTION, [data.url]);
+    else if (data.type === 'shareSettled' && typeof data.id === 'number') {
+      call(SHARE_SETTLE_FUNCTION, [data.id, data.failed === true]);
+    }
   });
 })();

@@ -1,20 +1,9 @@
 import { captureLog } from '../../test/captureLog';
-import { deferred } from '../../test/deferred';
-import { IncomingLinks } from './incomingLinks';
+import { inBrowser, IncomingLinks } from './incomingLinks';
 
 const ROOM = 'https://portal.example/kamar/1';
 
-/** The phone's browser, as a record of what it was asked to open. */
-const browserOpened: string[] = [];
-const openInBrowser = jest.fn(async (url: string) => {
-  browserOpened.push(url);
-});
-beforeEach(() => {
-  browserOpened.length = 0;
-  openInBrowser.mockClear();
-});
-
-function attached(router = new IncomingLinks(openInBrowser)) {
+function attached(router = new IncomingLinks()) {
   const routes: string[] = [];
   const detach = router.attach({
     openAddress: (url) => routes.push(url),
@@ -48,12 +37,16 @@ describe('the incoming-link router', () => {
     expect(routes).toEqual([ROOM, ROOM]);
   });
 
-  it('logs a refused link once however often it comes, and routes nothing', () => {
+  it('names a refused link for the log once however often it comes, and routes nothing', () => {
     const { router, routes } = attached();
-    router.deliverLink('https://other.example/kamar');
-    router.deliverLink('https://other.example/kamar');
+    const said = [
+      router.deliverLink('https://other.example/kamar'),
+      router.deliverLink('https://other.example/kamar'),
+    ];
     expect(routes).toEqual([]);
-    expect(log.lines).toEqual(['Ignored incoming link: https://other.example/kamar']);
+    expect(said).toEqual(['Ignored incoming link: https://other.example/kamar', null]);
+    // The caller writes the console: the lowest layer has none of its own.
+    expect(log.lines).toEqual([]);
   });
 
   it.each([
@@ -75,9 +68,10 @@ describe('the incoming-link router', () => {
     ['a link that is no text', { href: ROOM }, ['inbox'], ['Ignored incoming link: [object Object]']],
   ])('routes a tap with %s', (_case, link, expected, lines) => {
     const { router, routes } = attached();
-    router.deliverTap({ key: 'm1', link });
+    const said = router.deliverTap({ key: 'm1', link });
     expect(routes).toEqual(expected);
-    expect(log.lines).toEqual(lines);
+    expect(said === null ? [] : [said]).toEqual(lines);
+    expect(log.lines).toEqual([]);
   });
 
   it('routes one tap once, whichever library reports it first, and two messages twice', () => {
@@ -112,7 +106,7 @@ describe('the incoming-link router', () => {
   });
 
   it("clears only its own screen's target on detach: a newer screen keeps taking routes", () => {
-    const router = new IncomingLinks(openInBrowser);
+    const router = new IncomingLinks();
     const first = attached(router);
     const second = attached(router);
     first.detach();
@@ -146,12 +140,13 @@ describe('an App Link the app refuses', () => {
     ],
     ['an escaped "/send"', 'https://portal.example/%73end', 'https://portal.example/%73end'],
     ['a "/send" link of a subdomain', 'https://m.portal.example//send', 'https://m.portal.example//send'],
-  ])('%s opens in the browser, with its log line, and not in the app', (_case, link, opened) => {
+  ])('%s is for the browser, with its line for the log, and not for the app', (_case, link, opened) => {
     const { router, routes } = attached();
-    router.deliverLink(link);
+    expect(router.deliverLink(link)).toBe(`Incoming link opened in the browser: ${opened}`);
     expect(routes).toEqual([]);
-    expect(browserOpened).toEqual([opened]);
-    expect(log.lines).toEqual([`Incoming link opened in the browser: ${opened}`]);
+    expect(inBrowser(link)).toBe(opened);
+    // The caller writes the console and opens the browser: the lowest layer has neither.
+    expect(log.lines).toEqual([]);
   });
 
   it.each([
@@ -159,24 +154,14 @@ describe('an App Link the app refuses', () => {
     ['the portal over http', 'http://portal.example/send'],
     ['user info', 'https://user@portal.example/send'],
     ['no text', 42],
-  ])('is ignored with its log line when it has %s', (_case, link) => {
+  ])('is ignored with its line for the log when it has %s', (_case, link) => {
     const { router, routes } = attached();
-    router.deliverLink(link);
+    expect(router.deliverLink(link)).toBe(`Ignored incoming link: ${String(link)}`);
     expect(routes).toEqual([]);
-    expect(browserOpened).toEqual([]);
-    expect(log.lines).toEqual([`Ignored incoming link: ${String(link)}`]);
+    expect(inBrowser(link)).toBeNull();
   });
 
-  it('says so when no browser opens it', async () => {
-    const opening = deferred<void>();
-    const router = new IncomingLinks(() => opening.promise);
-    router.deliverLink('https://portal.example/send');
-    opening.reject(new Error('No browser'));
-    await opening.promise.catch(() => {});
-    await Promise.resolve();
-    expect(log.lines).toEqual([
-      'Incoming link opened in the browser: https://portal.example/send',
-      'No app opened https://portal.example/send',
-    ]);
+  it('is not for the browser when the rule takes it', () => {
+    expect(inBrowser(ROOM)).toBeNull();
   });
 });

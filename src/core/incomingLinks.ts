@@ -1,9 +1,7 @@
 // The one way in for addresses from outside the portal view. Each arrival passes the acceptance rule,
 // then waits for the home screen (start-up and the location gate run first) and is opened there, or is
-// ignored with a log line. A push tap without a usable link opens the inbox instead.
+// ignored with a line that the caller logs. A push tap without a usable link opens the inbox instead.
 
-import * as browser from '../platform/browser';
-import { log } from '../platform/log';
 import { addressForLog, parseAddress } from './address';
 import { acceptIncomingLink, ignoredLinkLine } from './incomingLink';
 import { isPortalOrigin } from './portalOrigin';
@@ -32,6 +30,14 @@ function claimedLink(raw: unknown): string | null {
   return isPortalOrigin(raw) && isPortalOrigin(address.text) ? address.text : null;
 }
 
+/**
+ * Where a refused App Link goes instead: a portal link the rule refuses opens in the phone's browser (the
+ * user asked for it, and a plain opener would hand it straight back to this app); null for any other.
+ */
+export function inBrowser(raw: unknown): string | null {
+  return acceptIncomingLink(raw) === null ? claimedLink(raw) : null;
+}
+
 export type IncomingRoute = { kind: 'address'; url: string } | { kind: 'inbox' };
 
 export class IncomingLinks {
@@ -40,43 +46,37 @@ export class IncomingLinks {
   /** Deliveries already handled in this launch: one link or tap may reach the app by two ways. */
   private readonly seen = new Set<string>();
 
-  constructor(private readonly openInBrowser: (url: string) => Promise<void> = browser.openInBrowser) {}
-
   /**
-   * An App Link, from the launch or from an event while the app runs. A portal link that the rule
-   * refuses (a "/send" address however written) opens in the phone's browser instead: the user asked
-   * for it, and a plain opener would hand it straight back to this app.
+   * An App Link, from the launch or from an event while the app runs. Answers the line for the debug
+   * console when the rule refuses it (once per launch, like the link), else null. A portal link that the
+   * rule refuses (a "/send" address however written) is for the phone's browser: `inBrowser` names it.
    */
-  deliverLink(raw: unknown): void {
-    if (!this.firstDelivery(`link ${String(raw)}`)) return;
+  deliverLink(raw: unknown): string | null {
+    if (!this.firstDelivery(`link ${String(raw)}`)) return null;
     const url = acceptIncomingLink(raw);
     if (url !== null) {
       this.route({ kind: 'address', url });
-      return;
+      return null;
     }
     const claimed = claimedLink(raw);
-    if (claimed === null) {
-      log(ignoredLinkLine(raw));
-      return;
-    }
-    log(`Incoming link opened in the browser: ${addressForLog(claimed)}`);
-    this.openInBrowser(claimed).catch(() => log(`No app opened ${addressForLog(claimed)}`));
+    return claimed === null
+      ? ignoredLinkLine(raw)
+      : `Incoming link opened in the browser: ${addressForLog(claimed)}`;
   }
 
-  /** A tap on a notification: its link when the rule takes it, the inbox otherwise. */
-  deliverTap(tap: NotificationTap): void {
-    if (!this.firstDelivery(`tap ${tap.key}`)) return;
+  /**
+   * A tap on a notification: its link when the rule takes it, the inbox otherwise. Answers the line for
+   * the debug console when the rule refuses its link, else null.
+   */
+  deliverTap(tap: NotificationTap): string | null {
+    if (!this.firstDelivery(`tap ${tap.key}`)) return null;
     if (tap.link === undefined || tap.link === null || tap.link === '') {
       this.route({ kind: 'inbox' });
-      return;
+      return null;
     }
     const url = acceptIncomingLink(tap.link);
-    if (url === null) {
-      log(ignoredLinkLine(tap.link));
-      this.route({ kind: 'inbox' });
-      return;
-    }
-    this.route({ kind: 'address', url });
+    this.route(url === null ? { kind: 'inbox' } : { kind: 'address', url });
+    return url === null ? ignoredLinkLine(tap.link) : null;
   }
 
   /**

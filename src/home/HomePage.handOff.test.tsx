@@ -332,7 +332,7 @@ describe('a hand-off needs a tap', () => {
     const { state } = await portalOnInnerPage();
     const controller = state.webViewController as PortalController;
     await act(async () =>
-      state._onOpenWindow(controller, 'whatsapp://send?phone=62', {
+      state.handOffs.openWindow(controller, 'whatsapp://send?phone=62', {
         hasGesture: isUserGesture ?? null,
         isMainFrame: true,
         isRedirect: false,

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Animated, BackHandler, DeviceEventEmitter, RefreshControl } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
+import { drawerIsOpen, tapOutsideDrawer } from '../../test/sideDrawer';
 
 import { captureLog } from '../../test/captureLog';
 import { deferred } from '../../test/deferred';
@@ -466,9 +466,9 @@ describe('back key', () => {
     await visit('https://portal.example/kamar/12', true);
 
     fireEvent.press(screen.getByTestId('menu-button'));
-    expect(screen.UNSAFE_getByType(Drawer).props.open).toBe(true);
+    expect(drawerIsOpen()).toBe(true);
     await pressBack();
-    expect(screen.UNSAFE_getByType(Drawer).props.open).toBe(false);
+    expect(drawerIsOpen()).toBe(false);
     expect(spies.canGoBack).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByTestId('menu-button'));
@@ -483,12 +483,13 @@ describe('back key', () => {
     expect(spies.goBack).toHaveBeenCalledTimes(1);
   });
 
-  it('names the scrim beside the open drawer "Tutup menu", and a tap on it closes the drawer', async () => {
+  // With the drawer library the tap lands on its scrim, which must be named "Tutup menu".
+  it('closes the drawer on a tap beside it', async () => {
     await showPortal();
     fireEvent.press(screen.getByTestId('menu-button'));
-    expect(screen.UNSAFE_getByType(Drawer).props.open).toBe(true);
-    fireEvent.press(screen.getByLabelText('Tutup menu'));
-    expect(screen.UNSAFE_getByType(Drawer).props.open).toBe(false);
+    expect(drawerIsOpen()).toBe(true);
+    tapOutsideDrawer();
+    expect(drawerIsOpen()).toBe(false);
   });
 });
 
@@ -625,9 +626,9 @@ describe('side menu', () => {
 
   async function tap(title: string) {
     fireEvent.press(screen.getByTestId('menu-button'));
-    expect(screen.UNSAFE_getByType(Drawer).props.open).toBe(true);
+    expect(drawerIsOpen()).toBe(true);
     await act(async () => fireEvent.press(screen.getByText(title)));
-    expect(screen.UNSAFE_getByType(Drawer).props.open).toBe(false);
+    expect(drawerIsOpen()).toBe(false);
   }
 
   it('closes the drawer and starts each action without waiting for it', async () => {

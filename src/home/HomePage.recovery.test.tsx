@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
+import { drawerIsOpen } from '../../test/sideDrawer';
 
 import { captureLog } from '../../test/captureLog';
 import { nativeEvent, settle, webView } from '../../test/portalViewEvents';
@@ -125,7 +125,7 @@ describe('a renderer that dies', () => {
     if (visited !== null) await visit(visited, true);
     await rendererGone(didCrash);
     expect(webView().props.source).toEqual({ uri: expected });
-    expect(state.portalFailure.value).toBeNull();
+    expect(state.session.portalFailure.value).toBeNull();
   });
 
   it('on iOS, the ended content process is replaced the same way', async () => {
@@ -394,6 +394,6 @@ describe('no connection', () => {
     expect(spies.reload).toHaveBeenCalledTimes(1);
 
     fireEvent.press(screen.getByTestId('menu-button'));
-    expect(screen.UNSAFE_getByType(Drawer).props.open).toBe(true);
+    expect(drawerIsOpen()).toBe(true);
   });
 });

@@ -2,7 +2,6 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, BackHandler, StyleSheet, View } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
 
 import { incomingLinks } from '../core/incomingLinks';
 import { onReturnToForeground } from '../platform/appLifecycle';
@@ -14,11 +13,9 @@ import { type DrawerControl, DrawerControlContext } from './drawerControl';
 import { EmptyView, OPEN_SETTINGS_LABEL, PERMISSION_MISSING_VIEW, SERVICE_OFF_VIEW } from './EmptyView';
 import { _HomePageState } from './HomePageState';
 import { useObservable } from '../core/observable';
+import { SideDrawer } from './SideDrawer';
 import { SideMenu } from './SideMenu';
 import { menuEntries } from './sideMenuEntries';
-
-/** The spoken name of the scrim beside the open drawer; a tap on it closes the drawer. */
-export const DRAWER_SCRIM_LABEL = 'Tutup menu';
 
 export interface HomePageProps {
   /** Lets tests and the preview hand in a prepared state; the app makes its own. */
@@ -49,10 +46,10 @@ export function HomePage({ state: given }: HomePageProps) {
     startUnawaited(() => state._checkLocation());
   }, [state]);
 
-  useEffect(() => onReturnToForeground(() => state._onReturnToForeground()), [state]);
+  useEffect(() => onReturnToForeground(() => state.locationSettings.returnedToForeground()), [state]);
 
   // Links and notification taps from outside: whatever covers the portal (the inbox, the side menu)
-  // closes first. An inbox opened by a tap is a fresh one, so it reads the new message.
+  // closes first.
   useEffect(() => {
     const uncover = (next: () => void) => {
       setDrawerOpen(false);
@@ -63,9 +60,9 @@ export function HomePage({ state: given }: HomePageProps) {
       navigation.popToTop();
       afterScreenClosed(next);
     };
-    return incomingLinks.attach({
-      openAddress: (url) => uncover(() => state.openIncomingAddress(url)),
-      openInbox: () => uncover(() => navigation.push('Notifikasi')),
+    return state.incomingAddresses.attach(incomingLinks, {
+      uncover,
+      openInbox: () => navigation.push('Notifikasi'),
     });
   }, [state, navigation]);
 
@@ -104,18 +101,17 @@ export function HomePage({ state: given }: HomePageProps) {
 
   return (
     <DrawerControlContext.Provider value={drawer}>
-      <Drawer
+      <SideDrawer
         open={drawerOpen}
         onOpen={drawer.open}
         onClose={drawer.close}
-        overlayAccessibilityLabel={DRAWER_SCRIM_LABEL}
-        renderDrawerContent={() => <SideMenu entries={entries} close={drawer.close} />}
+        renderMenu={(close) => <SideMenu entries={entries} close={close} />}
       >
         <View style={styles.screen} testID="home-page">
           {appBar}
           <GateBody state={state} />
         </View>
-      </Drawer>
+      </SideDrawer>
     </DrawerControlContext.Provider>
   );
 }
@@ -141,8 +137,8 @@ function PermissionBody({ state }: { state: _HomePageState }) {
   const permissionStatus = useObservable(state.permissionStatus);
   if (permissionStatus === undefined) return <Spinner />;
   if (permissionStatus === 'granted') return state._buildWebView();
-  const action = state._needsSettings(permissionStatus)
-    ? { label: OPEN_SETTINGS_LABEL, onPress: () => state._openSettings() }
+  const action = state.locationSettings.needed(permissionStatus)
+    ? { label: OPEN_SETTINGS_LABEL, onPress: () => state.locationSettings.open() }
     : undefined;
   return <EmptyView {...PERMISSION_MISSING_VIEW} action={action} />;
 }

@@ -1,8 +1,7 @@
 import { Platform } from 'react-native';
 
-import { deferred } from '../../test/deferred';
+import { fakeController } from '../../test/fakePortal';
 import { _HomePageState } from './HomePageState';
-import type { PortalController } from './portalController';
 
 jest.mock('../platform/location', () => ({
   serviceEnabled: jest.fn(),
@@ -10,20 +9,6 @@ jest.mock('../platform/location', () => ({
   permissionStatus: jest.fn(),
   requestPermission: jest.fn(),
 }));
-
-function fakeController(url: string | null = 'https://portal.example/kamar/12') {
-  const address = deferred<string | null>();
-  const controller = {
-    reload: jest.fn(async () => {}),
-    getUrl: jest.fn(() => address.promise),
-    loadUrl: jest.fn(() => new Promise<void>(() => {})),
-    canGoBack: jest.fn(async () => false),
-    goBack: jest.fn(async () => {}),
-    readPageData: jest.fn(async () => {}),
-    exitFullscreen: jest.fn(async () => {}),
-  } satisfies PortalController;
-  return { controller, answerUrl: () => address.resolve(url) };
-}
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 

@@ -18,14 +18,15 @@ export function PortalView({ state }: { state: _HomePageState }) {
   const control = state.pullToRefreshController;
   const refreshing = useObservable(control.refreshing);
   const pageAtTop = useObservable(control.pageAtTop);
-  const instance = useObservable(state.portalInstance);
-  const failure = useObservable(state.portalFailure);
+  const { session, pageRequests, handOffs } = state;
+  const instance = useObservable(session.portalInstance);
+  const failure = useObservable(session.portalFailure);
   const bottom = portalBottomSpace(useKeyboardHeight(), useSafeAreaInsets().bottom);
   useEffect(() => {
-    state._portalShown();
-    return () => state._portalHidden();
-  }, [state]);
-  const retry = useCallback(() => startUnawaited(state._retryPortal), [state]);
+    session.portalShown();
+    return session.portalHidden;
+  }, [session]);
+  const retry = useCallback(() => startUnawaited(session.retry), [session]);
   if (failure?.kind === 'renderer') {
     return (
       <View style={[styles.fill, { paddingBottom: bottom }]} testID="portal">
@@ -66,13 +67,13 @@ export function PortalView({ state }: { state: _HomePageState }) {
           onLoadError={state._onLoadError}
           onProgress={state._onProgressChanged}
           onVisitedHistory={state._onUpdateVisitedHistory}
-          onScrollReport={state._onScrollReport}
-          onPageDownload={state._onPageDownload}
-          onFullscreenChange={state._onFullscreenChange}
-          onShareRequest={state._onShareRequest}
-          shouldStartLoad={state._shouldStartLoad}
-          onOpenWindow={state._onOpenWindow}
-          onRendererGone={state._onRendererGone}
+          onScrollReport={pageRequests.scrollReport}
+          onPageDownload={pageRequests.pageDownload}
+          onFullscreenChange={pageRequests.fullscreenChanged}
+          onShareRequest={pageRequests.shareRequest}
+          shouldStartLoad={handOffs.shouldStartLoad}
+          onOpenWindow={handOffs.openWindow}
+          onRendererGone={session.rendererGone}
           covered={covered}
         />
       </ScrollView>

@@ -1,6 +1,7 @@
 // The portal view in the browser preview: an <iframe> of the demo portal behind the same props as the
 // native view. A browser gives the app nothing of a cross-origin frame, so the demo portal's pages report
-// each visited address through the bridge, and the controller's requests go back the same way.
+// each visited address through the bridge, and the controller's requests go back the same way. The demo
+// pages run the native view's own page script, whose messages arrive as the native view's would.
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -14,7 +15,7 @@ import {
 import { previewOrigins, toDemoAddress, toHomeAddress } from '../platform/previewOrigins.web';
 import type { PortalController } from './portalController';
 import type { BridgeSender } from './bridgeTrust';
-import { readPortalMessage, routePortalMessage } from './portalMessages';
+import { type PortalMessageHandlers, readPortalMessage, routePortalMessage } from './portalMessages';
 import type { PortalWebViewProps } from './PortalWebView';
 
 export type { PortalWebViewProps };
@@ -39,6 +40,23 @@ const LOADABLE = /^(https?|about):/i;
  */
 function frameSender(url: string | null): BridgeSender {
   return { url, mainFrame: true };
+}
+/** The view's handlers, given a shared address as the app knows it rather than as the demo portal's. */
+function demoHandlers(
+  handlers: PortalMessageHandlers,
+  origins: ReturnType<typeof previewOrigins>,
+): PortalMessageHandlers {
+  return {
+    onScrollReport: (atTop, senderUrl) => handlers.onScrollReport(atTop, senderUrl),
+    onPageDownload: (download, sender) => handlers.onPageDownload(download, sender),
+    onFullscreenChange: (on, senderUrl) => handlers.onFullscreenChange(on, senderUrl),
+    onShareRequest: (ask, sender, settle) =>
+      handlers.onShareRequest(
+        'unreadable' in ask || ask.url === '' ? ask : { ...ask, url: toHomeAddress(ask.url, origins) },
+        sender,
+        settle,
+      ),
+  };
 }
 // How long a page that has just loaded may take to answer the ping. A page that stays silent has no bridge
 // (a page of another host), and the view then knows no address for it.
@@ -143,18 +161,12 @@ export function PortalWebView(props: PortalWebViewProps) {
           latest.current.onOpenWindow(controller, url, bridgeFacts(report.activated));
           return;
         case 'message': {
+          // What the page script posted, as the native view hands it on; a share request is answered
+          // through the shim, which calls the page script's settlement as the native app does.
           const fields = readPortalMessage(report.data);
           if (fields === null) return;
-          routePortalMessage(latest.current, fields, frameSender(url), (id, failed) =>
+          routePortalMessage(demoHandlers(latest.current, origins), fields, frameSender(url), (id, failed) =>
             window.postMessage(shareSettledCommand(id, failed), origins.demo),
-          );
-          return;
-        }
-        case 'share': {
-          const { request } = report;
-          const shared = { ...request, url: request.url === '' ? '' : toHomeAddress(request.url, origins) };
-          latest.current.onShareRequest(shared, frameSender(url), (failed) =>
-            window.postMessage(shareSettledCommand(request.id, failed), origins.demo),
           );
           return;
         }

@@ -2,33 +2,38 @@
 // only a portal page's own script in the main frame is heard, one sheet at a time and a few a minute,
 // and every share request the app hears is settled.
 
-import { log } from '../platform/log';
-import { startUnawaited } from '../platform/tasks';
 import { type BridgeSender, isPortalPageRequest, untrustedRequestLine } from './bridgeTrust';
 import { type PageDownload, pageDownloadDecision } from './pageDownload';
 import type { ShareAsk } from './portalMessages';
 import { ShareSheetLimit } from './shareSheetLimit';
 
-/** The facilities the requests use: the share sheet for a page, and for a saved file. */
+/** The facilities the requests use: the share sheet for a page and for a saved file, the console, a clock. */
 export interface SheetFacilities {
   sharePage(page: { title: string; text: string; url: string }): Promise<void>;
   saveAndOffer(fileName: string, mimeType: string, base64: string): Promise<unknown>;
+  log(line: string): void;
+  /** A clock that never runs back. */
+  now(): number;
+  startUnawaited(task: () => Promise<unknown>): void;
 }
 
 export class BridgeRequests {
-  constructor(
-    private readonly facilities: SheetFacilities,
-    private readonly limit: ShareSheetLimit = new ShareSheetLimit(),
-  ) {}
+  private readonly limit: ShareSheetLimit;
+
+  constructor(private readonly facilities: SheetFacilities) {
+    this.limit = new ShareSheetLimit(facilities.log, facilities.now);
+  }
 
   /** A page's `navigator.share(...)`: the share sheet, then the page's promise settled. */
   share(ask: ShareAsk, sender: BridgeSender, settle: (failed: boolean) => void): void {
     if (!isPortalPageRequest(sender)) {
-      log(untrustedRequestLine('a share request', sender));
+      this.facilities.log(untrustedRequestLine('a share request', sender));
       return;
     }
     if ('unreadable' in ask) {
-      log('Refused a share request: its address is not a web address, or a field is too long');
+      this.facilities.log(
+        'Refused a share request: its address is not a web address, or a field is too long',
+      );
       settle(true);
       return;
     }
@@ -37,7 +42,7 @@ export class BridgeRequests {
       settle(true);
       return;
     }
-    startUnawaited(async () => {
+    this.facilities.startUnawaited(async () => {
       try {
         await this.facilities.sharePage({ title: ask.title, text: ask.text, url: ask.url });
       } catch (error) {
@@ -54,17 +59,17 @@ export class BridgeRequests {
   download(download: PageDownload, sender: BridgeSender): void {
     // The download's own rule says when the page is not the portal's.
     if (!sender.mainFrame) {
-      log(untrustedRequestLine('a download', sender));
+      this.facilities.log(untrustedRequestLine('a download', sender));
       return;
     }
     const decision = pageDownloadDecision(download, sender.url);
     if (decision.action === 'refuse') {
-      log(decision.line);
+      this.facilities.log(decision.line);
       return;
     }
     const done = this.limit.take(`the download of ${decision.fileName}`);
     if (done === null) return;
-    startUnawaited(async () => {
+    this.facilities.startUnawaited(async () => {
       try {
         await this.facilities.saveAndOffer(decision.fileName, decision.mimeType, decision.base64);
       } finally {

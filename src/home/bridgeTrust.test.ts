@@ -89,7 +89,11 @@ describe('the sender of a bridge message', () => {
 describe('the share sheet limit', () => {
   it('gives the sheet to one request at a time and to three a minute, by a clock that may not run back', () => {
     let now = 1_000;
-    const limit = new ShareSheetLimit(() => now);
+    const lines: string[] = [];
+    const limit = new ShareSheetLimit(
+      (line) => lines.push(line),
+      () => now,
+    );
     const first = limit.take('a');
     expect(first).not.toBeNull();
     expect(limit.take('b')).toBeNull();
@@ -106,10 +110,18 @@ describe('the share sheet limit', () => {
     const fourth = limit.take('g');
     expect(fourth).not.toBeNull();
     fourth?.();
+    expect(lines).toEqual([
+      'Refused b: another share sheet is open',
+      'Refused e: more than 3 share sheets in a minute',
+      'Refused f: more than 3 share sheets in a minute',
+    ]);
   });
 
   it('keeps one sheet open even when its give-back is called for another', () => {
-    const limit = new ShareSheetLimit(() => 0);
+    const limit = new ShareSheetLimit(
+      () => {},
+      () => 0,
+    );
     const first = limit.take('a');
     expect(first).not.toBeNull();
     expect(limit.take('b')).toBeNull();

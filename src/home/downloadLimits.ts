@@ -1,5 +1,7 @@
-/** Marks a page's download among any other messages the page may send. */
-export const DOWNLOAD_MESSAGE_TYPE = 'portal-download';
+import protocol from './pageScript/pageProtocol.json';
 
-/** Files larger than this are refused, in the page and again in the app. */
-export const DOWNLOAD_MAX_BYTES = 25 * 1024 * 1024;
+/** Marks a page's download among any other messages the page may send. */
+export const DOWNLOAD_MESSAGE_TYPE = protocol.downloadType;
+
+/** Files larger than this (25 MB) are refused, in the page and again in the app. */
+export const DOWNLOAD_MAX_BYTES = protocol.downloadMaxBytes;

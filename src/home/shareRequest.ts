@@ -1,11 +1,13 @@
 // A portal page's `navigator.share(...)` request as it reaches the app over the bridge: read by every
-// platform's view (the native view's document-start script sends it, and so does the preview's bridge).
+// platform's view (the page script sends it, ./pageScript/portalPage.ts, in the native view as in the
+// preview).
 
 import { bridgeMessage } from './bridgeMessage';
 import type { BridgeFields } from './bridgeTrust';
+import protocol from './pageScript/pageProtocol.json';
 
 /** Marks a portal page's `navigator.share(...)` request. */
-export const SHARE_REQUEST_TYPE = 'portal-share';
+export const SHARE_REQUEST_TYPE = protocol.shareRequestType;
 
 /** A page's request for the share sheet. */
 export interface ShareRequest {
@@ -16,7 +18,7 @@ export interface ShareRequest {
 }
 
 /** The longest title, text or address a page may share; the page's script refuses longer ones itself. */
-export const MAX_SHARE_FIELD = 8192;
+export const MAX_SHARE_FIELD = protocol.shareFieldMax;
 
 function isShareText(value: unknown): value is string {
   return typeof value === 'string' && value.length <= MAX_SHARE_FIELD;

@@ -2,9 +2,6 @@
 // few times a minute, whatever the page's own script promises: a page that asks in a loop must not bury
 // the user in sheets or fill the cache with files.
 
-import { monotonicNow } from '../core/monotonicClock';
-import { log } from '../platform/log';
-
 /** Sheets a page may open in one minute. */
 export const SHEETS_PER_MINUTE = 3;
 const MINUTE_MS = 60_000;
@@ -13,7 +10,11 @@ export class ShareSheetLimit {
   private open = false;
   private openedAt: number[] = [];
 
-  constructor(private readonly now: () => number = monotonicNow) {}
+  constructor(
+    private readonly log: (line: string) => void,
+    /** A clock that never runs back. */
+    private readonly now: () => number,
+  ) {}
 
   /**
    * Takes the sheet for `what` (as a log line names it): the function that gives it back, or null, with a
@@ -23,11 +24,11 @@ export class ShareSheetLimit {
     const now = this.now();
     this.openedAt = this.openedAt.filter((at) => now - at < MINUTE_MS);
     if (this.open) {
-      log(`Refused ${what}: another share sheet is open`);
+      this.log(`Refused ${what}: another share sheet is open`);
       return null;
     }
     if (this.openedAt.length >= SHEETS_PER_MINUTE) {
-      log(`Refused ${what}: more than ${SHEETS_PER_MINUTE} share sheets in a minute`);
+      this.log(`Refused ${what}: more than ${SHEETS_PER_MINUTE} share sheets in a minute`);
       return null;
     }
     this.open = true;

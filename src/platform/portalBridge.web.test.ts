@@ -2,6 +2,7 @@ import { parseBridgeReport } from './portalBridge.web';
 
 const DEMO = 'http://127.0.0.1:19007';
 const SHARED = { id: 1, title: 'Kamar', text: 'Kamar di Depok', url: `${DEMO}/kamar/` };
+const SHARE_MESSAGE = JSON.stringify({ type: 'portal-share', ...SHARED });
 
 describe('reports from the portal frame', () => {
   it.each([
@@ -41,14 +42,9 @@ describe('reports from the portal frame', () => {
       { type: 'message', url: `${DEMO}/unduh/`, data: '{"type":"portal-download"}' },
     ],
     [
-      'a share request of a demo portal page',
-      { source: 'lodrina-portal', type: 'share', url: `${DEMO}/kamar/`, request: SHARED },
-      { type: 'share', url: `${DEMO}/kamar/`, request: SHARED },
-    ],
-    [
-      'a share request without an address',
-      { source: 'lodrina-portal', type: 'share', url: `${DEMO}/`, request: { ...SHARED, url: '' } },
-      { type: 'share', url: `${DEMO}/`, request: { ...SHARED, url: '' } },
+      "a share request of a demo portal page, through the native view's bridge",
+      { source: 'lodrina-portal', type: 'message', url: `${DEMO}/kamar/`, data: SHARE_MESSAGE },
+      { type: 'message', url: `${DEMO}/kamar/`, data: SHARE_MESSAGE },
     ],
   ])('accepts %s', (_name, data, report) => {
     expect(parseBridgeReport(data, DEMO)).toEqual(report);
@@ -95,6 +91,15 @@ describe('reports from the portal frame', () => {
     ],
     ['a text message', JSON.stringify({ source: 'lodrina-portal', type: 'open', url: 'tel:1' })],
     ['an array', ['lodrina-portal', 'open', 'tel:1']],
+    // Shares come through the native view's bridge, as on a device: a report of its own is no more.
+    [
+      'a share report of a demo portal page',
+      { source: 'lodrina-portal', type: 'share', url: `${DEMO}/kamar/`, request: SHARED },
+    ],
+    [
+      'a share report without an address',
+      { source: 'lodrina-portal', type: 'share', url: `${DEMO}/`, request: { ...SHARED, url: '' } },
+    ],
     [
       'a share request from another origin',
       { source: 'lodrina-portal', type: 'share', url: 'http://127.0.0.1:19008/', request: SHARED },

@@ -1,6 +1,7 @@
-// The channel between the preview's portal <iframe> and the app. Demo portal pages load a small bridge
-// script that reports what a native web view would report by itself; the app believes a message only
-// when it comes from the frame's own window, from the demo portal's origin, and in exactly this shape.
+// The channel between the preview's portal <iframe> and the app. Demo portal pages load a small shim that
+// reports what a native web view would report by itself and gives the page script the native view's
+// message bridge; the app believes a message only when it comes from the frame's own window, from the demo
+// portal's origin, and in exactly this shape.
 
 /** Marks this file as preview-only, so the Android bundle check finds it if it ever leaks there. */
 export const LODRINA_PREVIEW_ONLY = 'LODRINA_PREVIEW_ONLY';
@@ -19,14 +20,15 @@ export type BridgeReport =
   | { type: 'navigate'; url: string; activated: boolean }
   /** The answer to a ping: the page that has just loaded has a bridge. */
   | { type: 'present'; url: string }
-  /** What a page posted through the message bridge a native view gives it, as the native view hands it on. */
-  | { type: 'message'; url: string; data: string }
-  /** The page's `navigator.share(...)`: `request` as the page gave it, its address resolved. */
-  | { type: 'share'; url: string; request: { id: number; title: string; text: string; url: string } };
+  /**
+   * What a page posted through the message bridge a native view gives it, as the native view hands it
+   * on: the page script's reports, downloads and share requests.
+   */
+  | { type: 'message'; url: string; data: string };
 
 export type BridgeCommand =
   | { source: 'lodrina-app'; type: 'reload' | 'ping' }
-  /** Read a `blob:` or `data:` address the page navigated to, and post its content. */
+  /** Read a `blob:` or `data:` address the page navigated to, and post its content (the page script does). */
   | { source: 'lodrina-app'; type: 'read'; url: string }
   | { source: 'lodrina-app'; type: 'shareSettled'; id: number; failed: boolean };
 
@@ -67,28 +69,6 @@ export function parseBridgeReport(data: unknown, senderOrigin: string): BridgeRe
         return null;
       if (typeof message.data !== 'string') return null;
       return { type: 'message', url: url.href, data: message.data };
-    case 'share': {
-      if (!hasExactKeys(message, ['source', 'type', 'url', 'request']) || url.origin !== senderOrigin)
-        return null;
-      const request = message.request as Record<string, unknown> | null;
-      if (
-        request === null ||
-        typeof request !== 'object' ||
-        !hasExactKeys(request, ['id', 'title', 'text', 'url'])
-      )
-        return null;
-      const { id, title, text } = request;
-      if (typeof id !== 'number' || !Number.isSafeInteger(id)) return null;
-      if (typeof title !== 'string' || typeof text !== 'string' || title.length > 8192 || text.length > 8192)
-        return null;
-      const shared = request.url === '' ? null : parseUrl(request.url);
-      if (request.url !== '' && (shared === null || !/^https?:$/.test(shared.protocol))) return null;
-      return {
-        type: 'share',
-        url: url.href,
-        request: { id, title, text, url: shared === null ? '' : shared.href },
-      };
-    }
     case 'open':
     case 'openWindow':
     case 'navigate':

@@ -1,10 +1,13 @@
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { StyleSheet, View } from 'react-native';
 
-/** The root that gesture handler needs above every drawer and screen that take touches. */
+/**
+ * On Android and in the browser a plain view: the Android drawer is the platform's own, the web drawer
+ * moves by CSS transitions and takes clicks, and nothing else uses gesture handler, so importing it would
+ * only bring it, reanimated and worklets into the bundle (and, on Android, their native modules).
+ */
 export function GestureRoot({ children }: { children: ReactNode }) {
-  return <GestureHandlerRootView style={styles.root}>{children}</GestureHandlerRootView>;
+  return <View style={styles.root}>{children}</View>;
 }
 
 const styles = StyleSheet.create({ root: { flex: 1 } });

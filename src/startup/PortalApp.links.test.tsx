@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Drawer } from 'react-native-drawer-layout';
+import { drawerIsOpen } from '../../test/sideDrawer';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 import { captureLog } from '../../test/captureLog';
@@ -181,10 +181,10 @@ describe('an App Link while the app runs', () => {
   it('closes the side menu first', async () => {
     await launch();
     fireEvent.press(screen.getByTestId('menu-button'));
-    expect(screen.UNSAFE_getByType(Drawer).props.open).toBe(true);
+    expect(drawerIsOpen()).toBe(true);
     linkEvent(ROOM);
     await settle();
-    expect(screen.UNSAFE_getByType(Drawer).props.open).toBe(false);
+    expect(drawerIsOpen()).toBe(false);
     expect(loaded()).toEqual([ROOM]);
   });
 

@@ -1,0 +1,46 @@
+// A Babel plugin that, in the portal page script's own file and no other, fills in `export declare const PORTAL_PAGE_SOURCE: string` with the compiled text of the file's page
+// function. It works on the file's own source, so the bundler's and Jest's caches, which key a module on
+// its source, always hold the text of the function beside it.
+const path = require('node:path');
+
+const { pageFunctionSource, PAGE_FILE } = require('./pageScript');
+
+const NAME = 'PORTAL_PAGE_SOURCE';
+
+function declaresSource(node) {
+  const declaration = node.declaration;
+  return (
+    declaration?.type === 'VariableDeclaration' &&
+    declaration.declare === true &&
+    declaration.declarations.length === 1 &&
+    declaration.declarations[0].id.type === 'Identifier' &&
+    declaration.declarations[0].id.name === NAME
+  );
+}
+
+module.exports = function pageScriptBabel({ types: t }) {
+  return {
+    name: 'lodrina-page-script-source',
+    visitor: {
+      Program(program, state) {
+        // Babel's own file patterns need a file name, which the bundler's cache key leaves out.
+        if (!state.filename || path.resolve(state.filename) !== PAGE_FILE) return;
+        const declaration = program.get('body').find((statement) => declaresSource(statement.node));
+        if (!declaration) {
+          throw program.buildCodeFrameError(
+            `The page script must declare: export declare const ${NAME}: string`,
+          );
+        }
+        const source = pageFunctionSource(state.file.code, state.filename);
+        declaration.replaceWith(
+          t.exportNamedDeclaration(
+            t.variableDeclaration('const', [
+              t.variableDeclarator(t.identifier(NAME), t.stringLiteral(source)),
+            ]),
+            [],
+          ),
+        );
+      },
+    },
+  };
+};
