@@ -24,7 +24,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   name: APP_NAME,
   slug: 'lodrina',
   version: '1.0.0',
-  orientation: 'portrait',
+  // Every orientation: see docs/design-decisions.md (large screens ignore a lock anyway).
+  orientation: 'default',
   icon: './assets/icon.png',
   userInterfaceStyle: 'light',
   android: {

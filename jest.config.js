@@ -14,6 +14,7 @@ const common = {
 
 /** The tests that open, close or tap through the side drawer. */
 const DRAWER_TESTS = [
+  'src/home/HomePage.focus.test.tsx',
   'src/home/HomePage.handOff.test.tsx',
   'src/home/HomePage.portal.test.tsx',
   'src/home/HomePage.recovery.test.tsx',

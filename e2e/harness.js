@@ -1,5 +1,5 @@
-// A small runner for the browser journeys: each journey gets a fresh browser context (412×800, the
-// Jakarta time zone, geolocation granted or not), a guard that keeps every request on 127.0.0.1, and the
+// A small runner for the browser journeys: each journey gets a fresh browser context (412×800 unless it
+// asks for another viewport, the Jakarta time zone, geolocation granted or not), a guard that keeps every request on 127.0.0.1, and the
 // console lines of all its pages. A failing journey leaves a screenshot in e2e/screenshots/tmp/.
 const fs = require('node:fs');
 const path = require('node:path');
@@ -53,8 +53,9 @@ function isLocal(address) {
 
 /**
  * Runs the journeys one after another. `journey.geolocation` says whether the context grants it,
- * `journey.permissions` lists any further permissions it grants, `journey.allowConsole` the console
- * warnings and errors it expects (patterns);
+ * `journey.permissions` lists any further permissions it grants, `journey.viewport` a size other than
+ * the phone's (`{ width, height }`), `journey.allowConsole` the console warnings and errors it expects
+ * (patterns);
  * `journey.run(t)` gets `{ page, context, portal, logs, blocked, preview, previews, waitUntil }`.
  */
 async function runJourneys({ browser, journeys, previews, only }) {
@@ -64,7 +65,7 @@ async function runJourneys({ browser, journeys, previews, only }) {
     if (only && !journey.name.includes(only)) continue;
     const started = Date.now();
     const context = await browser.newContext({
-      viewport: VIEWPORT,
+      viewport: journey.viewport ?? VIEWPORT,
       timezoneId: TIME_ZONE,
       locale: 'id-ID',
       permissions: [...(journey.geolocation ? ['geolocation'] : []), ...(journey.permissions ?? [])],
@@ -100,6 +101,7 @@ async function runJourneys({ browser, journeys, previews, only }) {
       portal: page.frameLocator('iframe[title="portal"]'),
       waitUntil,
       position: POSITION,
+      viewport: journey.viewport ?? VIEWPORT,
     };
     let failure = null;
     try {

@@ -16,7 +16,7 @@ const { runJourneys } = require('./harness');
 const { SCREENSHOTS } = require('./journeys/common');
 
 // One file of journeys for each area of the app, all run by the same harness.
-const AREAS = ['startup', 'portal', 'inbox', 'failures', 'phone', 'frontDoor'];
+const AREAS = ['startup', 'portal', 'inbox', 'failures', 'phone', 'frontDoor', 'access'];
 const journeys = AREAS.flatMap((area) => require(`./journeys/${area}`).journeys);
 
 function option(name) {
@@ -90,6 +90,14 @@ async function main() {
       ...(await startCountingPreview(webDir, null, () => inbox.fails)),
       setInboxFails: (fails) => {
         inbox.fails = fails;
+      },
+    };
+    // A long inbox whose reads fail while a journey says so: a further page that cannot be read.
+    const longInbox = { fails: false };
+    previews.largeFailing = {
+      ...(await startCountingPreview(webDir, 200, () => longInbox.fails)),
+      setInboxFails: (fails) => {
+        longInbox.fails = fails;
       },
     };
     browser = await launchChromium(chromium.path);

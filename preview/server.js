@@ -67,6 +67,17 @@ function listen(server, port, setting) {
   });
 }
 
+/**
+ * A port of 127.0.0.1 that nothing listens on: taken from the system, then given back at once. The demo
+ * portal links there for a page of another host that cannot be loaded while the browser is online.
+ */
+async function closedPort() {
+  const server = http.createServer();
+  const port = await listen(server, 0, 'a free port');
+  await new Promise((resolve) => server.close(resolve));
+  return port;
+}
+
 function escapeAttribute(text) {
   return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 }
@@ -101,7 +112,7 @@ async function startPreview({
   if (!fs.existsSync(indexFile)) {
     throw new Error(`No web export at ${webDir}: export the app first (npm run preview does)`);
   }
-  const origins = { app: '', portal: '', other: '' };
+  const origins = { app: '', portal: '', other: '', unreachable: '' };
   /** The sample collection's documents, made once the app's origin is known (its images name it). */
   let collectionDocuments = null;
   /** Each query's whole answer, ordered once: Firestore reads a page from its index, not the collection. */
@@ -178,6 +189,7 @@ async function startPreview({
         __LODRINA_OTHER_ORIGIN__: origins.other,
         __LODRINA_READ_DOWNLOAD_FUNCTION__: protocol.readDownloadFunction,
         __LODRINA_SHARE_SETTLE_FUNCTION__: protocol.shareSettleFunction,
+        __LODRINA_UNREACHABLE_ORIGIN__: origins.unreachable,
       }),
   });
   // Sample pictures named on the portal's https address are fetched from here.
@@ -223,6 +235,7 @@ async function startPreview({
     // Also made before any request can arrive, now that the demo portal's origin is known.
     pageScript = demoPageScript(portalHost, origins.portal);
     origins.other = `http://${HOST}:${await listen(other, otherPort, 'LODRINA_PREVIEW_OTHER_PORT')}`;
+    origins.unreachable = `http://${HOST}:${await closedPort()}`;
   } catch (error) {
     await closeAll();
     throw error;
@@ -232,6 +245,7 @@ async function startPreview({
     pushUrl: `${origins.app}${PUSH_PAGE_PATH}`,
     portalUrl: `${origins.portal}/`,
     otherUrl: `${origins.other}/`,
+    unreachableUrl: `${origins.unreachable}/`,
     documentsServed: () => documentsServed,
     close: closeAll,
   };

@@ -47,12 +47,19 @@ const journeys = [
     },
   },
   {
-    name: 'the accessibility check fails on a serious or critical violation only',
+    name: 'the accessibility check fails on a serious or critical violation, and on missing landmarks',
     geolocation: false,
     async run(t) {
-      // Moderate only: text outside any landmark.
-      await t.page.setContent('<html lang="id"><title>Uji</title><div>Teks</div></html>');
+      // Moderate only, and none of the landmark rules: a heading level skipped.
+      await t.page.setContent('<html lang="id"><title>Uji</title><main><h1>A</h1><h3>B</h3></main></html>');
       await assertAccessible(t.page, 'a page with a moderate violation');
+      // Text outside every landmark, and no main landmark: moderate, and still failing.
+      await t.page.setContent('<html lang="id"><title>Uji</title><h1>A</h1><div>Teks</div></html>');
+      await assert.rejects(assertAccessible(t.page, 'a page without landmarks'), (error) => {
+        assert.match(error.message, /region \(moderate\)/);
+        assert.match(error.message, /landmark-one-main \(moderate\)/);
+        return true;
+      });
       // A button without a name (critical) and faint grey text (serious).
       await t.page.setContent(
         '<html lang="id"><title>Uji</title><main><button></button><p style="color:#bbb">Teks</p></main></html>',

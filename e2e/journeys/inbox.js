@@ -54,9 +54,16 @@ const journeys = [
       // pages through them.
       const position = t.page.getByTestId('notifikasi-tile-position');
       assert.deepEqual(await position.allTextContents(), ['1 / 2']);
+      // To a screen reader the box is a group named by the picture it shows, and each picture is named.
+      const box = (name) => t.page.getByRole('group', { name, exact: true });
+      assert.equal(await box('Gambar 1 dari 2').count(), 1);
+      for (const name of ['Gambar 1 dari 2, Kamar baru di Depok', 'Gambar 2 dari 2, Kamar baru di Depok']) {
+        assert.equal(await t.page.getByRole('img', { name, exact: true }).count(), 1, name);
+      }
       await t.page.getByTestId('notifikasi-tile-images').focus();
       await t.page.keyboard.press('ArrowRight');
       await t.waitUntil('the second picture', async () => (await position.textContent()) === '2 / 2');
+      assert.equal(await box('Gambar 2 dari 2').count(), 1, 'the name follows the picture shown');
       await t.page.keyboard.press('ArrowRight');
       await t.page.waitForTimeout(300);
       assert.equal(await position.textContent(), '2 / 2', 'no page after the last');

@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRef, useState } from 'react';
+import { useCallback, useContext, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { hasFocus, moveFocusTo } from '../platform/focus';
 import { startUnawaited } from '../platform/tasks';
 import { theme } from '../core/theme';
-import { useDrawerControl } from './drawerControl';
+import { MenuButtonContext, useDrawerControl } from './drawerControl';
 import type { _HomePageState } from './HomePageState';
 
 let refreshIconBuilds = 0;
@@ -24,11 +25,14 @@ export interface AppBarProps {
 /** The top bar: menu button, landscape logo, refresh action, and the "Back" bar off the root page. */
 export function AppBar({ state, refreshIconKey }: AppBarProps) {
   const drawer = useDrawerControl();
+  const menuButton = useContext(MenuButtonContext);
+  const focusMenuButton = useCallback(() => moveFocusTo(menuButton?.current ?? null), [menuButton]);
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingTop: insets.top }]} testID="app-bar">
+    <View role="banner" style={[styles.bar, { paddingTop: insets.top }]} testID="app-bar">
       <View style={styles.row}>
         <Pressable
+          ref={menuButton}
           onPress={drawer.open}
           style={styles.iconButton}
           accessibilityRole="button"
@@ -48,20 +52,37 @@ export function AppBar({ state, refreshIconKey }: AppBarProps) {
         </View>
         <RefreshIcon key={refreshIconKey} onPress={() => startUnawaited(() => state._refresh())} />
       </View>
-      {state.showBackBar ? (
-        <View style={styles.backBar} testID="back-bar">
-          <Pressable
-            onPress={() => state._backBarAction()}
-            style={styles.backButton}
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            testID="back-bar-button"
-          >
-            <MaterialIcons name="arrow-back" size={18} color={theme.onSurface} />
-            <Text style={styles.backLabel}>Back</Text>
-          </Pressable>
-        </View>
-      ) : null}
+      {state.showBackBar ? <BackBar onPress={() => state._backBarAction()} onGone={focusMenuButton} /> : null}
+    </View>
+  );
+}
+
+/**
+ * The "Back" bar. It goes once the portal is back on its root page: focus that was on its button then
+ * moves to "Buka menu" rather than falling to the page's body.
+ */
+function BackBar({ onPress, onGone }: { onPress(): void; onGone?: () => void }) {
+  const button = useRef<View>(null);
+  // A layout effect's cleanup runs while the button is still in place and focused.
+  useLayoutEffect(() => {
+    const node = button.current;
+    return () => {
+      if (hasFocus(node)) onGone?.();
+    };
+  }, [onGone]);
+  return (
+    <View style={styles.backBar} testID="back-bar">
+      <Pressable
+        ref={button}
+        onPress={onPress}
+        style={styles.backButton}
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        testID="back-bar-button"
+      >
+        <MaterialIcons name="arrow-back" size={18} color={theme.onSurface} />
+        <Text style={styles.backLabel}>Back</Text>
+      </Pressable>
     </View>
   );
 }

@@ -612,6 +612,8 @@ describe('side menu', () => {
 
   it('lists the square logo and the six entries in order', async () => {
     await showPortal();
+    // A closed menu is hidden from screen readers: its entries are read once it is open.
+    fireEvent.press(screen.getByTestId('menu-button'));
     expect(screen.getByTestId('side-menu-logo').props.source).toEqual(
       require('../../assets/logo_square.png'),
     );

@@ -1,15 +1,17 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, BackHandler, StyleSheet, View } from 'react-native';
+import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { incomingLinks } from '../core/incomingLinks';
+import { LoadingSpinner } from '../core/LoadingSpinner';
 import { onReturnToForeground } from '../platform/appLifecycle';
 import { afterScreenClosed } from '../platform/browserHistory';
+import { moveFocusTo } from '../platform/focus';
 import { startUnawaited } from '../platform/tasks';
 import type { RootStackParamList } from '../core/navigation';
 import { theme } from '../core/theme';
-import { type DrawerControl, DrawerControlContext } from './drawerControl';
+import { type DrawerControl, DrawerControlContext, MenuButtonContext } from './drawerControl';
 import { EmptyView, OPEN_SETTINGS_LABEL, PERMISSION_MISSING_VIEW, SERVICE_OFF_VIEW } from './EmptyView';
 import { _HomePageState } from './HomePageState';
 import { useObservable } from '../core/observable';
@@ -37,10 +39,33 @@ export function HomePage({ state: given }: HomePageProps) {
   useEffect(() => {
     drawerOpenNow.current = drawerOpen;
   }, [drawerOpen]);
+  const menuButton = useRef<View>(null);
   const drawer = useMemo<DrawerControl>(
     () => ({ open: () => setDrawerOpen(true), close: () => setDrawerOpen(false) }),
     [],
   );
+  // Focus goes back to "Buka menu" when the menu closes, and when a screen opened from it (the inbox)
+  // closes: the menu's entries are gone by then.
+  const wasOpen = useRef(false);
+  useEffect(() => {
+    if (wasOpen.current && !drawerOpen) moveFocusTo(menuButton.current);
+    wasOpen.current = drawerOpen;
+  }, [drawerOpen]);
+  useEffect(() => {
+    // Only a real blur counts: a screen was pushed over this one.
+    let covered = false;
+    const unblur = navigation.addListener('blur', () => {
+      covered = true;
+    });
+    const unfocus = navigation.addListener('focus', () => {
+      if (covered) moveFocusTo(menuButton.current);
+      covered = false;
+    });
+    return () => {
+      unblur();
+      unfocus();
+    };
+  }, [navigation]);
 
   useEffect(() => {
     startUnawaited(() => state._checkLocation());
@@ -101,17 +126,22 @@ export function HomePage({ state: given }: HomePageProps) {
 
   return (
     <DrawerControlContext.Provider value={drawer}>
-      <SideDrawer
-        open={drawerOpen}
-        onOpen={drawer.open}
-        onClose={drawer.close}
-        renderMenu={(close) => <SideMenu entries={entries} close={close} />}
-      >
-        <View style={styles.screen} testID="home-page">
-          {appBar}
-          <GateBody state={state} />
-        </View>
-      </SideDrawer>
+      <MenuButtonContext.Provider value={menuButton}>
+        <SideDrawer
+          open={drawerOpen}
+          onOpen={drawer.open}
+          onClose={drawer.close}
+          renderMenu={(close) => <SideMenu entries={entries} close={close} />}
+        >
+          <View style={styles.screen} testID="home-page">
+            {appBar}
+            {/* The screen's main landmark: the gate's message, or the portal. */}
+            <View role="main" style={styles.body} testID="home-main">
+              <GateBody state={state} />
+            </View>
+          </View>
+        </SideDrawer>
+      </MenuButtonContext.Provider>
     </DrawerControlContext.Provider>
   );
 }
@@ -119,7 +149,7 @@ export function HomePage({ state: given }: HomePageProps) {
 function Spinner() {
   return (
     <View style={styles.centre}>
-      <ActivityIndicator size="large" color={theme.primary} testID="gate-spinner" />
+      <LoadingSpinner size="large" testID="gate-spinner" />
     </View>
   );
 }
@@ -145,5 +175,6 @@ function PermissionBody({ state }: { state: _HomePageState }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.surface },
+  body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

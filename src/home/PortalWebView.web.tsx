@@ -84,6 +84,8 @@ export function PortalWebView(props: PortalWebViewProps) {
   /** Bumped by every load of the frame, so a late answer to an older load's ping counts for nothing. */
   const loads = useRef(0);
   const answeredLoad = useRef(0);
+  /** Where the frame was last sent, as the app names it: the address a silent page may have failed at. */
+  const sentTo = useRef<string | null>(null);
 
   const controller = useMemo<PortalController>(() => {
     const frameWindow = (): Window => {
@@ -106,8 +108,12 @@ export function PortalWebView(props: PortalWebViewProps) {
         const window = frameWindow();
         if (url === null) return;
         if (!LOADABLE.test(url)) throw new Error(`Not a web address: ${url}`);
-        // A parent may navigate its frame, whatever the frame's origin.
-        window.location.href = toDemoAddress(url, origins);
+        sentTo.current = url;
+        // A parent may navigate its frame, whatever the frame's origin. The same address again over a
+        // page that failed to load replaces that failed entry, as a reload does on a device.
+        const target = toDemoAddress(url, origins);
+        if (!page.current.bridged && page.current.url === url) window.location.replace(target);
+        else window.location.href = target;
       },
       canGoBack: async () => frame.current !== null && page.current.canGoBack,
       goBack: async () => {
@@ -143,18 +149,21 @@ export function PortalWebView(props: PortalWebViewProps) {
       const url = toHomeAddress(report.url, origins);
       switch (report.type) {
         case 'visited':
+          sentTo.current = null;
           page.current = { url, canGoBack: report.canGoBack, bridged: true };
           latest.current.onVisitedHistory(controller, url);
           return;
         case 'open':
           // As the native view does for an address it would not load itself: the app's rules decide.
           if (latest.current.shouldStartLoad(url, bridgeFacts(report.activated))) {
+            sentTo.current = url;
             window.location.href = toDemoAddress(url, origins);
           }
           return;
         case 'navigate':
           // The frame follows a web link itself (and the rules load every web address); the app still
           // learns of the tap, which may hand out a "/send" page once it loads.
+          sentTo.current = url;
           latest.current.shouldStartLoad(url, bridgeFacts(report.activated));
           return;
         case 'openWindow':
@@ -211,7 +220,24 @@ export function PortalWebView(props: PortalWebViewProps) {
       }
       page.current = { url: null, canGoBack: true, bridged: false };
       latest.current.onVisitedHistory(controller, null);
+      reportUnreachable(load);
     }, PING_GRACE_MS);
+  };
+
+  // Online, a silent page is another host's: shown, or the browser's error page for a host that could
+  // not be reached, which the frame does not tell apart. A request of the page's address tells: one that
+  // gets no answer at all is the failed load a device would report.
+  const reportUnreachable = (load: number) => {
+    const address = sentTo.current;
+    if (address === null || !LOADABLE.test(address) || address.startsWith('about:')) return;
+    fetch(toDemoAddress(address, origins), { mode: 'no-cors', cache: 'no-store' }).then(
+      () => {},
+      () => {
+        if (loads.current !== load || frame.current === null || !navigator.onLine) return;
+        page.current = { url: address, canGoBack: true, bridged: false };
+        latest.current.onLoadError(address, -1, 'net::ERR_CONNECTION_REFUSED', true);
+      },
+    );
   };
 
   // Position requests are allowed to the demo portal's pages only; the browser refuses every other

@@ -17,6 +17,7 @@ export function SideMenu({ entries, close }: SideMenuProps) {
   const insets = useSafeAreaInsets();
   return (
     <ScrollView
+      role="navigation"
       style={styles.menu}
       contentContainerStyle={{ paddingTop: insets.top, paddingBottom: insets.bottom }}
       testID="side-menu"

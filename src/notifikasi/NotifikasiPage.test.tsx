@@ -2,7 +2,16 @@ import { createNavigationContainerRef, NavigationContainer, useNavigation } from
 import { createNativeStackNavigator, type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
-import { BackHandler, DeviceEventEmitter, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  AccessibilityInfo,
+  BackHandler,
+  DeviceEventEmitter,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FakeFirestore, notificationDocument } from '../../test/fakeFirestore';
@@ -325,6 +334,22 @@ describe('a tile that throws while drawing', () => {
 });
 
 describe('NotifikasiPage top bar and closing', () => {
+  it('sends the screen reader to its title when it opens, and the title is a header', () => {
+    // React Native's Jest setup already makes it a mock, which keeps the calls of earlier tests.
+    const sent = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => {});
+    sent.mockClear();
+    const app = renderApp();
+    expect(sent).not.toHaveBeenCalled();
+    app.open();
+    const focused = sent.mock.calls
+      .filter(([, type]) => type === 'focus')
+      .map(([node]) => (node as { props?: { testID?: string } }).props?.testID);
+    expect(focused).toEqual(['notifikasi-title']);
+    expect(screen.getByTestId('notifikasi-title').props.accessibilityRole).toBe('header');
+    expect(screen.getByRole('header', { name: 'Notifikasi' })).toBeOnTheScreen();
+    sent.mockRestore();
+  });
+
   it('has a back arrow and the title "Notifikasi" at size 18, without shadow', () => {
     const app = renderApp();
     app.open();

@@ -1,12 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useReducer, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ActionButton } from '../core/ActionButton';
 import { ErrorBoundary } from '../core/ErrorBoundary';
+import { LoadingSpinner } from '../core/LoadingSpinner';
 import { useObservable } from '../core/observable';
+import { moveFocusTo } from '../platform/focus';
+import { onEscapeKey } from '../platform/keys';
 import { logError } from '../platform/log';
 import { getFirestoreHandle } from '../platform/firestore';
 import { useStoreScope, useWatchedNotifikasiBloc } from './storeScope';
@@ -86,60 +89,62 @@ export function NotifikasiPage() {
   return (
     <View style={styles.screen} testID="notifikasi-page">
       <TopBar />
-      {/* Its own boundary: a tile that throws while drawing leaves the top bar, the back key and the
+      <View role="main" style={styles.body} testID="notifikasi-main">
+        {/* Its own boundary: a tile that throws while drawing leaves the top bar, the back key and the
           home screen below as they are. */}
-      <ErrorBoundary
-        onError={logError}
-        fallback={(reset) => (
-          <MessageRow
-            testID="notifikasi-draw-failed"
-            text={DRAW_FAILED_TEXT}
-            action={REBUILD_LABEL}
-            onPress={() => {
-              retry();
-              reset();
-            }}
+        <ErrorBoundary
+          onError={logError}
+          fallback={(reset) => (
+            <MessageRow
+              testID="notifikasi-draw-failed"
+              text={DRAW_FAILED_TEXT}
+              action={REBUILD_LABEL}
+              onPress={() => {
+                retry();
+                reset();
+              }}
+            />
+          )}
+        >
+          <FlatList
+            style={styles.body}
+            contentContainerStyle={{ paddingBottom: bottom }}
+            // A copy per drawing: the store's list is one object for good, and the list view redraws only
+            // when its data changes identity.
+            data={bloc.daftarNotifikasi.slice()}
+            keyExtractor={keyOf}
+            renderItem={renderTile}
+            ListEmptyComponent={
+              failed ? (
+                <MessageRow
+                  testID="notifikasi-failed"
+                  text={LOAD_FAILED_TEXT}
+                  action={RETRY_LABEL}
+                  onPress={retry}
+                />
+              ) : (
+                EmptyRow
+              )
+            }
+            // The next page is read while about one screen of tiles is still below.
+            onEndReached={loadMore}
+            onEndReachedThreshold={1}
+            ListFooterComponent={
+              furtherPage === 'loading' ? (
+                LoadingRow
+              ) : furtherPage === 'failed' ? (
+                <MessageRow
+                  testID="notifikasi-more-failed"
+                  text={LOAD_FAILED_TEXT}
+                  action={RETRY_LABEL}
+                  onPress={retryFurtherPage}
+                />
+              ) : null
+            }
+            testID="notifikasi-list"
           />
-        )}
-      >
-        <FlatList
-          style={styles.body}
-          contentContainerStyle={{ paddingBottom: bottom }}
-          // A copy per drawing: the store's list is one object for good, and the list view redraws only
-          // when its data changes identity.
-          data={bloc.daftarNotifikasi.slice()}
-          keyExtractor={keyOf}
-          renderItem={renderTile}
-          ListEmptyComponent={
-            failed ? (
-              <MessageRow
-                testID="notifikasi-failed"
-                text={LOAD_FAILED_TEXT}
-                action={RETRY_LABEL}
-                onPress={retry}
-              />
-            ) : (
-              EmptyRow
-            )
-          }
-          // The next page is read while about one screen of tiles is still below.
-          onEndReached={loadMore}
-          onEndReachedThreshold={1}
-          ListFooterComponent={
-            furtherPage === 'loading' ? (
-              LoadingRow
-            ) : furtherPage === 'failed' ? (
-              <MessageRow
-                testID="notifikasi-more-failed"
-                text={LOAD_FAILED_TEXT}
-                action={RETRY_LABEL}
-                onPress={retryFurtherPage}
-              />
-            ) : null
-          }
-          testID="notifikasi-list"
-        />
-      </ErrorBoundary>
+        </ErrorBoundary>
+      </View>
     </View>
   );
 }
@@ -164,7 +169,7 @@ function EmptyRow() {
 function LoadingRow() {
   return (
     <View style={styles.loadingRow} testID="notifikasi-more-loading">
-      <ActivityIndicator size="small" color={theme.primary} />
+      <LoadingSpinner size="small" />
     </View>
   );
 }
@@ -182,8 +187,19 @@ function MessageRow(props: { testID: string; text: string; action: string; onPre
 function TopBar() {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
+  const title = useRef<View>(null);
+  // An opened inbox says where the user is: focus starts on its title. Escape closes it, as the back
+  // key and "Kembali" do.
+  useEffect(() => moveFocusTo(title.current), []);
+  useEffect(
+    () =>
+      onEscapeKey(() => {
+        if (navigation.isFocused()) navigation.goBack();
+      }),
+    [navigation],
+  );
   return (
-    <View style={[styles.bar, { paddingTop: insets.top }]} testID="notifikasi-top-bar">
+    <View role="banner" style={[styles.bar, { paddingTop: insets.top }]} testID="notifikasi-top-bar">
       <View style={styles.barRow}>
         <Pressable
           accessibilityRole="button"
@@ -195,7 +211,7 @@ function TopBar() {
         >
           <MaterialIcons name="arrow-back" size={24} color={theme.onPrimary} />
         </Pressable>
-        <Text style={styles.barTitle} accessibilityRole="header">
+        <Text ref={title} style={styles.barTitle} accessibilityRole="header" testID="notifikasi-title">
           Notifikasi
         </Text>
       </View>

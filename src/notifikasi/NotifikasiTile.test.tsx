@@ -148,10 +148,48 @@ describe('NotifikasiTile attachments', () => {
     ['three pictures', URLS, '1 / 3'],
   ])('with %s shows the position %p over the box', (_case, attachments, position) => {
     renderTile({ attachments });
-    const shown = screen.queryByTestId('notifikasi-tile-position');
+    const shown = screen.queryByTestId('notifikasi-tile-position', { includeHiddenElements: true });
     if (position === null) expect(shown).toBeNull();
     else expect(shown).toHaveTextContent(position, { exact: true });
+    // The box's own name says the position to a screen reader, which does not read the overlay too.
+    expect(screen.queryByTestId('notifikasi-tile-position')).toBeNull();
   });
+
+  it.each([
+    [
+      'one picture, a title',
+      URLS.slice(0, 1),
+      'Kamar baru',
+      'Gambar 1 dari 1',
+      ['Gambar 1 dari 1, Kamar baru'],
+    ],
+    [
+      'two pictures, a title',
+      URLS.slice(0, 2),
+      'Kamar baru',
+      'Gambar 1 dari 2',
+      ['Gambar 1 dari 2, Kamar baru', 'Gambar 2 dari 2, Kamar baru'],
+    ],
+    [
+      'two pictures, no title',
+      URLS.slice(0, 2),
+      null,
+      'Gambar 1 dari 2',
+      ['Gambar 1 dari 2', 'Gambar 2 dari 2'],
+    ],
+    ['a title of "null"', URLS.slice(0, 1), 'null', 'Gambar 1 dari 1', ['Gambar 1 dari 1']],
+  ])(
+    'with %s: the box is the group %p, its pictures are named %p',
+    (_case, attachments, title, box, pictures) => {
+      renderTile({ attachments, title });
+      const group = screen.getByTestId('notifikasi-tile-images');
+      expect(group.props.role).toBe('group');
+      expect(group.props.accessibilityLabel).toBe(box);
+      expect(
+        screen.getAllByTestId('notifikasi-tile-image').map((image) => image.props.accessibilityLabel),
+      ).toEqual(pictures);
+    },
+  );
 
   it('moves the position with the page the box is scrolled to', () => {
     renderTile({ attachments: URLS });
@@ -170,10 +208,14 @@ describe('NotifikasiTile attachments', () => {
           },
         }),
       );
+    const position = () => screen.getByTestId('notifikasi-tile-position', { includeHiddenElements: true });
+    const boxName = () => screen.getByTestId('notifikasi-tile-images').props.accessibilityLabel;
     scrollTo(600);
-    expect(screen.getByTestId('notifikasi-tile-position')).toHaveTextContent('3 / 3', { exact: true });
+    expect(position()).toHaveTextContent('3 / 3', { exact: true });
+    expect(boxName()).toBe('Gambar 3 dari 3');
     scrollTo(310);
-    expect(screen.getByTestId('notifikasi-tile-position')).toHaveTextContent('2 / 3', { exact: true });
+    expect(position()).toHaveTextContent('2 / 3', { exact: true });
+    expect(boxName()).toBe('Gambar 2 dari 3');
   });
 
   it('follows the screen height when it changes', () => {

@@ -14,9 +14,17 @@ import {
 } from 'react-native';
 
 import { imageAddress } from '../platform/imageAddress';
+import { linkKeyProps } from '../platform/keys';
 import { usePagingKeys } from '../platform/pagingKeys';
 import { startUnawaited } from '../platform/tasks';
-import { logLeftOut, pageAt, pagePosition, splitAttachments } from './attachments';
+import {
+  logLeftOut,
+  pageAt,
+  pagePosition,
+  pictureBoxLabel,
+  pictureLabel,
+  splitAttachments,
+} from './attachments';
 import type { NotifikasiModel } from './NotifikasiModel';
 import { openLink } from './openLink';
 
@@ -93,7 +101,7 @@ export const NotifikasiTile = memo(function NotifikasiTile({
         <Text style={styles.description} testID="notifikasi-tile-description">
           {isMissingText(description) ? ' -' : ` ${description}`}
         </Text>
-        {shown.length > 0 && <AttachmentBox urls={shown} height={boxHeight} />}
+        {shown.length > 0 && <AttachmentBox urls={shown} height={boxHeight} title={title} />}
         {links != null && links.length > 0 && (
           <View testID="notifikasi-tile-links">
             {links.map((link, index) => (
@@ -103,6 +111,7 @@ export const NotifikasiTile = memo(function NotifikasiTile({
                 style={styles.linkTarget}
                 accessibilityRole="link"
                 onPress={() => openLinkText(link)}
+                {...linkKeyProps(() => openLinkText(link))}
                 testID="notifikasi-tile-link"
               >
                 <Text style={styles.link}>{link}</Text>
@@ -121,7 +130,15 @@ export const NotifikasiTile = memo(function NotifikasiTile({
  * horizontal list that builds only the pictures near the one shown, so a record with thousands of
  * attachments costs no more than one with a few.
  */
-function AttachmentBox({ urls, height }: { urls: readonly string[]; height: number }) {
+function AttachmentBox({
+  urls,
+  height,
+  title,
+}: {
+  urls: readonly string[];
+  height: number;
+  title: string | null | undefined;
+}) {
   const { width: screenWidth } = useWindowDimensions();
   const [measuredWidth, setMeasuredWidth] = useState<number | null>(null);
   const width = measuredWidth ?? screenWidth - 2 * CONTENT_PADDING;
@@ -129,15 +146,16 @@ function AttachmentBox({ urls, height }: { urls: readonly string[]; height: numb
     setMeasuredWidth(event.nativeEvent.layout.width);
   }, []);
   const renderItem = useCallback<ListRenderItem<string>>(
-    ({ item }) => (
+    ({ item, index }) => (
       <Image
         source={{ uri: imageAddress(item) }}
         resizeMode="contain"
         style={{ width, height }}
+        accessibilityLabel={pictureLabel(index, urls.length, title)}
         testID="notifikasi-tile-image"
       />
     ),
-    [width, height],
+    [width, height, urls.length, title],
   );
   const list = useRef<FlatList<string>>(null);
   const [page, setPage] = useState(0);
@@ -182,10 +200,19 @@ function AttachmentBox({ urls, height }: { urls: readonly string[]; height: numb
         maxToRenderPerBatch={2}
         windowSize={3}
         extraData={width}
+        // The box is one stop for the keyboard and the screen reader, named by the picture it shows.
+        role="group"
+        accessibilityLabel={pictureBoxLabel(shownPage, urls.length)}
         testID="notifikasi-tile-images"
       />
+      {/* The box's name already says it, so a screen reader does not read it twice. */}
       {position !== null && (
-        <View style={styles.position} pointerEvents="none">
+        <View
+          style={styles.position}
+          pointerEvents="none"
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+        >
           <Text style={styles.positionText} testID="notifikasi-tile-position">
             {position}
           </Text>

@@ -56,3 +56,15 @@ export function pageAt(offset: number, pageWidth: number, count: number): number
 export function pagePosition(page: number, count: number): string | null {
   return count > 1 ? `${Math.min(page, count - 1) + 1} / ${count}` : null;
 }
+
+/** The spoken name of the pictures' box: which picture shows, of how many ("Gambar 1 dari 2"). */
+export function pictureBoxLabel(page: number, count: number): string {
+  return `Gambar ${Math.min(page, count - 1) + 1} dari ${count}`;
+}
+
+/** A picture's text alternative: its place in the box, then the notification's title where it has one. */
+export function pictureLabel(index: number, count: number, title: string | null | undefined): string {
+  const place = `Gambar ${index + 1} dari ${count}`;
+  const named = typeof title === 'string' ? title.trim() : '';
+  return named === '' || named === 'null' ? place : `${place}, ${named}`;
+}

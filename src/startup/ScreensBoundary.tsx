@@ -19,7 +19,7 @@ export function ScreensBoundary({ children }: { children: ReactNode }) {
     <ErrorBoundary
       onError={handleEscapedError}
       fallback={(reset) => (
-        <View style={styles.screen} testID="screens-failed">
+        <View role="main" style={styles.screen} testID="screens-failed">
           <EmptyView
             message={SCREEN_ERROR_TEXT}
             icon="error-outline"
