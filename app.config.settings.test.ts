@@ -32,7 +32,7 @@ describe('a build with a faulty setting', () => {
     [
       { LODRINA_ANDROID_APP_ID: 'com.maker.rooms' },
       'LODRINA_GOOGLE_SERVICES_FILE (unset: ./google-services.example.json) must be a google-services.json ' +
-        'with a client for LODRINA_ANDROID_APP_ID="com.maker.rooms": its clients are for "com.example.lodrina"',
+        'with a client for LODRINA_ANDROID_APP_ID="com.maker.rooms": its clients are for "com.example.lodrina", "com.example.lodrina.preview"',
     ],
   ])(
     'stops with %j, printing only the message, once and without a stack',

@@ -136,6 +136,18 @@ describe('the Android manifest that prebuild writes', () => {
     expect(config.manifest.manifest.$['xmlns:tools']).toBe('http://schemas.android.com/tools');
   });
 
+  it("keeps the app's data, the web view's cookies included, out of every backup and device transfer", () => {
+    const application = config.manifest.manifest.application?.[0]?.$ as Attributes;
+    expect(application['android:allowBackup']).toBe('false');
+    expect(application['android:dataExtractionRules']).toBe('@xml/lodrina_data_extraction_rules');
+    expect(application['android:fullBackupContent']).toBe('@xml/lodrina_backup_rules');
+    expect(application['tools:replace']?.split(',').sort()).toEqual([
+      'android:allowBackup',
+      'android:dataExtractionRules',
+      'android:fullBackupContent',
+    ]);
+  });
+
   it('still removes the storage read permission', () => {
     expect(
       permissions().filter((p) => p['android:name'] === 'android.permission.READ_EXTERNAL_STORAGE'),

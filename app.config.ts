@@ -1,8 +1,9 @@
 import { loadProjectEnv } from '@expo/env';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { readGoogleServicesFile } from './src/googleServicesFile';
-import { readSettings } from './src/settingsRules';
+import { builtAppId, builtAppName, readBuild, releaseProblems } from './src/buildVariant';
+import { describeGoogleServicesFile, readGoogleServicesFile } from './src/googleServicesFile';
+import { readSettings, SettingsError } from './src/settingsRules';
 
 // Every setting is read from the environment, validated, and baked into the build; a missing or
 // malformed value stops the build with the variable's name. Some CLI commands (export) read this file
@@ -10,18 +11,33 @@ import { readSettings } from './src/settingsRules';
 loadProjectEnv(__dirname, { silent: true });
 const settings = readSettings(process.env);
 
+// The kind of build (APP_VARIANT, which each EAS profile sets): a preview installs beside the store
+// build under its own id and name, and only a production build collects crash reports by default.
+const build = readBuild(process.env);
+const appId = builtAppId(settings.androidAppId, build.variant);
+
+// A production build stops on any setting that still holds a placeholder, naming each one, so that no
+// app for a host that does not exist, or for the example Firebase project, reaches the store.
+const releaseStops = releaseProblems(
+  settings,
+  build.variant,
+  describeGoogleServicesFile(__dirname, process.env),
+);
+if (releaseStops.length > 0) throw new SettingsError(releaseStops);
+
 // The Firebase platform configuration. The committed example holds placeholders only, so a clone can
-// prebuild; a real build points LODRINA_GOOGLE_SERVICES_FILE at the project's own file.
-const googleServicesFile = readGoogleServicesFile(__dirname, process.env, settings.androidAppId);
+// prebuild; a real build points LODRINA_GOOGLE_SERVICES_FILE at the project's own file, which must have
+// a client for the id being built.
+const googleServicesFile = readGoogleServicesFile(__dirname, process.env, settings.androidAppId, appId);
 
 const THEME_COLOUR = '#F1C36B';
-const APP_NAME = 'Lodrina';
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
-  // The label under the launcher icon (and in the system's app list): the app's own name. The
-  // application title setting names the browser tab instead, through `web.name` and the shell.
-  name: APP_NAME,
+  // The label under the launcher icon (and in the system's app list): the app's own name ("Lodrina
+  // Preview" for a preview). The application title setting names the browser tab instead, through
+  // `web.name` and the shell.
+  name: builtAppName(build.variant),
   slug: 'lodrina',
   version: '1.0.0',
   // Every orientation: see docs/design-decisions.md (large screens ignore a lock anyway).
@@ -29,7 +45,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   icon: './assets/icon.png',
   userInterfaceStyle: 'light',
   android: {
-    package: settings.androidAppId,
+    package: appId,
     googleServicesFile,
     adaptiveIcon: {
       foregroundImage: './assets/adaptive-icon.png',
@@ -48,6 +64,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.ACCESS_WIFI_STATE',
     ],
+    // No backup and no transfer to another phone (withNoBackup adds the rules Android 12 reads).
     allowBackup: false,
     // Android App Links: the portal's own https addresses under the claimed prefixes open in the app
     // once the portal publishes its assetlinks.json. The prefixes never cover "/send" (the settings
@@ -74,10 +91,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/withLinkQueries.js',
     './plugins/withLegacyDownloadPermission.js',
     ['./plugins/withPortalHostMetaData.js', { host: settings.portalHost }],
+    './plugins/withNoBackup.js',
+    ['./plugins/withCrashReportCollection.js', { enabled: build.crashReports }],
     // Makes `userInterfaceStyle` apply on Android: the app looks the same in the phone's dark mode.
     'expo-system-ui',
     '@react-native-firebase/app',
     '@react-native-firebase/messaging',
+    '@react-native-firebase/crashlytics',
     [
       'expo-location',
       {
@@ -94,5 +114,5 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       { image: './assets/splash.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: '#FFFFFF' },
     ],
   ],
-  extra: { settings },
+  extra: { settings, build },
 });

@@ -1,14 +1,16 @@
 #!/usr/bin/env node
 // Prints the Digital Asset Links file that the portal's owner publishes at
 // https://HOST/.well-known/assetlinks.json, so that Android verifies the app's link filter for the portal.
-//   npm run assetlinks -- SHA256 [SHA256 ...]
-// Each SHA256 is the fingerprint of a key that signs the app (Google Play's app-signing key, the EAS key of
-// the preview APK, a local upload key): 32 bytes in hex, with or without colons. The app id comes from the
-// build settings (LODRINA_ANDROID_APP_ID), read as the build reads them.
+//   npm run assetlinks -- SHA256 [SHA256 ...] [--preview SHA256 ...]
+// Each SHA256 is the fingerprint of a key that signs the app (Google Play's app-signing key, a local upload
+// key): 32 bytes in hex, with or without colons. The app id comes from the build settings
+// (LODRINA_ANDROID_APP_ID), read as the build reads them. The preview build is another app (the id with
+// ".preview"): the keys after --preview (the EAS key of the preview APK) add a statement for it.
 const path = require('node:path');
 
 const { loadProjectEnv } = require('@expo/env');
 
+const { builtAppId } = require('../src/buildVariant');
 const { readSettings } = require('../src/settingsRules');
 
 const FINGERPRINT = /^(?:[0-9A-F]{2}:){31}[0-9A-F]{2}$/;
@@ -21,33 +23,53 @@ function normalizeFingerprint(text) {
   return FINGERPRINT.test(normal) ? normal : null;
 }
 
-/** The statement list that lets the app handle every link of the portal's host that it claims. */
-function assetLinks(appId, fingerprints) {
-  return [
-    {
-      relation: ['delegate_permission/common.handle_all_urls'],
-      target: { namespace: 'android_app', package_name: appId, sha256_cert_fingerprints: fingerprints },
-    },
-  ];
+function statement(appId, fingerprints) {
+  return {
+    relation: ['delegate_permission/common.handle_all_urls'],
+    target: { namespace: 'android_app', package_name: appId, sha256_cert_fingerprints: fingerprints },
+  };
+}
+
+/**
+ * The statement list that lets the app handle every link of the portal's host that it claims; with
+ * preview keys, a second statement lets the preview build (its own id) handle them too.
+ */
+function assetLinks(appId, fingerprints, previewFingerprints = []) {
+  const statements = [statement(appId, fingerprints)];
+  if (previewFingerprints.length > 0) {
+    statements.push(statement(builtAppId(appId, 'preview'), previewFingerprints));
+  }
+  return statements;
+}
+
+/** The fingerprints of a list of arguments, each once, or the first argument that is none. */
+function readFingerprints(texts) {
+  const fingerprints = [];
+  for (const text of texts) {
+    const normal = normalizeFingerprint(text);
+    if (normal === null) return { bad: text };
+    if (!fingerprints.includes(normal)) fingerprints.push(normal);
+  }
+  return { fingerprints };
 }
 
 function main(argv, env) {
   const given = argv.filter((arg) => arg !== '--');
-  if (given.length === 0) {
-    process.stderr.write('Usage: npm run assetlinks -- SHA256 [SHA256 ...]\n');
+  const at = given.indexOf('--preview');
+  const store = readFingerprints(at < 0 ? given : given.slice(0, at));
+  const preview = readFingerprints(at < 0 ? [] : given.slice(at + 1));
+  if (store.fingerprints?.length === 0 || (at >= 0 && preview.fingerprints?.length === 0)) {
+    process.stderr.write('Usage: npm run assetlinks -- SHA256 [SHA256 ...] [--preview SHA256 ...]\n');
     return 2;
   }
-  const fingerprints = [];
-  for (const text of given) {
-    const normal = normalizeFingerprint(text);
-    if (normal === null) {
-      process.stderr.write(`Not a SHA-256 fingerprint (32 bytes in hex): ${text}\n`);
-      return 2;
-    }
-    if (!fingerprints.includes(normal)) fingerprints.push(normal);
+  const bad = store.bad ?? preview.bad;
+  if (bad !== undefined) {
+    process.stderr.write(`Not a SHA-256 fingerprint (32 bytes in hex): ${bad}\n`);
+    return 2;
   }
   const settings = readSettings(env);
-  process.stdout.write(`${JSON.stringify(assetLinks(settings.androidAppId, fingerprints), null, 2)}\n`);
+  const statements = assetLinks(settings.androidAppId, store.fingerprints, preview.fingerprints);
+  process.stdout.write(`${JSON.stringify(statements, null, 2)}\n`);
   return 0;
 }
 

@@ -32,8 +32,29 @@ describe('npm run assetlinks', () => {
     ]);
   });
 
+  it('adds a statement for the preview build, its own id, with the keys after --preview', () => {
+    const result = run(['--', KEY, '--preview', OTHER_KEY.toLowerCase()], {
+      LODRINA_ANDROID_APP_ID: 'com.maker.rooms',
+    });
+    expect(result.status).toBe(0);
+    expect(
+      JSON.parse(result.stdout).map(
+        (s: { target: { package_name: string; sha256_cert_fingerprints: string[] } }) => [
+          s.target.package_name,
+          s.target.sha256_cert_fingerprints,
+        ],
+      ),
+    ).toEqual([
+      ['com.maker.rooms', [KEY]],
+      ['com.maker.rooms.preview', [OTHER_KEY]],
+    ]);
+  });
+
   it.each([
     ['no fingerprint', [], 'Usage: npm run assetlinks -- SHA256'],
+    ['--preview without a key', [KEY, '--preview'], 'Usage: npm run assetlinks -- SHA256'],
+    ['only preview keys', ['--preview', KEY], 'Usage: npm run assetlinks -- SHA256'],
+    ['a preview key that is no hex', [KEY, '--preview', 'XY'], 'Not a SHA-256'],
     ['a SHA-1 fingerprint', ['AB:CD:EF:01:23:45:67:89:AB:CD:EF:01:23:45:67:89:AB:CD:EF:01'], 'Not a SHA-256'],
     ['a text that is no hex', [KEY.replace('14', 'XY')], 'Not a SHA-256'],
   ])('refuses %s and prints nothing on its output', (_case, args, message) => {

@@ -4,4 +4,16 @@ export function readGoogleServicesFile(
   projectRoot: string,
   env: Record<string, string | undefined>,
   androidAppId: string,
+  builtId?: string,
 ): string;
+export interface GoogleServicesFileFacts {
+  file: string;
+  /** The setting as a message names it. */
+  shown: string;
+  isExample: boolean;
+}
+export function describeGoogleServicesFile(
+  projectRoot: string,
+  env: Record<string, string | undefined>,
+): GoogleServicesFileFacts;
+export function isExampleFile(projectRoot: string, file: string): boolean;

@@ -20,6 +20,27 @@ function clientProblem(json, androidAppId) {
     : 'no client names a package';
 }
 
+function readJson(absolute) {
+  try {
+    return JSON.parse(fs.readFileSync(absolute, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Whether a Firebase file is the committed example: that file, or a copy of it under another name (its
+ * placeholder project).
+ */
+function isExampleFile(projectRoot, file) {
+  const example = path.resolve(projectRoot, EXAMPLE_FILE);
+  const absolute = path.resolve(projectRoot, file);
+  if (absolute === example) return true;
+  const exampleProject = readJson(example)?.project_info?.project_id;
+  const project = readJson(absolute)?.project_info?.project_id;
+  return typeof project === 'string' && project === exampleProject;
+}
+
 /** Why the file at `absolute` is not a usable google-services.json for the app id, or null. */
 function fileProblem(absolute, androidAppId) {
   let text;
@@ -40,23 +61,46 @@ function fileProblem(absolute, androidAppId) {
   return clientProblem(json, androidAppId);
 }
 
+/** The Firebase file the build takes (LODRINA_GOOGLE_SERVICES_FILE, else the committed example), named as a message names it. */
+function chosenFile(env) {
+  const given = typeof env[FILE_VARIABLE] === 'string' ? env[FILE_VARIABLE].trim() : '';
+  const file = given || EXAMPLE_FILE;
+  const shown = given ? `${FILE_VARIABLE}=${JSON.stringify(file)}` : `${FILE_VARIABLE} (unset: ${file})`;
+  return { file, shown };
+}
+
 /**
  * The path of the Firebase file for the build: LODRINA_GOOGLE_SERVICES_FILE, else the committed example.
  * Throws a settings error naming both settings unless it is a JSON file with a client whose package name
- * is the app id: Google's Gradle plugin would otherwise fail late, or build an app that Firebase refuses.
+ * is the id being built (`builtId`: the app id, or a preview's id made from it): Google's Gradle plugin
+ * would otherwise fail late, or build an app that Firebase refuses.
  */
-function readGoogleServicesFile(projectRoot, env, androidAppId) {
-  const given = typeof env[FILE_VARIABLE] === 'string' ? env[FILE_VARIABLE].trim() : '';
-  const file = given || EXAMPLE_FILE;
-  const problem = fileProblem(path.resolve(projectRoot, file), androidAppId);
+function readGoogleServicesFile(projectRoot, env, androidAppId, builtId = androidAppId) {
+  const { file, shown } = chosenFile(env);
+  const problem = fileProblem(path.resolve(projectRoot, file), builtId);
   if (problem) {
-    const shown = given ? `${FILE_VARIABLE}=${JSON.stringify(file)}` : `${FILE_VARIABLE} (unset: ${file})`;
+    const target =
+      builtId === androidAppId
+        ? `${SETTING_VARIABLES.androidAppId}=${JSON.stringify(androidAppId)}`
+        : `${JSON.stringify(builtId)} (${SETTING_VARIABLES.androidAppId}=${JSON.stringify(androidAppId)} ` +
+          `with the preview's suffix)`;
     throw new SettingsError([
-      `${shown} must be a google-services.json with a client for ` +
-        `${SETTING_VARIABLES.androidAppId}=${JSON.stringify(androidAppId)}: ${problem}`,
+      `${shown} must be a google-services.json with a client for ${target}: ${problem}`,
     ]);
   }
   return file;
 }
 
-module.exports = { FILE_VARIABLE, EXAMPLE_FILE, readGoogleServicesFile };
+/** The Firebase file as the release checks see it: how messages name it, and whether it is the example. */
+function describeGoogleServicesFile(projectRoot, env) {
+  const { file, shown } = chosenFile(env);
+  return { file, shown, isExample: isExampleFile(projectRoot, file) };
+}
+
+module.exports = {
+  FILE_VARIABLE,
+  EXAMPLE_FILE,
+  readGoogleServicesFile,
+  describeGoogleServicesFile,
+  isExampleFile,
+};

@@ -2,7 +2,7 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
-import { readGoogleServicesFile } from './googleServicesFile';
+import { isExampleFile, readGoogleServicesFile } from './googleServicesFile';
 
 const APP_ID = 'com.example.lodrina';
 
@@ -86,7 +86,24 @@ describe('readGoogleServicesFile', () => {
   it('stops when the committed example serves another app id, saying the variable is unset', () => {
     expect(problemOf(undefined, 'com.maker.rooms')).toBe(
       'LODRINA_GOOGLE_SERVICES_FILE (unset: ./google-services.example.json) must be a google-services.json ' +
-        'with a client for LODRINA_ANDROID_APP_ID="com.maker.rooms": its clients are for "com.example.lodrina"',
+        'with a client for LODRINA_ANDROID_APP_ID="com.maker.rooms": its clients are for "com.example.lodrina", "com.example.lodrina.preview"',
     );
+  });
+});
+
+describe('isExampleFile', () => {
+  it.each([
+    ['the committed example, as the default names it', './google-services.example.json', true],
+    ['the committed example by another path form', 'sub/../google-services.example.json', true],
+    ['a copy of it under another name', 'copy-of-example.json', true],
+    ["a file of the app's own project", './ours.json', false],
+    ['a file that is not there', './missing.json', false],
+    ['a file that is not JSON', './not-json.json', false],
+  ])('%s: %s', (_case, file, expected) => {
+    fs.copyFileSync(
+      path.join(project, 'google-services.example.json'),
+      path.join(project, 'copy-of-example.json'),
+    );
+    expect(isExampleFile(project, file)).toBe(expected);
   });
 });

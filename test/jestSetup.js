@@ -65,3 +65,10 @@ console.warn = (...args) => {
   if (typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated')) return;
   warn(...args);
 };
+
+// Crash reports go to a recording stand-in: the library cannot load without its native module, and each
+// test of a fault reads what it would report (`jest.mocked(recordNonFatal)`).
+jest.mock('../src/platform/crashReports', () => ({
+  startCrashReports: jest.fn(),
+  recordNonFatal: jest.fn(),
+}));

@@ -38,6 +38,12 @@ const journeys = [
         'subscription failure logged',
       );
       assert.ok(t.logs.includes('User declined or has not accepted permission'), 'permission line logged');
+      // The browser build has no crash reporter: it says so once, at start.
+      assert.equal(
+        t.logs.filter((line) => line === 'Crash reports: none in the browser, nothing is recorded').length,
+        1,
+        'the crash reports line logged once',
+      );
       await saveScreenshot(t.page, 'home');
       await assertAccessible(t.page, 'the home screen');
     },

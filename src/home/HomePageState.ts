@@ -22,6 +22,7 @@ import { PageRequests } from './pageRequests';
 import type { PortalController } from './portalController';
 import { PortalSession } from './portalSession';
 import { PortalView } from './PortalView';
+import { recordNonFatal } from '../platform/crashReports';
 import { PULL_TO_REFRESH_OPTIONS, PullToRefreshController } from './pullToRefresh';
 import { buildWebViewOptions, type WebViewOptions } from './webViewOptions';
 import { settings } from '../settings';
@@ -67,6 +68,7 @@ export class _HomePageState {
 
   readonly session = new PortalSession({
     controller: this.controller,
+    recordNonFatal,
     freshDocument: this.pageRequests.freshDocument,
     isOnline: () => network.isOnline(),
     os: () => Platform.OS,

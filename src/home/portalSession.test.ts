@@ -14,10 +14,12 @@ function session({ os = 'android', online = true } = {}) {
   let controller: PortalController | null = null;
   const freshDocument = jest.fn();
   const isOnline = jest.fn(async () => online);
+  const recordNonFatal = jest.fn();
   const subject = new PortalSession({
     controller: () => controller,
     freshDocument,
     isOnline,
+    recordNonFatal,
     os: () => os,
     ...fake.common,
   });
@@ -26,7 +28,7 @@ function session({ os = 'android', online = true } = {}) {
     controller = made.controller;
     return made.controller;
   };
-  return { subject, fake, freshDocument, isOnline, withController };
+  return { subject, fake, freshDocument, isOnline, recordNonFatal, withController };
 }
 
 describe('load failures', () => {
@@ -188,5 +190,23 @@ describe('the gate showing and hiding the portal', () => {
     expect(subject.portalInstance.value).toEqual({ serial: 1, url: HOME });
     subject.rendererGone(true);
     expect(subject.portalInstance.value.url).toBe(HOME);
+  });
+});
+
+describe('crash reports of dead renderers', () => {
+  it('names only the host of the page shown last, and a crash loop once the budget is spent', () => {
+    const { subject, fake, recordNonFatal } = session();
+    subject.addressVisited('https://other.example/kamar/3?token=secret#top');
+    for (let death = 0; death <= MAX_REPLACEMENTS; death += 1) {
+      subject.rendererGone(true);
+      fake.clock.now += 1;
+    }
+    const reports = recordNonFatal.mock.calls.map(([report]) => JSON.stringify(report));
+    expect(reports).toHaveLength(MAX_REPLACEMENTS + 1);
+    for (const report of reports) {
+      expect(report).toContain('other.example');
+      expect(report).not.toMatch(/kamar|token|secret|top/);
+    }
+    expect(reports[0]).not.toEqual(reports[MAX_REPLACEMENTS]);
   });
 });

@@ -6,7 +6,9 @@ import { parseAddress } from '../core/address';
 import { isPortalOrigin, portalHomeAddress } from '../core/portalOrigin';
 import { chooseRule } from './navigationPolicy';
 import type { PortalController } from './portalController';
+import type { NonFatalReport } from '../core/crashReport';
 import { afterRendererGone, recoveryAddress, rendererGoneLine } from './portalRecovery';
+import { rendererReport } from './portalFaultReports';
 
 /** What stands in the portal's place instead of its page. */
 export type PortalFailure =
@@ -34,6 +36,8 @@ export interface PortalSessionFacilities {
   isOnline(): Promise<boolean>;
   log(line: string): void;
   now(): number;
+  /** Records a fault for the maker's crash reports. */
+  recordNonFatal(report: NonFatalReport): void;
   /** The platform the device runs ('android', 'ios', 'web'). */
   os(): string;
   startUnawaited(task: () => Promise<unknown>): void;
@@ -44,6 +48,8 @@ export class PortalSession {
   readonly portalFailure = new Observable<PortalFailure | null>(null);
   /** The last address the view showed on the portal's origin, where a new instance reopens. */
   private lastPortalAddress: string | null = null;
+  /** The last address the view showed, on any host: a report of a dead renderer names its host. */
+  private shownAddress: string | null = null;
   /** When renderers were replaced lately. */
   private replacedAt: number[] = [];
   /** Bumped by each load's end and each load error: a late answer about the connection is dropped. */
@@ -94,6 +100,7 @@ export class PortalSession {
     this.replacedAt = decision.replacedAt;
     const next = decision.replace ? recoveryAddress(this.lastPortalAddress) : null;
     this.facilities.log(rendererGoneLine(didCrash, next));
+    this.facilities.recordNonFatal(rendererReport(this.shownAddress, didCrash, next === null));
     if (next === null) {
       this.portalFailure.value = { kind: 'renderer' };
     } else {
@@ -145,6 +152,7 @@ export class PortalSession {
 
   /** An address entered the view's history: a portal page is where a new instance would reopen. */
   addressVisited(url: string | null): void {
+    this.shownAddress = url;
     const address = parseAddress(url);
     // A "/send" page is handed out and stepped back from: reopening it would hand it out again.
     if (address !== null && isPortalOrigin(address.text) && chooseRule(address) !== 'send') {

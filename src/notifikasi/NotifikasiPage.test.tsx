@@ -15,6 +15,7 @@ import {
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FakeFirestore, notificationDocument } from '../../test/fakeFirestore';
+import { recordNonFatal } from '../platform/crashReports';
 import { getFirestoreHandle } from '../platform/firestore';
 import type { RootStackParamList } from '../core/navigation';
 import { StoreScope, StoreScopeProvider } from './storeScope';
@@ -315,6 +316,26 @@ describe('a tile that throws while drawing', () => {
       expect(app.homeMounts).toHaveBeenCalledTimes(1);
     },
   );
+
+  it("is reported once, under the inbox boundary's name, with its stack", async () => {
+    jest.mocked(recordNonFatal).mockClear();
+    const app = renderApp();
+    app.open();
+    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      await app.answer(0, ['ok', 'boom']);
+    } finally {
+      consoleError.mockRestore();
+    }
+    const reports = jest.mocked(recordNonFatal).mock.calls.map(([report]) => report);
+    expect(reports).toEqual([
+      {
+        name: 'JavaScript error (inbox boundary)',
+        message: 'Error: tile boom cannot be drawn',
+        stack: expect.stringMatching(/^Error: tile boom cannot be drawn\n\s+at /),
+      },
+    ]);
+  });
 
   it('"Muat ulang" loads the inbox again and draws it afresh', async () => {
     const app = renderApp();

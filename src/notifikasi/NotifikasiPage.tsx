@@ -5,11 +5,13 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ActionButton } from '../core/ActionButton';
+import { jsErrorReport } from '../core/crashReport';
 import { ErrorBoundary } from '../core/ErrorBoundary';
 import { LoadingSpinner } from '../core/LoadingSpinner';
 import { useObservable } from '../core/observable';
 import { moveFocusTo } from '../platform/focus';
 import { onEscapeKey } from '../platform/keys';
+import { recordNonFatal } from '../platform/crashReports';
 import { logError } from '../platform/log';
 import { getFirestoreHandle } from '../platform/firestore';
 import { useStoreScope, useWatchedNotifikasiBloc } from './storeScope';
@@ -80,6 +82,12 @@ export function useNotifikasiPageLoad(): NotifikasiLoad {
   return { bloc, failed, retry, furtherPage, loadMore, retryFurtherPage };
 }
 
+/** A tile that threw while drawing: logged, and reported under the inbox's own boundary. */
+function onDrawError(error: unknown): void {
+  logError(error);
+  recordNonFatal(jsErrorReport(error, 'inbox boundary'));
+}
+
 /** The inbox screen, pushed over the home screen; the stack's own back handling closes it. */
 export function NotifikasiPage() {
   const { bloc, failed, retry, furtherPage, loadMore, retryFurtherPage } = useNotifikasiPageLoad();
@@ -93,7 +101,7 @@ export function NotifikasiPage() {
         {/* Its own boundary: a tile that throws while drawing leaves the top bar, the back key and the
           home screen below as they are. */}
         <ErrorBoundary
-          onError={logError}
+          onError={onDrawError}
           fallback={(reset) => (
             <MessageRow
               testID="notifikasi-draw-failed"

@@ -1,4 +1,6 @@
+import { inboxReadReport } from '../core/crashReport';
 import { Observable } from '../core/observable';
+import { recordNonFatal } from '../platform/crashReports';
 import type { CollectionQuery, DocumentPage, FirestoreHandle, PageCursor } from '../platform/firestoreTypes';
 import { logError } from '../platform/log';
 import { startUnawaited } from '../platform/tasks';
@@ -48,6 +50,8 @@ export class _NotifikasiPageState {
   private started = false;
   /** The load whose first page has arrived; further pages continue it. */
   private load: Load | null = null;
+  /** Whether this opening has reported a failed read: one report per opening, however many retries. */
+  private readFailureReported = false;
 
   /** Bumped when the load has filled the store; the screen redraws on it. */
   readonly redrawCount = new Observable(0);
@@ -122,6 +126,7 @@ export class _NotifikasiPageState {
       this.append(load, page);
     } catch (error) {
       logError(error);
+      this._reportReadFailure(error);
       // A newer load, or a closed screen, is not this load's to mark.
       if (current()) this.loadFailed.value = true;
     }
@@ -141,8 +146,15 @@ export class _NotifikasiPageState {
       this.append(load, page);
     } catch (error) {
       logError(error);
+      this._reportReadFailure(error);
       if (this.isCurrent(load)) this.furtherPage.value = 'failed';
     }
+  }
+
+  private _reportReadFailure(error: unknown): void {
+    if (this.readFailureReported) return;
+    this.readFailureReported = true;
+    recordNonFatal(inboxReadReport(error));
   }
 
   /** Whether a page of `load` may still change the screen: shown, and no newer opening has cleared it. */

@@ -1,10 +1,14 @@
+import { startCrashReports } from '../platform/crashReports';
 import * as hooks from '../platform/errorHooks';
 import { logError } from '../platform/log';
-import { startUnawaited } from '../platform/tasks';
+import { reportEscapedError, startUnawaited } from '../platform/tasks';
 
-/** The one handler for escaped errors: log the text and the stack, and let the app go on. */
+/**
+ * The one handler for escaped errors: log the text and the stack, record a non-fatal crash report, and
+ * let the app go on.
+ */
 export function handleEscapedError(error: unknown): void {
-  logError(error);
+  reportEscapedError(error);
 }
 
 export type ErrorHooks = Pick<typeof hooks, 'setGlobalErrorHandler' | 'trackUnhandledRejections'>;
@@ -13,6 +17,12 @@ export type ErrorHooks = Pick<typeof hooks, 'setGlobalErrorHandler' | 'trackUnha
 export function installErrorGuard(platform: ErrorHooks = hooks): void {
   // Stacks are logged whole, however deep.
   Error.stackTraceLimit = Infinity;
+  // First: the crash reporter's own hooks, which it installs as it comes up, are then replaced.
+  try {
+    startCrashReports();
+  } catch (error) {
+    logError(error);
+  }
   platform.setGlobalErrorHandler(handleEscapedError);
   platform.trackUnhandledRejections(handleEscapedError);
 }

@@ -1,7 +1,8 @@
-import { log } from '../platform/log';
+import { jsErrorReport } from '../core/crashReport';
+import { recordNonFatal } from '../platform/crashReports';
+import { log, logError } from '../platform/log';
 import type { PushMessage } from '../platform/messaging';
 import type { LocalNotifications } from '../platform/notificationTypes';
-import { handleEscapedError } from './errorGuard';
 import { DEFAULT_SMALL_ICON, FOREGROUND_SETTINGS } from './pushConstants';
 
 const MAX_ID = 2 ** 30 - 1;
@@ -27,7 +28,7 @@ export function createForegroundListener(
     const title = notification.title ?? null;
     const body = notification.body ?? null;
     log(`${title ?? 'null'} ${body ?? 'null'}`);
-    // Not awaited: a failed show reaches the error guard and the next message is handled as usual.
+    // Not awaited: a failed show is logged and the next message is handled as usual.
     facility
       .show({
         id: drawNotificationId(random),
@@ -36,6 +37,15 @@ export function createForegroundListener(
         link: typeof message.data?.link === 'string' ? message.data.link : null,
         android: { ...FOREGROUND_SETTINGS, smallIcon: android.smallIcon ?? DEFAULT_SMALL_ICON },
       })
-      .catch(handleEscapedError);
+      .catch(onShowFailed);
   };
+}
+
+/**
+ * A local notification that could not be shown. Its report names the error's kind and its frames but
+ * not its message, which could quote the notification's title or text.
+ */
+function onShowFailed(error: unknown): void {
+  logError(error);
+  recordNonFatal(jsErrorReport(error, 'error guard', { withMessage: false }));
 }
