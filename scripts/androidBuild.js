@@ -28,6 +28,8 @@ const NOT_ON_ANDROID = Object.freeze([
 const ANDROID_LIBRARIES = Object.freeze([
   '@expo/vector-icons/MaterialIcons',
   '@react-native-firebase/app',
+  // Crash reports and non-fatal reports from store builds (src/platform/crashReports.ts).
+  '@react-native-firebase/crashlytics',
   '@react-native-firebase/firestore',
   '@react-native-firebase/messaging',
   '@react-navigation/native',
@@ -41,6 +43,9 @@ const ANDROID_LIBRARIES = Object.freeze([
   'expo-sharing',
   'expo-splash-screen',
   'expo-status-bar',
+  // A portal link the app refuses opens in the phone's browser, named by its package so it cannot
+  // come back to the app.
+  'expo-web-browser',
   'react',
   'react-native-safe-area-context',
   'react-native-screens',

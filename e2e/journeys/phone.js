@@ -81,14 +81,33 @@ const journeys = [
       // A tapped link to the page's blob: address without a download name is read by the page too.
       const opened = await downloadFrom(t, '#open-receipt');
       assert.deepEqual(opened, { name: 'unduhan.txt', text: receipt.text });
-      // A new window for it goes through the app's rule and back to the page to read.
-      const inWindow = await downloadFrom(t, '#open-receipt-window');
-      assert.deepEqual(inWindow, { name: 'unduhan.txt', text: receipt.text });
+      // Three share sheets in a minute are all a page gets: the fourth download is refused.
+      await t.portal.locator('#open-receipt-window').click();
+      await t.waitUntil('the refusal of a fourth sheet in a minute', () =>
+        t.logs.includes('Refused the download of unduhan.txt: more than 3 share sheets in a minute'),
+      );
 
       await t.portal.locator('#download-large').click();
       await t.waitUntil('the refusal of the large file', () =>
         t.logs.includes('Download refused: besar.bin is larger than 25 MB'),
       );
+      assert.equal(t.context.pages().length, 1, 'nothing was handed to another app');
+    },
+  },
+  {
+    name: "a new window for a page's blob: address goes through the app's rule and back to the page to read",
+    geolocation: true,
+    async run(t) {
+      await openPortal(t);
+      await t.portal.locator('#link-receipt').click();
+      await portalShows(t, 'Kwitansi');
+      await t.portal.locator('body[data-ready="yes"]').waitFor();
+
+      const inWindow = await downloadFrom(t, '#open-receipt-window');
+      assert.deepEqual(inWindow, {
+        name: 'unduhan.txt',
+        text: 'Kwitansi\nKamar kos Depok\nRp 1.500.000 / bulan\n',
+      });
       assert.equal(t.context.pages().length, 1, 'nothing was handed to another app');
     },
   },

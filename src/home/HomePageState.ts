@@ -205,8 +205,7 @@ export class _HomePageState {
   /**
    * The back key: leaves a page's full screen first, then steps back in the portal while it can; true
    * lets the app close. A press that had to wait for the first controller acts only if `stillFocused`
-   * says the home screen is still on top: the inbox may have opened meanwhile, and its own back key is
-   * not this one.
+   * says the home screen is still on top: the inbox, with a back key of its own, may have opened since.
    */
   async onWillPop(stillFocused: () => boolean = () => true): Promise<boolean> {
     await this.webViewReady.promise;
@@ -245,7 +244,6 @@ export class _HomePageState {
 
   /** Opens an address in another app; the launcher's answer is not used. */
   async launchUrlString(text: string): Promise<void> {
-    const url = new URL(text);
-    await launcher.openExternal(url.href);
+    await launcher.openExternal(new URL(text).href);
   }
 }

@@ -4,23 +4,18 @@
 // portal page's own script in its main frame (./bridgeRequests.ts).
 
 import { isPortalOrigin } from '../core/portalOrigin';
-import { BridgeRequests } from './bridgeRequests';
+import { BridgeRequests, type SheetFacilities } from './bridgeRequests';
 import type { BridgeSender } from './bridgeTrust';
 import { blockedLine } from './navigationPolicy';
 import type { PageDownload } from './pageDownload';
 import type { PortalController } from './portalController';
 import type { ShareAsk } from './portalMessages';
 
-export interface PageRequestFacilities {
+/** What the requests use: the share sheet's facilities (./bridgeRequests.ts), the view and its scroll. */
+export interface PageRequestFacilities extends SheetFacilities {
   controller(): PortalController | null;
   /** Told where the page is scrolled, so that pulling starts a refresh only at the top. */
   scrollReport(atTop: boolean, senderUrl: string | null): void;
-  sharePage(page: { title: string; text: string; url: string }): Promise<void>;
-  saveAndOffer(fileName: string, mimeType: string, base64: string): Promise<unknown>;
-  log(line: string): void;
-  /** A clock that never runs back, for the share sheet's limit per minute. */
-  now(): number;
-  startUnawaited(task: () => Promise<unknown>): void;
 }
 
 export class PageRequests {
