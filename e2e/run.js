@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // The browser end-to-end tests: exports the app for the web, starts the preview's servers on free ports
-// of 127.0.0.1, and runs the journeys in Chromium. Writes {"passed": N, "failed": N} to --counts=FILE
+// of 127.0.0.1 with their Firestore in the emulator (the one FIRESTORE_EMULATOR_HOST names, as the test
+// command passes it on, else one of its own), and runs the journeys in Chromium. Writes {"passed": N, "failed": N} to --counts=FILE
 // and exits non-zero on any failure. Without Chromium the suite does not run: a plain note locally, a
 // failure under CI=true.
 //   --web-dir=DIR   serve an existing web export instead of exporting one
@@ -10,13 +11,14 @@ const os = require('node:os');
 const path = require('node:path');
 
 const { exportWeb } = require('../preview/exportWeb');
+const { parseHostAndPort, startEmulator } = require('../preview/firestoreEmulator');
 const { startPreview } = require('../preview/server');
 const { findChromium, launchChromium, INSTALL_HINT } = require('./browser');
 const { runJourneys } = require('./harness');
 const { SCREENSHOTS } = require('./journeys/common');
 
 // One file of journeys for each area of the app, all run by the same harness.
-const AREAS = ['startup', 'portal', 'inbox', 'failures', 'phone', 'frontDoor', 'access'];
+const AREAS = ['startup', 'portal', 'inbox', 'failures', 'phone', 'frontDoor', 'access', 'afterFinding'];
 const journeys = AREAS.flatMap((area) => require(`./journeys/${area}`).journeys);
 
 function option(name) {
@@ -30,20 +32,16 @@ function writeCounts(passed, failed) {
   if (file) fs.writeFileSync(file, JSON.stringify({ passed, failed }));
 }
 
-async function startCountingPreview(webDir, sampleCount, inboxFails = false) {
-  let requests = 0;
-  const preview = await startPreview({
+function startPreviewOn(firestore, webDir, sampleCount, inboxFails = false) {
+  return startPreview({
     inboxFails,
     webDir,
     appPort: 0,
     portalPort: 0,
     otherPort: 0,
     sampleCount,
-    onCollectionRequest: () => {
-      requests += 1;
-    },
+    firestore,
   });
-  return { ...preview, collectionRequests: () => requests };
 }
 
 async function main() {
@@ -80,26 +78,26 @@ async function main() {
 
   const previews = {};
   let browser = null;
+  let ownEmulator = null;
   try {
-    previews.sample = await startCountingPreview(webDir, null);
-    previews.empty = await startCountingPreview(webDir, 0);
-    previews.large = await startCountingPreview(webDir, 5000);
-    // The sample read fails while a journey says so.
-    const inbox = { fails: true };
-    previews.failing = {
-      ...(await startCountingPreview(webDir, null, () => inbox.fails)),
-      setInboxFails: (fails) => {
-        inbox.fails = fails;
-      },
-    };
+    let firestore = parseHostAndPort(process.env.FIRESTORE_EMULATOR_HOST);
+    if (firestore === null) {
+      try {
+        ownEmulator = await startEmulator();
+      } catch (error) {
+        console.log(`No journey ran: ${error.message}`);
+        writeCounts(0, 1);
+        return 1;
+      }
+      firestore = ownEmulator;
+    }
+    previews.sample = await startPreviewOn(firestore, webDir, null);
+    previews.empty = await startPreviewOn(firestore, webDir, 0);
+    previews.large = await startPreviewOn(firestore, webDir, 5000);
+    // Its reads fail until a journey says otherwise.
+    previews.failing = await startPreviewOn(firestore, webDir, null, true);
     // A long inbox whose reads fail while a journey says so: a further page that cannot be read.
-    const longInbox = { fails: false };
-    previews.largeFailing = {
-      ...(await startCountingPreview(webDir, 200, () => longInbox.fails)),
-      setInboxFails: (fails) => {
-        longInbox.fails = fails;
-      },
-    };
+    previews.largeFailing = await startPreviewOn(firestore, webDir, 200);
     browser = await launchChromium(chromium.path);
     process.stdout.write(`Chromium ${browser.version()} at ${chromium.path}\n`);
     const results = await runJourneys({ browser, journeys, previews, only: option('only') });
@@ -111,6 +109,7 @@ async function main() {
   } finally {
     await browser?.close();
     await Promise.all(Object.values(previews).map((preview) => preview.close()));
+    await ownEmulator?.stop();
     if (exported) fs.rmSync(exported, { recursive: true, force: true });
   }
 }

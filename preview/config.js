@@ -15,6 +15,9 @@ const PORTS = {
 const SAMPLE_COUNT = 'LODRINA_PREVIEW_SAMPLE_COUNT';
 const WEB_DIR = 'LODRINA_PREVIEW_WEB_DIR';
 const INBOX_FAILS = 'LODRINA_PREVIEW_INBOX_FAILS';
+const APP_HOSTS = 'LODRINA_PREVIEW_APP_HOSTS';
+/** Hosts that an installed app claims on a typical phone: WhatsApp's chat links, Google Maps' short links. */
+const DEFAULT_APP_HOSTS = ['wa.me', 'maps.app.goo.gl'];
 
 class SettingError extends Error {}
 
@@ -61,6 +64,29 @@ function readInboxFails(env) {
   throw new SettingError(`${INBOX_FAILS}=${JSON.stringify(env[INBOX_FAILS])} must be 1 or 0`);
 }
 
+/**
+ * The hosts whose tapped links an "installed app" takes in the preview: a comma-separated list of host
+ * names, the default when unset, none when set to an empty value.
+ */
+function readAppHosts(env) {
+  const raw = env[APP_HOSTS];
+  if (raw === undefined) return [...DEFAULT_APP_HOSTS];
+  const hosts = raw
+    .split(',')
+    .map((host) => host.trim().toLowerCase())
+    .filter((host) => host !== '');
+  const label = '[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?';
+  const hostName = new RegExp(`^${label}(?:\\.${label})*$`);
+  for (const host of hosts) {
+    if (!hostName.test(host)) {
+      throw new SettingError(
+        `${APP_HOSTS}=${JSON.stringify(raw)}: ${JSON.stringify(host)} is not a host name`,
+      );
+    }
+  }
+  return hosts;
+}
+
 /** The preview's settings; `sampleCount` null means the hand-written sample collection. */
 function readPreviewSettings(env = process.env) {
   const settings = {};
@@ -75,6 +101,7 @@ function readPreviewSettings(env = process.env) {
   }
   settings.sampleCount = readSampleCount(env);
   settings.inboxFails = readInboxFails(env);
+  settings.appHosts = readAppHosts(env);
   settings.webDir = path.resolve(root, env[WEB_DIR]?.trim() || 'dist-web');
   settings.portalHost = portalHost(env);
   return settings;
@@ -88,5 +115,8 @@ module.exports = {
   SAMPLE_COUNT,
   WEB_DIR,
   INBOX_FAILS,
+  APP_HOSTS,
+  DEFAULT_APP_HOSTS,
+  readAppHosts,
   root,
 };

@@ -2,7 +2,7 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
-import { portalHost } from './config';
+import { portalHost, readAppHosts, SettingError } from './config';
 
 describe('the portal host the preview maps', () => {
   let project: string;
@@ -22,5 +22,20 @@ describe('the portal host the preview maps', () => {
     if (dotEnvLocal)
       fs.writeFileSync(path.join(project, '.env.local'), `LODRINA_PORTAL_HOST=${dotEnvLocal}\n`);
     expect(portalHost({ LODRINA_PORTAL_HOST: shell }, project)).toBe(expected);
+  });
+});
+
+describe('the hosts that an installed app claims in the preview', () => {
+  it.each<[string, string | undefined, string[]]>([
+    ['the default when unset', undefined, ['wa.me', 'maps.app.goo.gl']],
+    ['none when set empty', '', []],
+    ['a list with spaces and capitals', ' WA.me , chat.example ,', ['wa.me', 'chat.example']],
+  ])('takes %s', (_case, raw, hosts) => {
+    expect(readAppHosts({ LODRINA_PREVIEW_APP_HOSTS: raw })).toEqual(hosts);
+  });
+
+  it.each(['wa.me/chat', 'https://wa.me', 'wa..me', '-wa.me', 'wa.me:443'])('refuses %j', (raw) => {
+    expect(() => readAppHosts({ LODRINA_PREVIEW_APP_HOSTS: raw })).toThrow(SettingError);
+    expect(() => readAppHosts({ LODRINA_PREVIEW_APP_HOSTS: raw })).toThrow(/LODRINA_PREVIEW_APP_HOSTS/);
   });
 });

@@ -1,4 +1,4 @@
-// The sample notification collection the browser preview answers the inbox's query from. Preview only:
+// The sample notification collection the browser preview writes into its Firestore emulator. Preview only:
 // the marker below lets the Android bundle check catch this data if it ever reaches a native build.
 const fs = require('node:fs');
 const path = require('node:path');

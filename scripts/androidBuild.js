@@ -28,7 +28,7 @@ const NOT_ON_ANDROID = Object.freeze([
 const ANDROID_LIBRARIES = Object.freeze([
   '@expo/vector-icons/MaterialIcons',
   '@react-native-firebase/app',
-  // Crash reports and non-fatal reports from store builds (src/platform/crashReports.ts).
+  // Crash reports: the error guard, the boundaries, dead renderers and failed inbox reads record here.
   '@react-native-firebase/crashlytics',
   '@react-native-firebase/firestore',
   '@react-native-firebase/messaging',
@@ -37,6 +37,8 @@ const ANDROID_LIBRARIES = Object.freeze([
   'expo',
   'expo-constants',
   'expo-file-system',
+  // Starts the activity of an installed non-browser app that claims a tapped web link (Android 11+).
+  'expo-intent-launcher',
   'expo-location',
   'expo-network',
   'expo-notifications',

@@ -3,9 +3,9 @@
 // - start-up: the time from opening the app to its painted portal frame, next to a blank Expo web app's
 //   time from opening to its first text, and next to a blank app with the web build's libraries that shows
 //   the same demo portal page in the same kind of frame, with the ratios;
-// - the inbox: the documents the preview's stand-in for Firestore serves on opening it, and the time from
-//   the tap on "Notification" to the first tile drawn, with 50 and with 5,000 sample notifications; how
-//   much of that time the stand-in spends decoding its answer, and the number of tiles in the page;
+// - the inbox, read from the Firestore emulator: the documents the app's web twin of Firestore received on
+//   opening it (counted from the SDK's answers), and the time from the tap on "Notification" to the first
+//   tile drawn, with 50 and with 5,000 sample notifications, and the number of tiles in the page;
 // - the bundles: the web bundle next to the blank app's and a blank app that loads only the libraries the
 //   web build is meant to need (scripts/webLibraries.js), with the ratio and any bundled package outside
 //   that list; and the Android bundle next to a blank app with the libraries the Android build is meant to
@@ -22,6 +22,7 @@ const path = require('node:path');
 
 const { findChromium, launchChromium, INSTALL_HINT } = require('../e2e/browser');
 const { exportWeb } = require('../preview/exportWeb');
+const { findEmulator, startEmulator } = require('../preview/firestoreEmulator');
 const { startPreview } = require('../preview/server');
 const { BLANK_TEXT, exportBlankApp } = require('./blankWebApps');
 const { WEB_LIBRARIES, packagesOutsideList } = require('./webLibraries');
@@ -38,8 +39,8 @@ const {
 const SIZES = [50, 5000];
 /** The inbox's page (PAGE_SIZE of src/notifikasi/NotifikasiPageState.ts): what an opening should read. */
 const FIRST_PAGE = 50;
-/** Set by src/platform/firestore.web.ts around the decoding of each sample page. */
-const SAMPLE_QUERY_MEASURE = 'lodrina-sample-decode-and-sort';
+/** Set by src/platform/firestore.web.ts around each page's read, with the documents it received. */
+const PAGE_READ_MARK = 'lodrina-firestore-page';
 const EXPORT_ARGS = ['--source-maps'];
 const TARGETS = {
   startRatio: 2.5,
@@ -130,8 +131,8 @@ function armTextClock(text) {
 }
 
 // Runs in the page before the tap: notes when the tap starts and when the first tile has been drawn
-// (inserted, then two animation frames, so the browser has painted it), and how long the stand-in spent
-// decoding its answers in between.
+// (inserted, then two animation frames, so the browser has painted it), and how long the reads from the
+// emulator took in between (the SDK's request and the emulator's answer).
 function armTileClock(measureName) {
   window.__inboxClock = new Promise((resolve) => {
     let tappedAt = null;
@@ -144,12 +145,11 @@ function armTileClock(measureName) {
       observer.disconnect();
       requestAnimationFrame(() =>
         requestAnimationFrame(() => {
-          const now = performance.now();
-          const entries = performance
+          const ms = performance.now() - tappedAt;
+          const reads = performance
             .getEntriesByName(measureName)
-            .filter((entry) => entry.startTime >= tappedAt);
-          const standIn = entries.reduce((sum, entry) => sum + entry.duration, 0);
-          resolve({ ms: now - tappedAt, standInMs: standIn, marked: entries.length > 0 });
+            .filter((entry) => entry.startTime >= tappedAt && entry.startTime <= tappedAt + ms);
+          resolve({ ms, readMs: reads.reduce((sum, entry) => sum + entry.duration, 0) });
         }),
       );
     });
@@ -212,15 +212,18 @@ async function openInboxOnce(browser, preview) {
     const entry = page.getByRole('menuitem', { name: 'Notification' });
     await entry.waitFor();
     await page.waitForTimeout(300);
-    await page.evaluate(armTileClock, SAMPLE_QUERY_MEASURE);
-    const servedBefore = preview.documentsServed();
+    await page.evaluate(armTileClock, PAGE_READ_MARK);
     await entry.click();
-    const { ms, standInMs, marked } = await page.evaluate(() => window.__inboxClock);
-    // Let the list settle, then count what it has built and what the opening has read.
+    const { ms, readMs } = await page.evaluate(() => window.__inboxClock);
+    // Let the list settle, then count what it has built and what the opening has received.
     await page.waitForTimeout(1500);
     const tiles = await page.locator('[data-testid="notifikasi-tile"]').count();
-    const read = preview.documentsServed() - servedBefore;
-    return { insertedMs, frameMs, ms, standInMs, marked, tiles, read };
+    const read = await page.evaluate(
+      (name) =>
+        performance.getEntriesByName(name).reduce((sum, entry) => sum + (entry.detail.documents ?? 0), 0),
+      PAGE_READ_MARK,
+    );
+    return { insertedMs, frameMs, ms, readMs, tiles, read };
   } finally {
     await context.close();
   }
@@ -232,10 +235,17 @@ function rotated(cases, run) {
   return [...cases.slice(shift), ...cases.slice(0, shift)];
 }
 
-async function measureInBrowser(chromiumPath, dirs, runs) {
+async function measureInBrowser(chromiumPath, dirs, runs, firestore) {
   const previews = [];
   const serve = async (webDir, sampleCount) => {
-    const preview = await startPreview({ webDir, appPort: 0, portalPort: 0, otherPort: 0, sampleCount });
+    const preview = await startPreview({
+      webDir,
+      appPort: 0,
+      portalPort: 0,
+      otherPort: 0,
+      sampleCount,
+      firestore,
+    });
     previews.push(preview);
     return preview;
   };
@@ -288,7 +298,9 @@ function printBrowserFigures(chromiumPath, samples, runs) {
     `  ratio of the medians, app to that: ${portalRatio.toFixed(2)} ` +
       `(target: within ${TARGETS.portalStartRatio}: ${verdict(portalRatio <= TARGETS.portalStartRatio)})`,
   );
-  console.log('\nInbox, documents read on opening (served by the stand-in until the list settled):');
+  console.log(
+    '\nInbox, documents read on opening (received by the web twin from the emulator until the list settled):',
+  );
   const reads = SIZES.map((size) => samples[size].map((sample) => sample.read));
   SIZES.forEach((size, i) => {
     const [least, most] = [Math.min(...reads[i]), Math.max(...reads[i])];
@@ -301,31 +313,26 @@ function printBrowserFigures(chromiumPath, samples, runs) {
   console.log('\nInbox, tap on "Notification" to the first tile drawn:');
   for (const size of SIZES) {
     const times = samples[size].map((sample) => sample.ms);
-    const standIn = samples[size].map((sample) => sample.standInMs);
-    const share = median(standIn) / median(times);
+    const reads = samples[size].map((sample) => sample.readMs);
     console.log(
       `  ${String(size).padStart(5)} notifications: ${spread(times)}, tiles in the page: ` +
         `${median(samples[size].map((sample) => sample.tiles))}`,
     );
-    if (samples[size].every((sample) => sample.marked)) {
-      console.log(
-        `  ${' '.repeat(19)} of which the stand-in's decoding: ${spread(standIn)}, ` +
-          `${(share * 100).toFixed(1)} % of the median`,
-      );
-    } else {
-      console.log(`  ${' '.repeat(19)} (this build does not mark the stand-in's decoding)`);
-    }
+    console.log(
+      `  ${' '.repeat(19)} of which the read from the emulator: ${spread(reads)}, ` +
+        `${((median(reads) / median(times)) * 100).toFixed(1)} % of the median`,
+    );
   }
   const [small, large] = SIZES.map((size) => median(samples[size].map((sample) => sample.ms)));
   const [smallApp, largeApp] = SIZES.map((size) =>
-    median(samples[size].map((sample) => sample.ms - sample.standInMs)),
+    median(samples[size].map((sample) => sample.ms - sample.readMs)),
   );
   const inboxRatio = large / small;
   console.log(
     `  ratio ${SIZES[1]} / ${SIZES[0]}: ${inboxRatio.toFixed(2)} ` +
       `(target: within ${TARGETS.inboxRatio}: ${verdict(inboxRatio <= TARGETS.inboxRatio)})`,
   );
-  console.log(`  the same without the stand-in's decoding: ${(largeApp / smallApp).toFixed(2)}`);
+  console.log(`  the same without the read from the emulator: ${(largeApp / smallApp).toFixed(2)}`);
 }
 
 function printBundles(dirs) {
@@ -417,9 +424,16 @@ async function main() {
     console.error(`Chromium was not found (${chromium.missing}). ${INSTALL_HINT}`);
     return 1;
   }
+  const androidOnly = process.argv.includes('--android-only');
+  // The Android figures read nothing from Firestore.
+  const emulator = androidOnly ? {} : findEmulator();
+  if (emulator.missing) {
+    console.error(emulator.missing);
+    return 1;
+  }
   const temp = fs.mkdtempSync(path.join(os.tmpdir(), 'lodrina-bench-'));
   try {
-    if (process.argv.includes('--android-only')) return printAndroid(temp) ? 0 : 1;
+    if (androidOnly) return printAndroid(temp) ? 0 : 1;
     const dirs = { app: option('web-dir', null) };
     if (dirs.app === null) {
       dirs.app = path.join(temp, 'web');
@@ -437,7 +451,14 @@ async function main() {
     const withFrame = { ...withLibraries, portalFrame: true };
     if (!exportBlankApp(path.join(temp, 'portal'), dirs.portal, withFrame)) return 1;
 
-    const samples = await measureInBrowser(chromium.path, dirs, runs);
+    console.log('Starting the Firestore emulator ...');
+    const firestore = await startEmulator();
+    let samples;
+    try {
+      samples = await measureInBrowser(chromium.path, dirs, runs, firestore);
+    } finally {
+      await firestore.stop();
+    }
     printBrowserFigures(chromium.path, samples, runs);
     printBundles(dirs);
 

@@ -4,10 +4,10 @@
 // clients against hand-written stubs of the Android and React Native types they use (test/android-stubs),
 // so that a misspelt call fails here instead of in a user's Gradle build, and drives them with recording
 // fakes to test what they answer a page, what their start-load and message events tell the app, which
-// origins get the message bridge and when a download may start; the patched module's file chooser is
-// compiled and driven the same way. The download listener's one added line is Kotlin, which no compiler
-// here reads: it only asks the view's mayStartDownload(). Needs a JDK (javac, java);
-// without one a local run says the Java part did not run, and under CI=true that fails.
+// origins get the message bridge, when a download may start and when the cookies are written; the
+// patched module's file chooser is compiled and driven the same way. The download listener's one added
+// line is Kotlin, which no compiler here reads: it only asks the view's mayStartDownload(). Needs a JDK
+// (javac, java); without one a local run says the Java part did not run, and under CI=true that fails.
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');

@@ -7,6 +7,7 @@ import { Pressable, ScrollView, Text } from 'react-native';
 
 import { FakeFirestore, notificationDocument } from '../test/fakeFirestore';
 import { NotifikasiPage, useNotifikasiLoad } from '../src/notifikasi/NotifikasiPage';
+import { NOTIFIKASI_QUERY, PAGE_SIZE } from '../src/notifikasi/NotifikasiPageState';
 import { NotifikasiTile, tilePropsFrom } from '../src/notifikasi/NotifikasiTile';
 import { getFirestoreHandle } from '../src/platform/firestore';
 import type { RootStackParamList } from '../src/core/navigation';
@@ -68,7 +69,11 @@ function Home({ navigation }: { navigation: { push: (name: 'Notifikasi') => void
 }
 
 async function firstDrawingWithTiles(Page: () => React.JSX.Element, count: number) {
-  jest.mocked(getFirestoreHandle).mockReturnValue(new FakeFirestore(documents(count)));
+  const firestore = new FakeFirestore(documents(count));
+  // Firestore answers a page from an index it keeps as documents are written; the fake orders its
+  // collection at its first read, which therefore comes before the clock starts.
+  await firestore.getPage({ ...NOTIFIKASI_QUERY, limit: PAGE_SIZE, startAfter: null });
+  jest.mocked(getFirestoreHandle).mockReturnValue(firestore);
   render(
     <StoreScopeProvider>
       <NavigationContainer>

@@ -1,12 +1,16 @@
 #!/usr/bin/env node
 // The one test command: the type check, lint and the bundle checks side by side (none depends on
-// another), then jest, then the browser suite. Each check's output is held and printed whole, in the
+// another), with the Firestore emulator starting meanwhile, then jest, then the browser suite; both read
+// that one emulator (named to them in FIRESTORE_EMULATOR_HOST, each test file in projects of its own),
+// which is stopped at the end. Without the emulator or Java it stops at once with one line saying so. Each check's output is held and printed whole, in the
 // list's order, so the log reads as if they had run one after another.
 // Ends with a plain "N passed, N failed" line summed over the test runners.
 const { spawn, spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
+
+const { findEmulator, startEmulator } = require('../preview/firestoreEmulator');
 
 const root = path.resolve(__dirname, '..');
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
@@ -73,6 +77,25 @@ const checks = [
 ];
 
 async function main() {
+  const found = findEmulator();
+  if (found.missing) {
+    process.stdout.write(`${found.missing}\n`);
+    return 1;
+  }
+  const emulatorStarted = Date.now();
+  const emulator = startEmulator().then(
+    (started) => ({ started, took: seconds(emulatorStarted) }),
+    (error) => ({ error }),
+  );
+  try {
+    return await runAll(emulator);
+  } finally {
+    const { started } = await emulator;
+    await started?.stop();
+  }
+}
+
+async function runAll(emulator) {
   const running = checks.map(([, command, args]) => start(command, args));
   for (const [index, [label]] of checks.entries()) {
     const { output, status, took } = await running[index];
@@ -82,6 +105,17 @@ async function main() {
     process.stdout.write(`-- ${label}: ${took}\n`);
     if (!report(label, status)) failed += 1;
   }
+
+  const { started, took, error } = await emulator;
+  process.stdout.write('\n== Firestore emulator\n');
+  if (error) {
+    process.stdout.write(`${error.message}\n`);
+    report('Firestore emulator', 1);
+    process.stdout.write(`\n${passed} passed, ${failed + 1} failed\n`);
+    return 1;
+  }
+  process.stdout.write(`running at ${started.hostAndPort} (started in ${took})\n`);
+  process.env.FIRESTORE_EMULATOR_HOST = started.hostAndPort;
 
   runJest('jest', ['--ci']);
 

@@ -21,6 +21,9 @@ const WEB_LIBRARIES = Object.freeze([
   'expo-splash-screen',
   // The root asks for dark status-bar icons; on the web the component draws nothing and weighs little.
   'expo-status-bar',
+  // The web twin of the Firestore wrapper reads the preview's emulator with the SDK's read-only part.
+  'firebase/app',
+  'firebase/firestore/lite',
   'react',
   'react-native-drawer-layout',
   'react-native-safe-area-context',

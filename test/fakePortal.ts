@@ -12,6 +12,7 @@ export function fakeController(url: string | null = 'https://portal.example/kama
     goBack: jest.fn(async () => {}),
     readPageData: jest.fn(async () => {}),
     exitFullscreen: jest.fn(async () => {}),
+    askToAnswer: jest.fn(async (_token: string) => {}),
   } satisfies PortalController;
   return { controller, answerUrl: () => address.resolve(url) };
 }

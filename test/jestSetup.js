@@ -38,6 +38,14 @@ for (const name of [
   };
 }
 
+// expo-intent-launcher's native module, as on a device where no app takes what is asked.
+globalThis.expo.modules.ExpoIntentLauncher = globalThis.expo.modules.ExpoIntentLauncher || {
+  startActivity: async () => {
+    throw new Error('No Activity found to handle Intent');
+  },
+  openApplication: () => {},
+};
+
 // Build-time settings as a test build would have them.
 jest.mock('../src/settings', () => ({
   settings: {

@@ -14,6 +14,7 @@ const {
   openInner,
   openInbox,
   holdLocationAnswer,
+  pageReads,
   assertAccessible,
 } = require('./common');
 
@@ -171,16 +172,23 @@ const stateJourneys = [
     name: 'axe: the inbox that failed, and one whose further page failed',
     geolocation: true,
     preview: 'largeFailing',
-    allowConsole: [/^error: Failed to load resource: the server responded with a status of 503/],
+    // The preview's rules refuse the reads on purpose: the browser reports each refused request, and the
+    // SDK warns of each failed call.
+    allowConsole: [
+      /^error: Failed to load resource: the server responded with a status of 403/,
+      /^warning: .*@firebase\/firestore: .*RunQuery.* failed with error/s,
+    ],
     async run(t) {
-      t.preview.setInboxFails(true);
+      await t.preview.setInboxFails(true);
       await openPortal(t);
       await openInboxAndWait(t, 'notifikasi-failed');
+      assert.deepEqual(await pageReads(t), { reads: 1, documents: 0 });
       await checkState(t, 'the inbox that failed');
-      t.preview.setInboxFails(false);
+      await t.preview.setInboxFails(false);
       await t.page.getByRole('button', { name: 'Coba lagi' }).click();
       await t.page.getByTestId('notifikasi-tile').first().waitFor({ state: 'visible' });
-      t.preview.setInboxFails(true);
+      assert.deepEqual(await pageReads(t), { reads: 2, documents: 50 });
+      await t.preview.setInboxFails(true);
       const list = t.page.getByTestId('notifikasi-list');
       await list.hover();
       const failed = t.page.getByTestId('notifikasi-more-failed');
@@ -193,8 +201,13 @@ const stateJourneys = [
         },
         20000,
       );
+      assert.deepEqual(
+        await pageReads(t),
+        { reads: 3, documents: 50 },
+        'the further page was read, and refused',
+      );
       await checkState(t, 'the inbox whose further page failed');
-      t.preview.setInboxFails(false);
+      await t.preview.setInboxFails(false);
     },
   },
 ];

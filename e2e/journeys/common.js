@@ -132,6 +132,21 @@ async function downloadFrom(t, selector) {
   return { name: download.suggestedFilename(), text: fs.readFileSync(await download.path(), 'utf8') };
 }
 
+/** Set by the web twin of Firestore when a page's read ends (src/platform/firestore.web.ts). */
+const PAGE_READ_MARK = 'lodrina-firestore-page';
+
+/** The reads of the inbox so far in this page: how many ended, and the documents they received. */
+async function pageReads(t) {
+  const details = await t.page.evaluate(
+    (name) => performance.getEntriesByName(name).map((entry) => entry.detail),
+    PAGE_READ_MARK,
+  );
+  return {
+    reads: details.length,
+    documents: details.reduce((sum, detail) => sum + (detail.documents ?? 0), 0),
+  };
+}
+
 module.exports = {
   SCREENSHOTS,
   HOME,
@@ -155,5 +170,6 @@ module.exports = {
   inboxClosed,
   pushPage,
   downloadFrom,
+  pageReads,
   assertAccessible,
 };

@@ -10,6 +10,7 @@ const {
   openPortal,
   openInner,
   count,
+  pageReads,
   assertAccessible,
 } = require('./common');
 
@@ -84,8 +85,9 @@ const journeys = [
       await t.page.getByRole('menuitem', { name: 'Notification' }).click();
       const empty = t.page.getByText('Tidak ada Data', { exact: true });
       await empty.waitFor({ state: 'visible' });
-      // The answer has arrived: the collection was asked for, and still no tile shows.
-      await t.waitUntil('the collection request', () => t.preview.collectionRequests() > 0);
+      // The emulator's answer has arrived, and still no tile shows.
+      await t.waitUntil('the answer', async () => (await pageReads(t)).reads > 0);
+      assert.deepEqual(await pageReads(t), { reads: 1, documents: 0 });
       await t.page.waitForTimeout(300);
       assert.equal(await empty.count(), 1);
       assert.equal(await t.page.getByTestId('notifikasi-tile').count(), 0);
@@ -95,11 +97,14 @@ const journeys = [
     name: 'an unreadable inbox says "Gagal memuat notifikasi", and "Coba lagi" reads it again',
     geolocation: true,
     preview: 'failing',
-    // The sample service refuses the reads on purpose; the browser reports each refused request.
-    allowConsole: [/^error: Failed to load resource: the server responded with a status of 503/],
+    // The preview's rules refuse the reads on purpose: the browser reports each refused request, and the
+    // SDK warns of each failed call.
+    allowConsole: [
+      /^error: Failed to load resource: the server responded with a status of 403/,
+      /^warning: .*@firebase\/firestore: .*RunQuery.* failed with error/s,
+    ],
     async run(t) {
-      t.preview.setInboxFails(true);
-      const requestsBefore = t.preview.collectionRequests();
+      await t.preview.setInboxFails(true);
       await openPortal(t);
       await t.page.getByTestId('menu-button').click();
       await t.page.getByRole('menuitem', { name: 'Notification' }).click();
@@ -107,24 +112,24 @@ const journeys = [
       await failed.waitFor({ state: 'visible' });
       assert.equal(await t.page.getByText('Tidak ada Data').count(), 0, 'a failure is no empty inbox');
       assert.ok(
-        t.logs.some((line) => line.startsWith('Error: Sample collection "d_notifications_ldn": HTTP 503')),
-        'the failure is logged',
+        t.logs.some((line) => line.startsWith('FirebaseError: ') && line.includes('permission-denied')),
+        'the refusal is logged',
       );
       // Nothing retries by itself.
       await t.page.waitForTimeout(500);
-      assert.equal(t.preview.collectionRequests(), requestsBefore + 1);
+      assert.equal((await pageReads(t)).reads, 1);
 
       const retry = t.page.getByRole('button', { name: 'Coba lagi' });
       await retry.click();
-      await t.waitUntil('the second read', () => t.preview.collectionRequests() === requestsBefore + 2);
+      await t.waitUntil('the second read', async () => (await pageReads(t)).reads === 2);
       await failed.waitFor({ state: 'visible' });
 
-      t.preview.setInboxFails(false);
+      await t.preview.setInboxFails(false);
       await retry.click();
       const dates = t.page.getByTestId('notifikasi-tile-date');
       await t.waitUntil('five tiles', async () => (await dates.count()) === 5);
       assert.equal(await failed.count(), 0);
-      assert.equal(t.preview.collectionRequests(), requestsBefore + 3);
+      assert.deepEqual(await pageReads(t), { reads: 3, documents: 5 });
     },
   },
   {
@@ -133,14 +138,13 @@ const journeys = [
     preview: 'large',
     async run(t) {
       await openPortal(t);
-      const servedBefore = t.preview.documentsServed();
       await t.page.getByTestId('menu-button').click();
       await t.page.getByRole('menuitem', { name: 'Notification' }).click();
       const heads = t.page.getByTestId('notifikasi-tile-head');
       await heads.first().waitFor({ state: 'visible' });
       assert.match(await heads.first().textContent(), /#5000$/);
       await t.page.waitForTimeout(500);
-      assert.equal(t.preview.documentsServed() - servedBefore, 50, 'the opening reads one page');
+      assert.deepEqual(await pageReads(t), { reads: 1, documents: 50 }, 'the opening reads one page');
 
       // Scroll the list as a user would until the next page's first notification shows.
       const list = t.page.getByTestId('notifikasi-list');
@@ -155,7 +159,7 @@ const journeys = [
         },
         20000,
       );
-      assert.equal(t.preview.documentsServed() - servedBefore, 100, 'one further page, read once');
+      assert.deepEqual(await pageReads(t), { reads: 2, documents: 100 }, 'one further page, read once');
       const numbers = (await heads.allTextContents()).map((text) => Number(/#(\d+)$/.exec(text)[1]));
       assert.ok(numbers.includes(4951) && numbers.includes(4950), 'the two pages meet in the list');
       numbers

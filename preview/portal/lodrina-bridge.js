@@ -21,6 +21,21 @@
     window.parent.postMessage(message, APP_ORIGIN);
   }
 
+  // The demo portal's stand-in for a server redirect (see preview/server.js): a native view offers the
+  // redirect's target to the app before following it; here the page reports it and steps back to the page
+  // it came from, as the native view stays on it when the app takes the address.
+  if (location.pathname === '/preview-redirect/') {
+    const target = new URLSearchParams(location.search).get('to');
+    if (target) post({ type: 'redirect', url: target });
+    // A step back asked while the document still loads is dropped: it waits for the load's end.
+    window.addEventListener('load', function () {
+      setTimeout(function () {
+        history.back();
+      }, 0);
+    });
+    return;
+  }
+
   function reportVisit() {
     post({ type: 'visited', url: location.href, canGoBack: canGoBack() });
   }
@@ -80,6 +95,10 @@
       } else if (anchor.target === '_blank') {
         event.preventDefault();
         post({ type: 'openWindow', url: url.href, activated: activated() });
+      } else if (url.origin !== location.origin) {
+        // Another host's page: an installed app may claim it, so the app decides, and loads it if not.
+        event.preventDefault();
+        post({ type: 'open', url: url.href, activated: activated() });
       } else {
         post({ type: 'navigate', url: url.href, activated: activated() });
       }
@@ -107,7 +126,10 @@
     if (!data || typeof data !== 'object' || data.source !== 'lodrina-app') return;
     if (data.type === 'reload') location.reload();
     else if (data.type === 'ping') post({ type: 'present', url: location.href });
-    else if (data.type === 'read' && typeof data.url === 'string') call(READ_DOWNLOAD_FUNCTION, [data.url]);
+    else if (data.type === 'answer' && typeof data.token === 'string') {
+      // What the app's injected question does in a native view: answer through the bridge at once.
+      window.ReactNativeWebView.postMessage(JSON.stringify({ type: 'portal-answer', token: data.token }));
+    } else if (data.type === 'read' && typeof data.url === 'string') call(READ_DOWNLOAD_FUNCTION, [data.url]);
     else if (data.type === 'shareSettled' && typeof data.id === 'number') {
       call(SHARE_SETTLE_FUNCTION, [data.id, data.failed === true]);
     }

@@ -93,12 +93,65 @@ describe('the hand-off rule', () => {
       [false, true, false],
     ],
     [
-      'a redirect flagged as a gesture still needs the 1 s',
+      'a redirect flagged as a gesture still needs to come within the 30 s',
       [
         [TAP, false, T0],
-        [{ ...TAP, isRedirect: true }, true, T0 + 2000],
+        [{ ...TAP, isRedirect: true }, true, T0 + REDIRECT_MS + 1000],
       ],
       [false, false],
+    ],
+    [
+      "a payment page's redirect 3 s after the tap",
+      [
+        [TAP, false, T0],
+        [REDIRECT, true, T0 + 3000],
+      ],
+      [false, true],
+    ],
+    [
+      'a redirect 25 s after the tap, after redirects that load',
+      [
+        [TAP, false, T0],
+        [REDIRECT, false, T0 + 1000],
+        [REDIRECT, true, T0 + 25_000],
+        [REDIRECT, true, T0 + 26_000],
+      ],
+      [false, false, true, false],
+    ],
+    [
+      'a redirect 31 s after the tap',
+      [
+        [TAP, false, T0],
+        [REDIRECT, true, T0 + 31_000],
+      ],
+      [false, false],
+    ],
+    [
+      "a redirect of the script's own navigation after the tapped page loaded",
+      [
+        [TAP, false, T0],
+        [SCRIPT, false, T0 + 6000],
+        [REDIRECT, true, T0 + 9000],
+      ],
+      [false, false, false],
+    ],
+    [
+      "a script's navigation after the activation passed, even to an app",
+      [
+        [TAP, false, T0],
+        [SCRIPT, true, T0 + 6000],
+      ],
+      [false, false],
+    ],
+    [
+      'a new tap after a script navigation starts a chain its redirect follows',
+      [
+        [TAP, false, T0],
+        [SCRIPT, false, T0 + 6000],
+        [TAP, false, T0 + 12_000],
+        [REDIRECT, true, T0 + 15_000],
+      ],
+      [false, false, false, true],
     ],
     [
       'a redirect in an inner frame',
@@ -137,9 +190,12 @@ describe('the hand-off rule', () => {
     expect(run(steps)).toEqual(expected);
   });
 
-  it('keeps the record unchanged for what it ignores', () => {
+  it('keeps the record unchanged for what it ignores, and a script navigation only ends the chain', () => {
     const gesture: GestureRecord = { startedAt: T0, lastAt: T0, spent: false };
-    expect(handOffRule(gesture, SCRIPT, true, T0 + 5)).toEqual({ handOut: false, gesture });
+    expect(handOffRule(gesture, SCRIPT, true, T0 + 5)).toEqual({
+      handOut: false,
+      gesture: { ...gesture, chainEnded: true },
+    });
     expect(handOffRule(gesture, { ...TAP, isMainFrame: false }, true, T0 + 5)).toEqual({
       handOut: false,
       gesture,

@@ -1,5 +1,5 @@
 // The hand-off rule: an address leaves for another app only for a navigation the user asked for with a
-// gesture in the main frame (or a redirect right after one), and at most once per gesture, as a browser
+// gesture in the main frame (or a server redirect in the chain it began), and at most once per gesture, as a browser
 // does. A script, a timer or a hidden frame gets nothing handed out.
 
 /** What the platform says of how a navigation began; null where it does not say. */
@@ -23,6 +23,8 @@ export interface GestureRecord {
   readonly lastAt: number;
   /** Whether its one hand-off is spent. */
   readonly spent: boolean;
+  /** A main-frame navigation no gesture began came after it: no redirect follows the tap any more. */
+  readonly chainEnded?: boolean;
 }
 
 export interface HandOffVerdict {
@@ -38,8 +40,11 @@ export interface HandOffVerdict {
  * hand out more than once by starting many navigations.
  */
 export const SAME_GESTURE_MS = 5000;
-/** A redirect hands out only this soon after the gesture's navigation. */
-export const REDIRECT_MS = 1000;
+/**
+ * A server redirect keeps the tap of the navigation chain it belongs to this long: a payment page may
+ * take seconds to answer a tap with a redirect to an e-wallet's app.
+ */
+export const REDIRECT_MS = 30_000;
 
 /**
  * Decides one navigation. `handsOff` says whether it would leave for another app (true) or load in the
@@ -57,16 +62,23 @@ export function handOffRule(
   if (facts.isMainFrame !== true) return { handOut: false, gesture };
   if (facts.isRedirect === true) {
     const follows =
-      gesture !== null && !gesture.spent && now >= gesture.lastAt && now - gesture.lastAt <= REDIRECT_MS;
+      gesture !== null &&
+      !gesture.spent &&
+      gesture.chainEnded !== true &&
+      now >= gesture.lastAt &&
+      now - gesture.lastAt <= REDIRECT_MS;
     if (!handsOff || !follows) return { handOut: false, gesture };
     return { handOut: true, gesture: { ...gesture, spent: true } };
   }
-  if (facts.hasGesture !== true) return { handOut: false, gesture };
+  // A script's own navigation starts a chain of its own, whose redirects no tap began.
+  if (facts.hasGesture !== true) {
+    return { handOut: false, gesture: gesture === null ? null : { ...gesture, chainEnded: true } };
+  }
   // A clock that ran back (none does: the caller's is monotonic) keeps the gesture it had, spent or not.
   const sameGesture = gesture !== null && now - gesture.startedAt < SAME_GESTURE_MS;
   const current: GestureRecord = sameGesture
-    ? { ...gesture, lastAt: now }
-    : { startedAt: now, lastAt: now, spent: false };
+    ? { ...gesture, lastAt: now, chainEnded: false }
+    : { startedAt: now, lastAt: now, spent: false, chainEnded: false };
   if (!handsOff || current.spent) return { handOut: false, gesture: current };
   return { handOut: true, gesture: { ...current, spent: true } };
 }

@@ -12,7 +12,10 @@ jest.mock('../platform/launcher', () => ({
   ...jest.requireActual('../platform/launcher'),
   openSettings: jest.fn(async () => {}),
 }));
-jest.mock('../platform/appLifecycle', () => ({ onReturnToForeground: jest.fn() }));
+jest.mock('../platform/appLifecycle', () => ({
+  onReturnToForeground: jest.fn(),
+  onLeaveForeground: () => () => {},
+}));
 
 /** The app's returns to the foreground, as the lifecycle wrapper reports them to its listeners. */
 const returns = new Set<() => void>();

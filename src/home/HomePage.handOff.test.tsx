@@ -15,6 +15,8 @@ jest.mock('../platform/launcher', () => ({
   openExternal: jest.fn(),
   share: jest.fn(),
   openStore: jest.fn(),
+  appClaimsAvailable: jest.fn(),
+  openInClaimingApp: jest.fn(),
 }));
 jest.mock('../platform/location', () => ({
   serviceEnabled: jest.fn(),
@@ -41,6 +43,8 @@ beforeEach(() => {
   mockedLauncher.canOpen.mockResolvedValue(false);
   mockedLauncher.openExternal.mockResolvedValue(undefined);
   mockedLauncher.openStore.mockResolvedValue(undefined);
+  mockedLauncher.appClaimsAvailable.mockReturnValue(false);
+  mockedLauncher.openInClaimingApp.mockResolvedValue(false);
 });
 afterEach(() => {
   log.restore();
@@ -240,13 +244,13 @@ describe('a hand-off needs a tap', () => {
     },
   );
 
-  it('hands out a redirect that follows a tapped page load within 1 s, once, and not a later one', async () => {
+  it('hands out a redirect that follows a tapped page load within 30 s, once, and not a later one', async () => {
     await portalOnInnerPage();
     let now = 1_700_000;
     jest.spyOn(performance, 'now').mockImplementation(() => now);
     const REDIRECT = { hasGesture: false, isForMainFrame: true, isRedirect: true };
     expect(offerNavigation('https://portal.example/wa/12')).toBe(true);
-    now += 400;
+    now += 3_000;
     expect(offerNavigation('whatsapp://send?phone=62', REDIRECT)).toBe(false);
     now += 100;
     expect(offerNavigation('tel:+62', REDIRECT)).toBe(false);
@@ -255,7 +259,7 @@ describe('a hand-off needs a tap', () => {
 
     now += 10_000;
     expect(offerNavigation('https://portal.example/wa/13')).toBe(true);
-    now += 1_001;
+    now += 30_001;
     expect(offerNavigation('whatsapp://send?phone=63', REDIRECT)).toBe(false);
     await settle();
     expect(mockedLauncher.openExternal).toHaveBeenCalledTimes(1);
@@ -365,6 +369,7 @@ describe('a back press that waited for the first controller', () => {
       goBack: jest.fn(async () => {}),
       readPageData: jest.fn(async () => {}),
       exitFullscreen: jest.fn(async () => {}),
+      askToAnswer: jest.fn(async () => {}),
     };
     await act(async () => state._onCreated(controller));
     await settle();

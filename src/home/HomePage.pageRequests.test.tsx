@@ -32,6 +32,8 @@ jest.mock('../platform/launcher', () => ({
   openExternal: jest.fn(async () => {}),
   share: jest.fn(),
   openStore: jest.fn(),
+  appClaimsAvailable: () => false,
+  openInClaimingApp: async () => false,
 }));
 jest.mock('../platform/location', () => ({
   serviceEnabled: jest.fn(async () => true),

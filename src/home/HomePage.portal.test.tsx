@@ -18,6 +18,8 @@ jest.mock('../platform/launcher', () => ({
   openExternal: jest.fn(),
   share: jest.fn(),
   openStore: jest.fn(),
+  appClaimsAvailable: () => false,
+  openInClaimingApp: async () => false,
 }));
 jest.mock('../platform/location', () => ({
   serviceEnabled: jest.fn(),
@@ -433,6 +435,7 @@ describe('back key', () => {
       goBack: jest.fn(async () => {}),
       readPageData: jest.fn(async () => {}),
       exitFullscreen: jest.fn(async () => {}),
+      askToAnswer: jest.fn(async () => {}),
     };
     await act(async () => state._onCreated(controller));
     expect(controller.canGoBack).toHaveBeenCalledTimes(2);

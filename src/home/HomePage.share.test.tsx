@@ -14,6 +14,8 @@ jest.mock('../platform/launcher', () => ({
   share: jest.fn(),
   sharePage: jest.fn(),
   openStore: jest.fn(),
+  appClaimsAvailable: () => false,
+  openInClaimingApp: async () => false,
 }));
 jest.mock('../platform/location', () => ({
   serviceEnabled: jest.fn(async () => true),

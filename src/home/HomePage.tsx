@@ -5,7 +5,7 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { incomingLinks } from '../core/incomingLinks';
 import { LoadingSpinner } from '../core/LoadingSpinner';
-import { onReturnToForeground } from '../platform/appLifecycle';
+import { onLeaveForeground, onReturnToForeground } from '../platform/appLifecycle';
 import { afterScreenClosed } from '../platform/browserHistory';
 import { moveFocusTo } from '../platform/focus';
 import { startUnawaited } from '../platform/tasks';
@@ -71,7 +71,15 @@ export function HomePage({ state: given }: HomePageProps) {
     startUnawaited(() => state._checkLocation());
   }, [state]);
 
-  useEffect(() => onReturnToForeground(() => state.locationSettings.returnedToForeground()), [state]);
+  useEffect(
+    () =>
+      onReturnToForeground(() => {
+        state.session.returnedToForeground();
+        state.locationSettings.returnedToForeground();
+      }),
+    [state],
+  );
+  useEffect(() => onLeaveForeground(state.session.leftForeground), [state]);
 
   // Links and notification taps from outside: whatever covers the portal (the inbox, the side menu)
   // closes first.

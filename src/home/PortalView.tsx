@@ -70,6 +70,7 @@ export function PortalView({ state }: { state: _HomePageState }) {
           onScrollReport={pageRequests.scrollReport}
           onPageDownload={pageRequests.pageDownload}
           onFullscreenChange={pageRequests.fullscreenChanged}
+          onPortalAnswer={session.portalAnswer}
           onShareRequest={pageRequests.shareRequest}
           shouldStartLoad={handOffs.shouldStartLoad}
           onOpenWindow={handOffs.openWindow}

@@ -14,6 +14,7 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { type NavigationFacts, openWindowFacts, startLoadFacts } from '../core/handOffRule';
+import { answerScript } from './foregroundAnswer';
 import { isNetworkError } from './networkError';
 
 import type { PortalController } from './portalController';
@@ -53,6 +54,8 @@ export interface PortalWebViewProps {
   onPageDownload(download: PageDownload, sender: BridgeSender): void;
   /** A page reported that it entered or left full screen. */
   onFullscreenChange(fullscreen: boolean, senderUrl: string | null): void;
+  /** A page answered the app's question; `isMainFrame` null where the platform does not say. */
+  onPortalAnswer(token: string, senderUrl: string | null, isMainFrame: boolean | null): void;
   /**
    * A page's `navigator.share(...)`, with what the view knows of its sender; `settle` ends the page's
    * promise (`failed` rejects it).
@@ -117,6 +120,8 @@ export function PortalWebView(props: PortalWebViewProps) {
         );
       },
       exitFullscreen: async () => view().injectJavaScript(EXIT_FULLSCREEN_SCRIPT),
+      // The component runs injected script in the main frame only.
+      askToAnswer: async (token) => view().injectJavaScript(answerScript(token)),
     };
   }, []);
 

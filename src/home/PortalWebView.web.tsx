@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { NavigationFacts } from '../core/handOffRule';
 import {
+  answerCommand,
   bridgeCommand,
   parseBridgeReport,
   readCommand,
@@ -32,6 +33,8 @@ const GONE = 'The portal view is no longer shown';
 function bridgeFacts(activated: boolean): NavigationFacts {
   return { hasGesture: activated, isMainFrame: true, isRedirect: false };
 }
+/** The demo portal's own word that its server redirected the frame's navigation. */
+const REDIRECT_FACTS: NavigationFacts = { hasGesture: false, isMainFrame: true, isRedirect: true };
 const LOADABLE = /^(https?|about):/i;
 
 /**
@@ -39,7 +42,7 @@ const LOADABLE = /^(https?|about):/i;
  * come from other windows), so it is the view's main frame; the demo's bridge needs no seal.
  */
 function frameSender(url: string | null): BridgeSender {
-  return { url, mainFrame: true };
+  return { url, mainFrame: true, viewMainFrame: true };
 }
 /** The view's handlers, given a shared address as the app knows it rather than as the demo portal's. */
 function demoHandlers(
@@ -50,6 +53,7 @@ function demoHandlers(
     onScrollReport: (atTop, senderUrl) => handlers.onScrollReport(atTop, senderUrl),
     onPageDownload: (download, sender) => handlers.onPageDownload(download, sender),
     onFullscreenChange: (on, senderUrl) => handlers.onFullscreenChange(on, senderUrl),
+    onPortalAnswer: (token, senderUrl, isMainFrame) => handlers.onPortalAnswer(token, senderUrl, isMainFrame),
     onShareRequest: (ask, sender, settle) =>
       handlers.onShareRequest(
         'unreadable' in ask || ask.url === '' ? ask : { ...ask, url: toHomeAddress(ask.url, origins) },
@@ -132,6 +136,10 @@ export function PortalWebView(props: PortalWebViewProps) {
       exitFullscreen: async () => {
         frameWindow();
       },
+      askToAnswer: async (token) => {
+        const window = frameWindow();
+        if (page.current.bridged) window.postMessage(answerCommand(token), origins.demo);
+      },
     };
   }, [origins]);
 
@@ -165,6 +173,11 @@ export function PortalWebView(props: PortalWebViewProps) {
           // learns of the tap, which may hand out a "/send" page once it loads.
           sentTo.current = url;
           latest.current.shouldStartLoad(url, bridgeFacts(report.activated));
+          return;
+        case 'redirect':
+          // The demo portal redirects only to other apps' addresses; its stand-in page steps back by
+          // itself, as the native view stays on the page when the app takes such an address.
+          latest.current.shouldStartLoad(url, REDIRECT_FACTS);
           return;
         case 'openWindow':
           latest.current.onOpenWindow(controller, url, bridgeFacts(report.activated));

@@ -52,6 +52,8 @@ export interface BridgeSender {
   url: string | null;
   /** Whether it came from the view's main frame, by the view's word and the script's seal. */
   mainFrame: boolean;
+  /** The view's own word on whether its main frame posted it, seal or not; null where it does not say. */
+  viewMainFrame?: boolean | null;
 }
 
 /**
@@ -66,7 +68,8 @@ export function nativeSender(
   seal: string,
 ): BridgeSender {
   const sealed = seal !== '' && fields[SEAL_FIELD] === seal;
-  return { url, mainFrame: isMainFrame !== false && sealed };
+  const viewMainFrame = typeof isMainFrame === 'boolean' ? isMainFrame : null;
+  return { url, mainFrame: isMainFrame !== false && sealed, viewMainFrame };
 }
 
 /** Whether a share or a download from this sender is acted on: the main frame of a portal page. */

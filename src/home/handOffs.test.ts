@@ -6,7 +6,7 @@ const TAP: NavigationFacts = { hasGesture: true, isMainFrame: true, isRedirect: 
 const SCRIPT: NavigationFacts = { hasGesture: false, isMainFrame: true, isRedirect: false };
 const FRAME: NavigationFacts = { hasGesture: true, isMainFrame: false, isRedirect: false };
 
-function handOffs({ canOpen = true } = {}) {
+function handOffs({ canOpen = true, claims = false, claimed = true } = {}) {
   const fake = fakeCommon();
   const facilities = {
     openExternal: jest.fn(async (_url: string) => {}),
@@ -15,6 +15,7 @@ function handOffs({ canOpen = true } = {}) {
     handOffIntent: jest.fn(async (_url: string, _loadWeb: (web: string) => Promise<void>) => {}),
     loadInPortal: jest.fn(async (_url: string) => {}),
     readPageData: jest.fn(async (_url: string) => {}),
+    appClaims: { available: jest.fn(() => claims), open: jest.fn(async (_url: string) => claimed) },
     ownAppId: 'com.example.portal',
   };
   const subject = new HandOffs({ ...facilities, ...fake.common });
@@ -160,5 +161,64 @@ describe('"/send" pages in the history', () => {
     expect(subject.enteredHistory('other', 'https://portal.example/kamar')).toBe(false);
     expect(subject.enteredHistory('root', 'https://portal.example/')).toBe(false);
     expect(fake.lines).toEqual(['https://portal.example/kamar', 'https://portal.example/']);
+  });
+});
+
+describe('links that an installed app claims', () => {
+  const CHAT = 'https://wa.me/6281234567890';
+  const ROOM = 'https://portal.example/kamar/12';
+
+  /** The view on a portal page, where a link of another host may leave for an app. */
+  function onPortalPage(options: { claimed?: boolean } = {}) {
+    const made = handOffs({ claims: true, ...options });
+    made.subject.enteredHistory('other', ROOM);
+    made.fake.lines.length = 0;
+    return made;
+  }
+
+  it('a tap opens the app once and loads nothing, not even for the same gesture again', async () => {
+    const { subject, fake, appClaims, loadInPortal } = onPortalPage();
+    expect(subject.shouldStartLoad(CHAT, TAP)).toBe(false);
+    expect(subject.shouldStartLoad(CHAT, TAP)).toBe(false);
+    expect(subject.shouldStartLoad(CHAT, SCRIPT)).toBe(false);
+    await fake.settled();
+    expect(appClaims.open.mock.calls).toEqual([[CHAT]]);
+    expect(loadInPortal).not.toHaveBeenCalled();
+  });
+
+  it('a tapped link no app takes loads in the view once, without being offered again', async () => {
+    const { subject, fake, appClaims, loadInPortal } = onPortalPage({ claimed: false });
+    expect(subject.shouldStartLoad(CHAT, TAP)).toBe(false);
+    await fake.settled();
+    expect(loadInPortal.mock.calls).toEqual([[CHAT]]);
+    expect(subject.shouldStartLoad(CHAT, TAP)).toBe(true);
+    expect(appClaims.open).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["a script's navigation", CHAT, SCRIPT],
+    ['a sub-frame', CHAT, FRAME],
+    ["the portal's own link", 'https://portal.example/kamar/13', TAP],
+    ['a plain http link', 'http://wa.me/6281234567890', TAP],
+  ])('%s loads in the view and asks no app', async (_case, url, facts) => {
+    const { subject, fake, appClaims } = onPortalPage();
+    expect(subject.shouldStartLoad(url, facts)).toBe(true);
+    await fake.settled();
+    expect(appClaims.open).not.toHaveBeenCalled();
+  });
+
+  it('a link to the host of the page shown stays in the view', async () => {
+    const { subject, fake, appClaims } = onPortalPage();
+    subject.enteredHistory('other', 'https://wa.me/');
+    expect(subject.shouldStartLoad(CHAT, TAP)).toBe(true);
+    await fake.settled();
+    expect(appClaims.open).not.toHaveBeenCalled();
+  });
+
+  it('where the platform cannot ask, a tap loads in the view', async () => {
+    const { subject, fake, appClaims } = handOffs({ claims: false });
+    expect(subject.shouldStartLoad(CHAT, TAP)).toBe(true);
+    await fake.settled();
+    expect(appClaims.open).not.toHaveBeenCalled();
   });
 });

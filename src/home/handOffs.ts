@@ -10,6 +10,7 @@ import {
   UNKNOWN_NAVIGATION,
 } from '../core/handOffRule';
 import { intentDecision } from '../core/intentAddress';
+import { AppClaims, type AppClaimsFacilities } from './appClaims';
 import {
   addressText,
   blockedLine,
@@ -32,6 +33,8 @@ export interface HandOffFacilities {
   loadInPortal(url: string): Promise<void>;
   /** A `blob:` or `data:` address, for the portal's page to read. */
   readPageData(url: string): Promise<void>;
+  /** Installed apps that claim web addresses: whether the platform can ask, and the asking itself. */
+  appClaims: Pick<AppClaimsFacilities, 'available' | 'open'>;
   /** The app's own package, which an intent: address may not name. */
   ownAppId: string;
   log(line: string): void;
@@ -47,8 +50,12 @@ export class HandOffs {
   private readonly blockedMail = new RecentHandOffs();
   /** The latest gesture in the portal view, as the hand-off rule keeps it. */
   private gesture: GestureRecord | null = null;
+  /** Web links of other hosts that an installed app may open in place of the view. */
+  private readonly appClaims: AppClaims;
 
-  constructor(private readonly facilities: HandOffFacilities) {}
+  constructor(private readonly facilities: HandOffFacilities) {
+    this.appClaims = new AppClaims({ ...facilities.appClaims, loadInPortal: facilities.loadInPortal });
+  }
 
   /**
    * Whether a navigation may hand an address out, by the hand-off rule; `handsOff` false only records
@@ -70,12 +77,22 @@ export class HandOffs {
     const { log, startUnawaited } = this.facilities;
     const decision = navigationDecision(url);
     if (decision === 'load') {
+      if (this.appClaims.takeFallback(url)) return true;
       // A web address under the mail or "/send" rule is handed out when it reaches the history; whether
       // a tap asked for it is known only now.
       const address = parseAddress(url);
       const rule = chooseRule(address);
       const handsOut = rule === 'mail' || rule === 'send';
-      if (this.mayHandOff(facts, handsOut) && handsOut) this.tappedHandOffs.remember(addressText(address));
+      const claimable = !handsOut && this.appClaims.claimable(url);
+      if (this.mayHandOff(facts, handsOut || claimable)) {
+        if (claimable) {
+          startUnawaited(() => this.appClaims.open(url));
+          return false;
+        }
+        if (handsOut) this.tappedHandOffs.remember(addressText(address));
+      } else if (claimable && this.appClaims.justOpened(url)) {
+        return false;
+      }
       return true;
     }
     if (decision === 'block') {
@@ -123,6 +140,8 @@ export class HandOffs {
    * out (and logged) already before loading. Says whether it was.
    */
   enteredHistory(rule: HistoryRule, text: string): boolean {
+    // The page a link of another host leaves; 'null' (no address) names no host.
+    this.appClaims.pageVisited(text);
     const handedOut = rule === 'mail' && this.mailHandOffs.take(text);
     if (!handedOut) this.facilities.log(text);
     return handedOut;

@@ -10,4 +10,6 @@ export interface PortalController {
   readPageData(url: string): Promise<void>;
   /** Leaves the full screen of the page shown (a video's). */
   exitFullscreen(): Promise<void>;
+  /** Asks the main frame's page to post an answer with this token through the bridge. */
+  askToAnswer(token: string): Promise<void>;
 }

@@ -2,6 +2,7 @@
 // the browser preview's frame, which hands on what a demo page posts in the same form.
 import { log } from '../platform/log';
 import { type BridgeFields, type BridgeSender, readBridgeMessage } from './bridgeTrust';
+import { parsePortalAnswer } from './foregroundAnswer';
 import { type PageDownload, parsePageDownload } from './pageDownload';
 import { parseFullscreenReport, parseScrollReport } from './portalReports';
 import { parseShareRequest, type ShareRequest, unreadableShareId } from './shareRequest';
@@ -15,6 +16,8 @@ export interface PortalMessageHandlers {
   onFullscreenChange(fullscreen: boolean, senderUrl: string | null): void;
   /** `settle` ends the page's promise (`failed` rejects it). */
   onShareRequest(request: ShareAsk, sender: BridgeSender, settle: (failed: boolean) => void): void;
+  /** `isMainFrame` is the view's own word, null where it does not say which frame posted it. */
+  onPortalAnswer(token: string, senderUrl: string | null, isMainFrame: boolean | null): void;
 }
 
 /**
@@ -38,6 +41,11 @@ export function routePortalMessage(
   sender: BridgeSender,
   settleShare: (id: number, failed: boolean) => void,
 ): void {
+  const token = parsePortalAnswer(fields);
+  if (token !== null) {
+    handlers.onPortalAnswer(token, sender.url, sender.viewMainFrame ?? null);
+    return;
+  }
   const atTop = parseScrollReport(fields);
   if (atTop !== null) {
     handlers.onScrollReport(atTop, sender.url);

@@ -2,6 +2,7 @@ import { deferred } from '../../test/deferred';
 import { fakeCommon, fakeController } from '../../test/fakePortal';
 import { portalHomeAddress } from '../core/portalOrigin';
 import type { PortalController } from './portalController';
+import { ANSWER_MS } from './foregroundAnswer';
 import { MAX_REPLACEMENTS, REPLACEMENT_WINDOW_MS } from './portalRecovery';
 import { PortalSession } from './portalSession';
 
@@ -15,12 +16,16 @@ function session({ os = 'android', online = true } = {}) {
   const freshDocument = jest.fn();
   const isOnline = jest.fn(async () => online);
   const recordNonFatal = jest.fn();
+  const timers = fakeTimers();
+  let tokens = 0;
   const subject = new PortalSession({
     controller: () => controller,
     freshDocument,
     isOnline,
     recordNonFatal,
     os: () => os,
+    clock: timers.clock,
+    newToken: () => `t${++tokens}`,
     ...fake.common,
   });
   const withController = () => {
@@ -28,7 +33,30 @@ function session({ os = 'android', online = true } = {}) {
     controller = made.controller;
     return made.controller;
   };
-  return { subject, fake, freshDocument, isOnline, recordNonFatal, withController };
+  return { subject, fake, freshDocument, isOnline, recordNonFatal, withController, timers };
+}
+
+/** Timers that run only when the test fires them, each at most once. */
+function fakeTimers() {
+  const pending = new Map<number, { run: () => void; ms: number }>();
+  let next = 0;
+  return {
+    clock: {
+      setTimeout: (run: () => void, ms: number) => {
+        pending.set(++next, { run, ms });
+        return next;
+      },
+      clearTimeout: (handle: unknown) => {
+        pending.delete(handle as number);
+      },
+    },
+    pending: () => [...pending.values()].map((timer) => timer.ms),
+    fireAll: () => {
+      const due = [...pending.values()];
+      pending.clear();
+      for (const timer of due) timer.run();
+    },
+  };
 }
 
 describe('load failures', () => {
@@ -208,5 +236,79 @@ describe('crash reports of dead renderers', () => {
       expect(report).not.toMatch(/kamar|token|secret|top/);
     }
     expect(reports[0]).not.toEqual(reports[MAX_REPLACEMENTS]);
+  });
+});
+
+describe('the page after a return to the foreground', () => {
+  /** A shown portal page at ROOM, whose view says where it is at once. */
+  function shownRoom() {
+    const made = session();
+    const controller = made.withController();
+    controller.getUrl.mockResolvedValue(ROOM);
+    made.subject.portalShown();
+    made.subject.addressVisited(ROOM);
+    return { ...made, controller };
+  }
+
+  it('a page that says nothing in time is reopened at its address by a new instance', async () => {
+    const { subject, fake, timers, controller } = shownRoom();
+    subject.returnedToForeground();
+    await fake.settled();
+    expect(controller.askToAnswer.mock.calls).toEqual([['t1']]);
+    expect(timers.pending()).toEqual([ANSWER_MS]);
+    timers.fireAll();
+    expect(subject.portalInstance.value).toEqual({ serial: 1, url: ROOM });
+    expect(fake.lines).toEqual([`Portal did not answer after returning; reloading: ${ROOM}`]);
+  });
+
+  it("a page that answers from its main frame stays; another frame's or an old token's answer does not count", async () => {
+    const { subject, fake, timers } = shownRoom();
+    subject.returnedToForeground();
+    await fake.settled();
+    subject.portalAnswer('t1', ROOM, false);
+    subject.portalAnswer('t0', ROOM, true);
+    expect(timers.pending()).toEqual([ANSWER_MS]);
+    subject.portalAnswer('t1', ROOM, true);
+    expect(timers.pending()).toEqual([]);
+    expect(subject.portalInstance.value.serial).toBe(0);
+    expect(fake.lines).toEqual([]);
+  });
+
+  it('leaving the foreground again waits for nothing', async () => {
+    const { subject, fake, timers } = shownRoom();
+    subject.returnedToForeground();
+    await fake.settled();
+    subject.leftForeground();
+    expect(timers.pending()).toEqual([]);
+    expect(subject.portalInstance.value.serial).toBe(0);
+  });
+
+  it('a hidden portal, or one without a controller, is not asked', async () => {
+    const { subject, fake, timers, withController } = session();
+    subject.returnedToForeground();
+    subject.portalShown();
+    subject.returnedToForeground();
+    await fake.settled();
+    expect(timers.pending()).toEqual([]);
+    const controller = withController();
+    subject.portalHidden();
+    subject.returnedToForeground();
+    await fake.settled();
+    expect(controller.askToAnswer).not.toHaveBeenCalled();
+    expect(timers.pending()).toEqual([]);
+  });
+
+  it('counts toward the budget of new instances that dead renderers spend', async () => {
+    const { subject, fake, timers } = shownRoom();
+    for (let death = 0; death < MAX_REPLACEMENTS; death += 1) subject.rendererGone(true);
+    fake.lines.length = 0;
+    subject.returnedToForeground();
+    await fake.settled();
+    timers.fireAll();
+    expect(subject.portalFailure.value).toEqual({ kind: 'renderer' });
+    expect(subject.portalInstance.value.serial).toBe(MAX_REPLACEMENTS);
+    expect(fake.lines).toEqual([
+      'Portal did not answer after returning; too many new views lately, the portal waits for a retry',
+    ]);
   });
 });

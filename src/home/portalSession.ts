@@ -1,9 +1,11 @@
 // The portal view's native instances: which one stands now and where it opens, what stands in place of
-// its page when a load fails or its renderer dies, and how "Coba lagi" brings the page back.
+// its page when a load fails or its renderer dies or it stays blank after a return to the foreground, and
+// how "Coba lagi" brings the page back.
 
 import { Observable } from '../core/observable';
 import { parseAddress } from '../core/address';
 import { isPortalOrigin, portalHomeAddress } from '../core/portalOrigin';
+import { type Clock, DEVICE_ANSWER_FACILITIES, ForegroundAnswer, silentPortalLine } from './foregroundAnswer';
 import { chooseRule } from './navigationPolicy';
 import type { PortalController } from './portalController';
 import type { NonFatalReport } from '../core/crashReport';
@@ -41,6 +43,10 @@ export interface PortalSessionFacilities {
   /** The platform the device runs ('android', 'ios', 'web'). */
   os(): string;
   startUnawaited(task: () => Promise<unknown>): void;
+  /** Times the page's answer after a return to the foreground; the device's when not given. */
+  clock?: Clock;
+  /** A fresh token for each question to the page; the device's when not given. */
+  newToken?(): string;
 }
 
 export class PortalSession {
@@ -57,7 +63,22 @@ export class PortalSession {
   /** Whether the gate shows the portal view now (its controller is then the current instance's). */
   private shown = false;
 
-  constructor(private readonly facilities: PortalSessionFacilities) {}
+  /** The question to the page shown after a return to the foreground. */
+  private readonly foregroundAnswer: ForegroundAnswer;
+
+  constructor(private readonly facilities: PortalSessionFacilities) {
+    this.foregroundAnswer = new ForegroundAnswer({
+      clock: facilities.clock ?? DEVICE_ANSWER_FACILITIES.clock,
+      shownPage: () => {
+        const controller = facilities.controller();
+        if (!this.shown || this.portalFailure.value !== null || controller === null) return null;
+        const instance = this.portalInstance.value.serial;
+        return { instance, getUrl: () => controller.getUrl(), ask: (token) => controller.askToAnswer(token) };
+      },
+      onSilent: () => this.replaceInstance(silentPortalLine),
+      newToken: facilities.newToken ?? DEVICE_ANSWER_FACILITIES.newToken,
+    });
+  }
 
   /** Whether an address can load in the view standing now: shown, alive, and with a controller. */
   get live(): boolean {
@@ -96,16 +117,40 @@ export class PortalSession {
 
   /** The view's renderer died: that native instance is useless, so a new one takes its place. */
   readonly rendererGone = (didCrash: boolean | null): void => {
+    const next = this.replaceInstance((address) => rendererGoneLine(didCrash, address));
+    this.facilities.recordNonFatal(rendererReport(this.shownAddress, didCrash, next === null));
+  };
+
+  /**
+   * A new instance at the last portal address, within the replacement budget; `line` names the cause.
+   * Returns where the new instance opens, or null when the budget is spent.
+   */
+  private replaceInstance(line: (next: string | null) => string): string | null {
     const decision = afterRendererGone(this.replacedAt, this.facilities.now());
     this.replacedAt = decision.replacedAt;
     const next = decision.replace ? recoveryAddress(this.lastPortalAddress) : null;
-    this.facilities.log(rendererGoneLine(didCrash, next));
-    this.facilities.recordNonFatal(rendererReport(this.shownAddress, didCrash, next === null));
+    this.facilities.log(line(next));
     if (next === null) {
       this.portalFailure.value = { kind: 'renderer' };
     } else {
       this.newInstance(next);
     }
+    return next;
+  }
+
+  /** The app came back to the foreground: a portal page shown is asked to answer. */
+  readonly returnedToForeground = (): void => {
+    this.facilities.startUnawaited(() => this.foregroundAnswer.returned());
+  };
+
+  /** The app left the foreground: an answer asked for is no longer awaited. */
+  readonly leftForeground = (): void => {
+    this.foregroundAnswer.cancel();
+  };
+
+  /** A page's answer; `isMainFrame` is null where the platform does not say which frame posted it. */
+  readonly portalAnswer = (token: string, senderUrl: string | null, isMainFrame: boolean | null): void => {
+    this.foregroundAnswer.answered(token, senderUrl, isMainFrame);
   };
 
   /** A new native instance in place of the one standing, opening `url`. */

@@ -20,6 +20,8 @@ jest.mock('../platform/launcher', () => ({
   openExternal: jest.fn(),
   share: jest.fn(),
   openStore: jest.fn(),
+  appClaimsAvailable: () => false,
+  openInClaimingApp: async () => false,
 }));
 
 it('the side menu opens a working inbox, and the back key returns to the untouched home screen', async () => {

@@ -1,11 +1,6 @@
 // Cloud Firestore on the device, through the library's modular API. The inbox sees only plain documents.
-import {
-  FirestoreTimestamp,
-  type DocumentPage,
-  type FirestoreHandle,
-  type PageCursor,
-  type PageQuery,
-} from './firestoreTypes';
+import { type DocumentPage, type FirestoreHandle, type PageCursor, type PageQuery } from './firestoreTypes';
+import { toPlainValue } from './firestoreValues';
 
 import type { QueryConstraint, QueryDocumentSnapshot } from '@react-native-firebase/firestore';
 
@@ -21,26 +16,7 @@ function loadLibrary(): FirestoreLibrary {
   return require('@react-native-firebase/firestore');
 }
 
-function isPlainMap(value: object): value is Record<string, unknown> {
-  const prototype = Object.getPrototypeOf(value);
-  return prototype === Object.prototype || prototype === null;
-}
-
-/**
- * A stored value with every timestamp, at any depth inside arrays and maps, made into a
- * `FirestoreTimestamp`. Other values pass unchanged; other class instances (geo points, references, bytes)
- * are not walked into.
- */
-export function toPlainValue(value: unknown, Timestamp: FirestoreLibrary['Timestamp']): unknown {
-  if (value instanceof Timestamp) return new FirestoreTimestamp(value.seconds, value.nanoseconds);
-  if (Array.isArray(value)) return value.map((item) => toPlainValue(item, Timestamp));
-  if (value !== null && typeof value === 'object' && isPlainMap(value)) {
-    const plain: Record<string, unknown> = {};
-    for (const [key, item] of Object.entries(value)) plain[key] = toPlainValue(item, Timestamp);
-    return plain;
-  }
-  return value;
-}
+export { toPlainValue };
 
 /** A page's last document as the library gave it: the next page's query starts after it. */
 type SnapshotCursor = PageCursor & { snapshot: QueryDocumentSnapshot };

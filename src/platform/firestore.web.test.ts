@@ -1,5 +1,23 @@
-import { getFirestoreHandle, sampleCollectionPath } from './firestore.web';
-import { FirestoreTimestamp, type PageQuery } from './firestoreTypes';
+/**
+ * @jest-environment ./test/nodeEnvironment.js
+ */
+import { setLogLevel } from 'firebase/app';
+import { performance as nodePerformance } from 'node:perf_hooks';
+
+import { emulatorForTests, newProjectId, releaseEmulator, seed } from '../../test/firestoreEmulator';
+import { notificationDocument } from '../../test/fakeFirestore';
+import {
+  emulatorFirestoreHandle,
+  getFirestoreHandle,
+  PAGE_READ_MARK,
+  parseEmulatorTarget,
+} from './firestore.web';
+import type { PageQuery } from './firestoreTypes';
+
+// A read that fails on purpose is also logged by the SDK as a warning.
+setLogLevel('silent');
+// User Timing as a browser has it (React Native's jest set-up leaves a stand-in without entries).
+globalThis.performance = nodePerformance as unknown as Performance;
 
 const QUERY: PageQuery = {
   collection: 'd_notifications_ldn',
@@ -9,69 +27,73 @@ const QUERY: PageQuery = {
   startAfter: null,
 };
 
-function answer(status: number, body: unknown = {}) {
-  const fetch = jest.fn(async (_address: string, _init?: RequestInit) => ({
-    status,
-    ok: status >= 200 && status < 300,
-    json: async () => body,
-  }));
-  globalThis.fetch = fetch as unknown as typeof globalThis.fetch;
-  return fetch;
+/** The details of the page-read measures set since the last call. */
+function marks(): unknown[] {
+  const details = performance
+    .getEntriesByName(PAGE_READ_MARK)
+    .map((entry) => (entry as PerformanceMeasure).detail);
+  performance.clearMeasures(PAGE_READ_MARK);
+  return details;
 }
 
-/** The page query a request's address carries. */
-function askedFor(address: string) {
-  const url = new URL(address, 'http://app');
-  expect(url.pathname).toBe('/preview-data/d_notifications_ldn.json');
-  return JSON.parse(url.searchParams.get('q')!);
-}
+describe('the emulator the preview names in its page', () => {
+  it.each([
+    ['127.0.0.1:8080 demo-preview-12-1', { host: '127.0.0.1', port: 8080, projectId: 'demo-preview-12-1' }],
+    [' localhost:9 demo-x ', { host: 'localhost', port: 9, projectId: 'demo-x' }],
+    ['firestore.example:443 demo-x', null],
+    ['10.0.0.2:8080 demo-x', null],
+    ['127.0.0.1:8080 lodrina-prod', null],
+    ['127.0.0.1:8080 demo-x/../y', null],
+    ['127.0.0.1:0 demo-x', null],
+    ['127.0.0.1:70000 demo-x', null],
+    ['127.0.0.1:8080', null],
+    ['', null],
+    [null, null],
+  ])('%j gives %j', (text, target) => {
+    expect(parseEmulatorTarget(text)).toEqual(target);
+  });
 
-const stamp = (seconds: number) => ({ type: 'firestore/timestamp/1.0', seconds, nanoseconds: 0 });
+  it('fails the read, with what is missing, when the page names no emulator', async () => {
+    await expect(getFirestoreHandle().getPage(QUERY)).rejects.toThrow(
+      'No Firestore emulator is named in this page (meta "lodrina-preview-firestore")',
+    );
+  });
+});
 
-describe('the sample Firestore of the preview', () => {
-  it('asks the server for one page and hands its documents back decoded, in its order', async () => {
-    const fetch = answer(200, {
-      documents: [
-        { id: 'new', data: { nt_recipient: '@general', nt_date: stamp(2) } },
-        { id: 'old', data: { nt_recipient: '@general', nt_date: stamp(1) } },
-      ],
+describe('the web twin reading the emulator', () => {
+  let emulator: Awaited<ReturnType<typeof emulatorForTests>> | undefined;
+
+  beforeAll(async () => {
+    emulator = await emulatorForTests();
+  }, 120000);
+
+  afterAll(() => releaseEmulator(emulator));
+
+  it('marks each page it read with the documents the SDK handed back', async () => {
+    const projectId = newProjectId('web-twin');
+    await seed(
+      emulator!,
+      projectId,
+      QUERY.collection,
+      Array.from({ length: 7 }, (_, i) => notificationDocument(`n${i}`)),
+    );
+    const handle = emulatorFirestoreHandle({ host: emulator!.host, port: emulator!.port, projectId });
+    marks();
+    const first = await handle.getPage({ ...QUERY, limit: 5 });
+    await handle.getPage({ ...QUERY, limit: 5, startAfter: first.end });
+    await handle.close();
+    expect(marks()).toEqual([{ documents: 5 }, { documents: 2 }]);
+  });
+
+  it('fails the read, and marks it failed, when nothing answers at the port', async () => {
+    const handle = emulatorFirestoreHandle({
+      host: '127.0.0.1',
+      port: 9,
+      projectId: newProjectId('web-twin'),
     });
-    const page = await getFirestoreHandle().getPage(QUERY);
-    expect(fetch).toHaveBeenCalledWith(expect.any(String), { cache: 'no-store' });
-    expect(askedFor(fetch.mock.calls[0][0])).toEqual({
-      where: QUERY.where,
-      orderBy: QUERY.orderBy,
-      limit: 50,
-      startAfter: null,
-    });
-    expect(page.documents).toEqual([
-      { id: 'new', data: { nt_recipient: '@general', nt_date: new FirestoreTimestamp(2, 0) } },
-      { id: 'old', data: { nt_recipient: '@general', nt_date: new FirestoreTimestamp(1, 0) } },
-    ]);
-  });
-
-  it('starts the next page after the last document: its id and its date as the server wrote it', async () => {
-    answer(200, { documents: [{ id: 'last', data: { nt_recipient: '@general', nt_date: stamp(7) } }] });
-    const { end } = await getFirestoreHandle().getPage(QUERY);
-    const fetch = answer(200, { documents: [] });
-    await expect(getFirestoreHandle().getPage({ ...QUERY, startAfter: end })).resolves.toEqual({
-      documents: [],
-      end: null,
-    });
-    expect(askedFor(fetch.mock.calls[0][0]).startAfter).toEqual({ id: 'last', value: stamp(7) });
-  });
-
-  it('answers a collection without sample data with no documents, as Firestore does', async () => {
-    answer(404);
-    await expect(getFirestoreHandle().getPage(QUERY)).resolves.toEqual({ documents: [], end: null });
-  });
-
-  it.each([500, 503, 400])('fails the read when the server answers %i', async (status) => {
-    answer(status);
-    await expect(getFirestoreHandle().getPage(QUERY)).rejects.toThrow(`HTTP ${status}`);
-  });
-
-  it('keeps the collection name inside one path segment', () => {
-    expect(sampleCollectionPath('../secret')).toBe('/preview-data/..%2Fsecret.json');
+    marks();
+    await expect(handle.getPage(QUERY)).rejects.toThrow();
+    await handle.close();
+    expect(marks()).toEqual([{ failed: true }]);
   });
 });

@@ -1,6 +1,18 @@
-import { Linking, Share } from 'react-native';
+import { startActivityAsync } from 'expo-intent-launcher';
+import { Linking, Platform, Share } from 'react-native';
 
-import { canOpen, openExternal, openStore, share, sharePage } from './launcher';
+import {
+  appClaimsAvailable,
+  canOpen,
+  openExternal,
+  openInClaimingApp,
+  openStore,
+  share,
+  sharePage,
+} from './launcher';
+
+jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn() }));
+const startActivity = jest.mocked(startActivityAsync);
 
 const openURL = jest.spyOn(Linking, 'openURL');
 const canOpenURL = jest.spyOn(Linking, 'canOpenURL');
@@ -84,4 +96,50 @@ describe('links and share sheet', () => {
       expect(shareSheet.mock.calls).toEqual([call]);
     },
   );
+});
+
+describe('apps that claim a web address', () => {
+  let version: jest.SpyInstance | null = null;
+  function onAndroid(sdk: number) {
+    version = jest.spyOn(Platform, 'Version', 'get').mockReturnValue(sdk);
+  }
+  beforeEach(() => startActivity.mockReset());
+  afterEach(() => version?.mockRestore());
+
+  it.each([
+    [29, false],
+    [30, true],
+    [35, true],
+  ])('Android SDK %i can ask for a non-browser app: %s', (sdk, available) => {
+    onAndroid(sdk);
+    expect(appClaimsAvailable()).toBe(available);
+  });
+
+  it('asks Android for a non-browser app in a task of its own, and says it opened', async () => {
+    onAndroid(30);
+    startActivity.mockResolvedValueOnce({ resultCode: 0 });
+    await expect(openInClaimingApp('https://wa.me/6281234567890')).resolves.toBe(true);
+    expect(startActivity.mock.calls).toEqual([
+      [
+        'android.intent.action.VIEW',
+        {
+          data: 'https://wa.me/6281234567890',
+          category: 'android.intent.category.BROWSABLE',
+          flags: 0x10000000 | 0x00000400,
+        },
+      ],
+    ]);
+  });
+
+  it('says no app opened it when only browsers take it', async () => {
+    onAndroid(33);
+    startActivity.mockRejectedValueOnce(new Error('No Activity found to handle Intent'));
+    await expect(openInClaimingApp('https://example.com/')).resolves.toBe(false);
+  });
+
+  it('never asks on Android 10 and older, where the flag means nothing', async () => {
+    onAndroid(29);
+    await expect(openInClaimingApp('https://wa.me/62')).resolves.toBe(false);
+    expect(startActivity).not.toHaveBeenCalled();
+  });
 });

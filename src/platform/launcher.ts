@@ -1,4 +1,5 @@
 // Links, the share sheet and the store opener: every hand-off to another app goes through here.
+import { startActivityAsync } from 'expo-intent-launcher';
 import { Linking, Platform, Share } from 'react-native';
 
 import { marketAddress, storePageAddress } from '../core/storeAddresses';
@@ -14,6 +15,40 @@ export async function canOpen(url: string): Promise<boolean> {
 /** Opens the address in another app; fails when none takes it. */
 export async function openExternal(url: string): Promise<void> {
   await Linking.openURL(url);
+}
+
+// Android's own constants (Intent.FLAG_ACTIVITY_NEW_TASK, Intent.FLAG_ACTIVITY_REQUIRE_NON_BROWSER).
+const FLAG_ACTIVITY_NEW_TASK = 0x10000000;
+const FLAG_ACTIVITY_REQUIRE_NON_BROWSER = 0x00000400;
+/** The first Android version (11) that knows FLAG_ACTIVITY_REQUIRE_NON_BROWSER. */
+const NON_BROWSER_SDK = 30;
+
+/**
+ * Whether an installed app can be asked to take a web address in place of a browser. Older Android
+ * ignores the non-browser flag and would open the address in a browser or ask the user which one.
+ */
+export function appClaimsAvailable(): boolean {
+  return Platform.OS === 'android' && Number(Platform.Version) >= NON_BROWSER_SDK;
+}
+
+/**
+ * Opens a web address in an installed app that claims it (a chat, a map), never in a browser; false when
+ * no such app takes it or the platform cannot tell. The activity starts in a task of its own, so the
+ * launcher's promise settles at once instead of when the user comes back.
+ */
+export async function openInClaimingApp(url: string): Promise<boolean> {
+  if (!appClaimsAvailable()) return false;
+  try {
+    await startActivityAsync('android.intent.action.VIEW', {
+      data: url,
+      category: 'android.intent.category.BROWSABLE',
+      flags: FLAG_ACTIVITY_NEW_TASK | FLAG_ACTIVITY_REQUIRE_NON_BROWSER,
+    });
+    return true;
+  } catch {
+    // ActivityNotFoundException: only browsers take it.
+    return false;
+  }
 }
 
 /**

@@ -1,4 +1,4 @@
-import { openExternal } from './launcher.web';
+import { appClaimsAvailable, openExternal, openInClaimingApp } from './launcher.web';
 
 let opened: string[];
 beforeEach(() => {
@@ -39,4 +39,43 @@ describe('the preview stand-in for other apps', () => {
       expect(opened).toEqual([]);
     },
   );
+});
+
+describe('the preview stand-in for apps that claim web addresses', () => {
+  function announce(hosts: string | null) {
+    Object.defineProperty(globalThis, 'document', {
+      value: {
+        querySelector: (selector: string) =>
+          hosts !== null && selector === 'meta[name="lodrina-preview-app-hosts"]'
+            ? { getAttribute: (name: string) => (name === 'content' ? hosts : null) }
+            : null,
+      },
+      configurable: true,
+    });
+  }
+  afterEach(() => {
+    Reflect.deleteProperty(globalThis, 'document');
+  });
+
+  it.each<[string, string | null, string, boolean]>([
+    ['a listed host', 'wa.me, maps.app.goo.gl', 'https://wa.me/6281234567890', true],
+    ['a listed host in capitals', 'WA.ME', 'https://wa.me/62', true],
+    ['a host not listed', 'wa.me', 'https://example.com/wa.me', false],
+    ['a subdomain of a listed host', 'wa.me', 'https://api.wa.me/62', false],
+    ['plain http', 'wa.me', 'http://wa.me/62', false],
+    ['no list at all', null, 'https://wa.me/62', false],
+  ])('%s: opened in its app %s', async (_case, hosts, url, expected) => {
+    announce(hosts);
+    await expect(openInClaimingApp(url)).resolves.toBe(expected);
+    expect(opened).toEqual(expected ? [`/preview-handed-out?address=${encodeURIComponent(url)}`] : []);
+  });
+
+  it.each([
+    ['wa.me,maps.app.goo.gl', true],
+    [' , ', false],
+    ['', false],
+  ])('with the list %j, the preview can ask apps: %s', (hosts, available) => {
+    announce(hosts);
+    expect(appClaimsAvailable()).toBe(available);
+  });
 });

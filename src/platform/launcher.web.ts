@@ -44,6 +44,43 @@ export async function openExternal(url: string): Promise<void> {
   opened.opener = null;
 }
 
+/** The name of the page's meta tag in which the preview server lists the hosts that "installed apps" claim. */
+export const APP_HOSTS_META = 'lodrina-preview-app-hosts';
+
+/** The hosts an installed app claims in the preview, as the preview server lists them in the page. */
+export function previewAppHosts(): string[] {
+  if (typeof document === 'undefined') return [];
+  const content = document.querySelector(`meta[name="${APP_HOSTS_META}"]`)?.getAttribute('content') ?? '';
+  return content
+    .split(',')
+    .map((host) => host.trim().toLowerCase())
+    .filter((host) => host !== '');
+}
+
+export function appClaimsAvailable(): boolean {
+  return previewAppHosts().length > 0;
+}
+
+/**
+ * Opens a web address of a host that an "installed app" claims on the page that stands in for that app,
+ * in a new tab; false for any other host, which then loads in the portal view.
+ */
+export async function openInClaimingApp(url: string): Promise<boolean> {
+  let host: string;
+  try {
+    const parsed = new URL(url);
+    if (parsed.protocol !== 'https:') return false;
+    host = parsed.hostname;
+  } catch {
+    return false;
+  }
+  if (!previewAppHosts().includes(host)) return false;
+  const opened = window.open(`${HANDED_OUT_PATH}?address=${encodeURIComponent(url)}`, '_blank');
+  if (opened === null) return false;
+  opened.opener = null;
+  return true;
+}
+
 /** A link's default in a browser is a new tab. */
 export async function openDefault(url: string): Promise<void> {
   await openExternal(url);

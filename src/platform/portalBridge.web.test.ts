@@ -46,6 +46,11 @@ describe('reports from the portal frame', () => {
       { source: 'lodrina-portal', type: 'message', url: `${DEMO}/kamar/`, data: SHARE_MESSAGE },
       { type: 'message', url: `${DEMO}/kamar/`, data: SHARE_MESSAGE },
     ],
+    [
+      "the demo server's redirect to an e-wallet's intent: address",
+      { source: 'lodrina-portal', type: 'redirect', url: 'intent://pay/#Intent;scheme=ewallet;end' },
+      { type: 'redirect', url: 'intent://pay/#Intent;scheme=ewallet;end' },
+    ],
   ])('accepts %s', (_name, data, report) => {
     expect(parseBridgeReport(data, DEMO)).toEqual(report);
   });
@@ -67,6 +72,10 @@ describe('reports from the portal frame', () => {
     [
       'an extra key',
       { source: 'lodrina-portal', type: 'open', url: 'tel:123', activated: true, then: 'reload' },
+    ],
+    [
+      'a redirect with more than its target',
+      { source: 'lodrina-portal', type: 'redirect', url: 'tel:1', activated: true },
     ],
     ['a link without its activation', { source: 'lodrina-portal', type: 'open', url: 'tel:123' }],
     [

@@ -18,6 +18,11 @@ export type BridgeReport =
   | { type: 'openWindow'; url: string; activated: boolean }
   /** A link to a web page in the frame itself, which the frame follows on its own. */
   | { type: 'navigate'; url: string; activated: boolean }
+  /**
+   * The demo portal's stand-in for a server redirect of the frame's navigation, to `url` (any scheme);
+   * the page steps back by itself.
+   */
+  | { type: 'redirect'; url: string }
   /** The answer to a ping: the page that has just loaded has a bridge. */
   | { type: 'present'; url: string }
   /**
@@ -30,7 +35,9 @@ export type BridgeCommand =
   | { source: 'lodrina-app'; type: 'reload' | 'ping' }
   /** Read a `blob:` or `data:` address the page navigated to, and post its content (the page script does). */
   | { source: 'lodrina-app'; type: 'read'; url: string }
-  | { source: 'lodrina-app'; type: 'shareSettled'; id: number; failed: boolean };
+  | { source: 'lodrina-app'; type: 'shareSettled'; id: number; failed: boolean }
+  /** Post an answer with this token through the page's message bridge, to show it is alive. */
+  | { source: 'lodrina-app'; type: 'answer'; token: string };
 
 function hasExactKeys(value: object, keys: readonly string[]): boolean {
   const own = Object.keys(value);
@@ -64,6 +71,9 @@ export function parseBridgeReport(data: unknown, senderOrigin: string): BridgeRe
     case 'present':
       if (!hasExactKeys(message, ['source', 'type', 'url']) || url.origin !== senderOrigin) return null;
       return { type: 'present', url: url.href };
+    case 'redirect':
+      if (!hasExactKeys(message, ['source', 'type', 'url'])) return null;
+      return { type: 'redirect', url: url.href };
     case 'message':
       if (!hasExactKeys(message, ['source', 'type', 'url', 'data']) || url.origin !== senderOrigin)
         return null;
@@ -91,4 +101,9 @@ export function readCommand(url: string): BridgeCommand {
 /** Tells the page that its share request `id` is done (`failed` rejects the page's promise). */
 export function shareSettledCommand(id: number, failed: boolean): BridgeCommand {
   return { source: 'lodrina-app', type: 'shareSettled', id, failed };
+}
+
+/** Asks the page to answer through its message bridge with `token`. */
+export function answerCommand(token: string): BridgeCommand {
+  return { source: 'lodrina-app', type: 'answer', token };
 }

@@ -29,6 +29,8 @@ jest.mock('../platform/launcher', () => ({
   share: jest.fn(),
   openStore: jest.fn(),
   SETTINGS_AVAILABLE: true,
+  appClaimsAvailable: () => false,
+  openInClaimingApp: async () => false,
 }));
 jest.mock('../platform/incomingLinks', () => ({ initialLink: jest.fn(), onLink: jest.fn() }));
 jest.mock('../platform/browser', () => ({ openInBrowser: jest.fn(async () => {}) }));

@@ -59,6 +59,7 @@ public final class NativeAnswersTest {
         startLoadFacts();
         bridgeMessages(args[0]);
         downloadsNeedATap(args[0]);
+        cookieFlush();
         System.out.println("native answers: " + passed + " passed, " + failed + " failed");
         System.exit(failed == 0 ? 0 : 1);
     }
@@ -304,6 +305,45 @@ public final class NativeAnswersTest {
         } finally {
             android.os.SystemClock.now = null;
         }
+    }
+
+    // ---- RNCWebViewClient: the cookies reach the disk after each page load and when the app leaves
+
+    private static void cookieFlush() {
+        CountingCookieManager cookies = new CountingCookieManager();
+        android.webkit.CookieManager.instance = cookies;
+        RecordingWebView view = webViewIn(new FakeContext());
+        RNCWebViewClient client = new RNCWebViewClient();
+        List<Event> finished = new ArrayList<>();
+        com.facebook.react.uimanager.UIManagerHelper.dispatcher = finished::add;
+        try {
+            // No cookie for the page's own address: a sign-in's cookie may be another host's.
+            client.onPageFinished(view, PORTAL + "/masuk");
+            check("a finished page load writes the cookies once, whoever set them, and still reports its end",
+                    cookies.flushes == 1 && finished.size() == 1);
+            client.onPageFinished(view, PORTAL + "/kamar");
+            check("every finished page load writes them again", cookies.flushes == 2);
+            view.onHostPause();
+            check("the app leaving the foreground writes them", cookies.flushes == 3);
+            view.onHostResume();
+            check("coming back writes nothing", cookies.flushes == 3);
+        } catch (RuntimeException e) {
+            check("writing the cookies throws nothing (" + e + ")", false);
+        }
+        com.facebook.react.uimanager.UIManagerHelper.dispatcher = null;
+        android.webkit.CookieManager.instance = null;
+        try {
+            RNCWebViewClient.flushCookies();
+            check("without a web view provider nothing is thrown", true);
+        } catch (RuntimeException e) {
+            check("without a web view provider nothing is thrown (" + e + ")", false);
+        }
+    }
+
+    static final class CountingCookieManager extends android.webkit.CookieManager {
+        int flushes = 0;
+        @Override public String getCookie(String url) { return null; }
+        @Override public void flush() { flushes++; }
     }
 
     // ---- Fakes

@@ -1,7 +1,9 @@
 package android.webkit;
 
 public abstract class CookieManager {
-    public static CookieManager getInstance() { return null; }
+    /** What getInstance() answers: a test puts its recording fake here. */
+    public static CookieManager instance = null;
+    public static CookieManager getInstance() { return instance; }
     public abstract String getCookie(String url);
     public abstract void flush();
 }

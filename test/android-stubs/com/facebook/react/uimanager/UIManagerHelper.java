@@ -4,8 +4,7 @@ import com.facebook.react.bridge.ReactContext;
 import com.facebook.react.uimanager.events.EventDispatcher;
 
 public final class UIManagerHelper {
-    /** What a test installs to hear the events sent through the event dispatcher. */
+    /** What getEventDispatcherForReactTag answers: a test puts its recording dispatcher here. */
     public static EventDispatcher dispatcher = null;
-
     public static EventDispatcher getEventDispatcherForReactTag(ReactContext context, int reactTag) { return dispatcher; }
 }
