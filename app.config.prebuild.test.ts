@@ -28,6 +28,7 @@ beforeAll(() => {
     'plugins',
     'assets',
     'src/settingsRules.js',
+    'src/core/sendPath.js',
     'src/googleServicesFile.js',
     'src/buildVariant.js',
   ]) {

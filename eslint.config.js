@@ -20,6 +20,7 @@ module.exports = defineConfig([
       'scripts/**',
       'plugins/**',
       'src/settingsRules.js',
+      'src/core/sendPath.js',
       'src/googleServicesFile.js',
       'e2e/**',
       'preview/*.js',

@@ -54,7 +54,8 @@ const PAGE_SCRIPT_PATH = '/lodrina-page.js';
  * is inside the app's frame: a demo page opened by itself stays a plain web page.
  */
 function demoPageScript(portalHost, portalOrigin) {
-  const config = { ...pageProtocol(), portalHost: portalHost.toLowerCase(), portalOrigin };
+  // The preview's frame is heard as the view's main frame by its window, so its messages need no seal.
+  const config = { ...pageProtocol(), portalHost: portalHost.toLowerCase(), portalOrigin, seal: '' };
   return `if (window.ReactNativeWebView) {\n${pageScriptText(config)}\n}\n`;
 }
 

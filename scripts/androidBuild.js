@@ -45,6 +45,9 @@ const ANDROID_LIBRARIES = Object.freeze([
   'expo-sharing',
   'expo-splash-screen',
   'expo-status-bar',
+  // A portal link the app refuses opens in the phone's browser, named by its package so it cannot
+  // come back to the app.
+  'expo-web-browser',
   'react',
   'react-native-safe-area-context',
   'react-native-screens',

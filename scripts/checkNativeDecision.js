@@ -1,11 +1,13 @@
 #!/usr/bin/env node
 // The web view's native answers: checks that our patch of react-native-webview is applied in node_modules,
-// runs the native origin rule against the shared table of cases, compiles the patched clients against
-// hand-written stubs of the Android and React Native types they use (test/android-stubs), so that a misspelt
-// call fails here instead of in a user's Gradle build, and drives them with recording fakes to test what they
-// answer a page and what their start-load event tells the app; the patched module's file chooser is
-// compiled and driven the same way. Needs a JDK (javac, java);
-// without one a local run says the Java part did not run, and under CI=true that fails.
+// runs the native origin rule and the download permit against their tables, compiles the patched view and
+// clients against hand-written stubs of the Android and React Native types they use (test/android-stubs),
+// so that a misspelt call fails here instead of in a user's Gradle build, and drives them with recording
+// fakes to test what they answer a page, what their start-load and message events tell the app, which
+// origins get the message bridge, when a download may start and when the cookies are written; the
+// patched module's file chooser is compiled and driven the same way. The download listener's one added
+// line is Kotlin, which no compiler here reads: it only asks the view's mayStartDownload(). Needs a JDK
+// (javac, java); without one a local run says the Java part did not run, and under CI=true that fails.
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
@@ -22,10 +24,13 @@ const SOURCES = path.join(
 const RULE = path.join(SOURCES, 'PortalOrigin.java');
 const CLIENT = path.join(SOURCES, 'RNCWebChromeClient.java');
 const VIEW_CLIENT = path.join(SOURCES, 'RNCWebViewClient.java');
-const CREDENTIAL = path.join(SOURCES, 'RNCBasicAuthCredential.java');
 const VIEW = path.join(SOURCES, 'RNCWebView.java');
+const CREDENTIAL = path.join(SOURCES, 'RNCBasicAuthCredential.java');
 const DRIVER = path.join(root, 'test/java/NativeAnswersTest.java');
 const CHOOSER_RULE = path.join(SOURCES, 'FileChooserChoice.java');
+const WINDOW_TAP = path.join(SOURCES, 'WindowTap.java');
+const DOWNLOAD_PERMIT = path.join(SOURCES, 'DownloadPermit.java');
+const DOWNLOAD_TEST = path.join(root, 'test/java/DownloadPermitTest.java');
 const MODULE = path.join(SOURCES, 'RNCWebViewModuleImpl.java');
 const CHOOSER_TEST = path.join(root, 'test/java/FileChooserTest.java');
 const STUBS = path.join(root, 'test/android-stubs');
@@ -83,18 +88,6 @@ function patchProblems() {
   return problems;
 }
 
-/**
- * The view's pause hook is one call in RNCWebView.java, which is not compiled here (it needs far more of
- * Android than the stubs give): at least it must still make that call, which the driver tests itself.
- */
-function pauseHookProblems() {
-  const text = fs.readFileSync(VIEW, 'utf8');
-  const body = /public void onHostPause\(\)\s*\{([^}]*)\}/.exec(text)?.[1] ?? '';
-  return /\bRNCWebViewClient\.flushCookies\(\);/.test(body)
-    ? []
-    : ['RNCWebView.onHostPause does not write the cookies (RNCWebViewClient.flushCookies())'];
-}
-
 function hasTool(name) {
   const result = spawnSync(name, ['-version'], { encoding: 'utf8' });
   return result.status === 0;
@@ -115,11 +108,9 @@ function step(label, command, args) {
 }
 
 function main() {
-  const problems = [...patchProblems(), ...pauseHookProblems()];
+  const problems = patchProblems();
   if (problems.length > 0) {
-    console.log(
-      'The react-native-webview patch is not applied as the app needs it (run npm ci, or npx patch-package):',
-    );
+    console.log('The react-native-webview patch is not applied (run npm ci, or npx patch-package):');
     for (const problem of problems) console.log(`  ${problem}`);
     return 1;
   }
@@ -140,7 +131,15 @@ function main() {
   const clientClasses = fs.mkdtempSync(path.join(os.tmpdir(), 'lodrina-java-client-'));
   const moduleClasses = fs.mkdtempSync(path.join(os.tmpdir(), 'lodrina-java-module-'));
   const ok =
-    step('compile the native origin rule and its test', 'javac', ['-d', ruleClasses, RULE, TEST]) &&
+    step('compile the native origin rule, the download permit and their tests', 'javac', [
+      '-d',
+      ruleClasses,
+      RULE,
+      TEST,
+      DOWNLOAD_PERMIT,
+      DOWNLOAD_TEST,
+    ]) &&
+    step('run the download permit on its table', 'java', ['-cp', ruleClasses, 'DownloadPermitTest']) &&
     step('run the native origin rule on the shared table', 'java', [
       '-cp',
       ruleClasses,
@@ -148,20 +147,27 @@ function main() {
       FIXTURE,
       ruleClasses,
     ]) &&
-    step('compile the patched RNCWebChromeClient.java and RNCWebViewClient.java against the stubs', 'javac', [
-      '-nowarn',
-      '-d',
-      clientClasses,
-      ...javaFiles(STUBS),
-      RULE,
-      CLIENT,
-      VIEW_CLIENT,
-      CREDENTIAL,
-      // The view client waits on the module's start-load lock.
-      CHOOSER_RULE,
-      MODULE,
-      DRIVER,
-    ]) &&
+    step(
+      'compile the patched RNCWebView.java, RNCWebChromeClient.java and RNCWebViewClient.java against the stubs',
+      'javac',
+      [
+        '-nowarn',
+        '-d',
+        clientClasses,
+        ...javaFiles(STUBS),
+        RULE,
+        WINDOW_TAP,
+        DOWNLOAD_PERMIT,
+        VIEW,
+        CLIENT,
+        VIEW_CLIENT,
+        CREDENTIAL,
+        // The view client waits on the module's start-load lock.
+        CHOOSER_RULE,
+        MODULE,
+        DRIVER,
+      ],
+    ) &&
     step('drive the patched clients with recording fakes', 'java', [
       '-cp',
       clientClasses,
@@ -172,7 +178,22 @@ function main() {
     step(
       'compile the patched RNCWebViewModuleImpl.java and its file chooser test against the stubs',
       'javac',
-      ['-nowarn', '-d', moduleClasses, ...javaFiles(STUBS), CHOOSER_RULE, MODULE, CHOOSER_TEST],
+      [
+        '-nowarn',
+        '-d',
+        moduleClasses,
+        ...javaFiles(STUBS),
+        RULE,
+        DOWNLOAD_PERMIT,
+        VIEW,
+        CLIENT,
+        VIEW_CLIENT,
+        CREDENTIAL,
+        WINDOW_TAP,
+        CHOOSER_RULE,
+        MODULE,
+        CHOOSER_TEST,
+      ],
     ) &&
     step('run the file chooser decision and the patched module with fakes', 'java', [
       '-cp',

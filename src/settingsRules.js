@@ -18,8 +18,9 @@ const PRIVACY_POLICY_PATH = '/tarvano-privacy-policy/';
 // The demo portal's pages: rooms, the long page and the position page. The home page "/" cannot be
 // claimed, since a prefix "/" would claim the "/send" addresses too.
 const DEFAULT_APP_LINK_PATHS = '/kamar,/panjang,/posisi';
-/** Portal addresses whose path starts with this are handed to other apps, never opened by the app. */
-const SEND_PATH_PREFIX = '/send';
+// Portal addresses whose path starts with "/send" (however written) are handed to other apps, never
+// opened by the app.
+const { SEND_PATH_PREFIX, isSendPath } = require('./core/sendPath');
 /** A path as Android matches a prefix against it: "/" then URL path characters, no query or fragment. */
 const PATH_PREFIX = /^\/[A-Za-z0-9\-._~!$&'()+,;=:@%/]*$/;
 
@@ -46,7 +47,7 @@ function checkPrivacyUrl(value) {
 
 /** Whether some path that starts with the prefix is also a "/send" path (and so would be claimed). */
 function coversSendPath(prefix) {
-  return SEND_PATH_PREFIX.startsWith(prefix) || prefix.startsWith(SEND_PATH_PREFIX);
+  return SEND_PATH_PREFIX.startsWith(prefix) || isSendPath(prefix);
 }
 
 function splitPathList(value) {

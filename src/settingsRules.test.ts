@@ -155,6 +155,7 @@ describe('the App Link path prefixes', () => {
     ['one prefix', '/kamar/', ['/kamar/']],
     ['a list with spaces around the items', ' /kamar , /iklan/baru ', ['/kamar', '/iklan/baru']],
     ['a prefix that only begins like "/send"', '/sen-x,/s-end', ['/sen-x', '/s-end']],
+    ['"/send" in another case', '/Send', ['/Send']],
   ])('takes %s', (_case, value, expected) => {
     expect(readSettings(envWith({ LODRINA_APP_LINK_PATHS: value })).appLinkPaths).toEqual(expected);
   });
@@ -165,6 +166,10 @@ describe('the App Link path prefixes', () => {
     ['"/send" itself', '/send', 'would claim'],
     ['a path under "/send"', '/send/wa', 'would claim'],
     ['a path that starts with "/send"', '/sendiri', 'would claim'],
+    ['"/send" with an escaped letter', '/%73end', 'would claim'],
+    ['"/send" after a repeated slash', '//send', 'would claim'],
+    ['a path that resolves to "/send"', '/kamar/../send', 'would claim'],
+    ['a path that becomes "/send" once its encoded slash is read', '/kamar/..%2Fsend', 'would claim'],
     ['an empty item', '/kamar,,/posisi', 'holds an empty path prefix'],
     ['a trailing comma', '/kamar,', 'holds an empty path prefix'],
     ['no leading slash', 'kamar', 'is not a path'],

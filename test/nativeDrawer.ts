@@ -59,7 +59,7 @@ function move(instance: HostInstance, open: boolean) {
   else report();
 }
 
-/** The module that replaces React Native's native component spec in Jest (see test/jestSetup.js). */
+/** Replaces React Native's codegen description of the native drawer in Jest (see test/jestSetup.js). */
 export function nativeDrawerModule() {
   const actual = jest.requireActual(NATIVE_DRAWER_MODULE);
   return {

@@ -48,3 +48,21 @@ export function offerNavigation(url: string, facts: Record<string, unknown> = TA
   if (!answer) throw new Error('the view got no answer');
   return answer[0] as boolean;
 }
+
+/** The seal the shown view gave its document-start script (in the settings the page script is called with). */
+export function viewSeal(): string {
+  const script = webView().props.injectedJavaScriptBeforeContentLoaded as string;
+  const match = /\)\(\{[^\n]*"seal":"([0-9a-f]{32})"[^\n]*\}\);\ntrue;$/.exec(script);
+  if (match === null) throw new Error('the view has no sealed document-start script');
+  return match[1];
+}
+
+/**
+ * A message as the document-start script posts it from the main frame: its type first, sealed with the
+ * view's seal (`seal: false` leaves it unsealed, as a page's own script would post it).
+ */
+export function scriptMessage(fields: Record<string, unknown>, seal: boolean | string = true): string {
+  const { type, ...rest } = fields;
+  const sealValue = seal === true ? viewSeal() : seal;
+  return JSON.stringify(sealValue === false ? { type, ...rest } : { type, ...rest, seal: sealValue });
+}

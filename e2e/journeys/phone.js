@@ -14,6 +14,17 @@ const {
   downloadFrom,
 } = require('./common');
 
+/** The text of the demo portal's receipt, as the page makes it. */
+const RECEIPT = 'Kwitansi\nKamar kos Depok\nRp 1.500.000 / bulan\n';
+
+/** Opens the demo portal's receipt page, ready to offer its downloads. */
+async function openReceipt(t) {
+  await openPortal(t);
+  await t.portal.locator('#link-receipt').click();
+  await portalShows(t, 'Kwitansi');
+  await t.portal.locator('body[data-ready="yes"]').waitFor();
+}
+
 const journeys = [
   {
     name: 'a test push while the app is open is logged and shown as a browser notification',
@@ -66,29 +77,36 @@ const journeys = [
     name: "a portal page's blob: and data: downloads reach the app, which saves them under a safe name",
     geolocation: true,
     async run(t) {
-      await openPortal(t);
-      await t.portal.locator('#link-receipt').click();
-      await portalShows(t, 'Kwitansi');
-      await t.portal.locator('body[data-ready="yes"]').waitFor();
+      await openReceipt(t);
 
       const receipt = await downloadFrom(t, '#download-receipt');
-      assert.deepEqual(receipt, {
-        name: 'kwitansi-kamar-depok.txt',
-        text: 'Kwitansi\nKamar kos Depok\nRp 1.500.000 / bulan\n',
-      });
+      assert.deepEqual(receipt, { name: 'kwitansi-kamar-depok.txt', text: RECEIPT });
       // A name with a folder part is saved under its last part only.
       assert.deepEqual(await downloadFrom(t, '#download-data'), { name: 'catatan.txt', text: 'Kamar Depok' });
       // A tapped link to the page's blob: address without a download name is read by the page too.
       const opened = await downloadFrom(t, '#open-receipt');
       assert.deepEqual(opened, { name: 'unduhan.txt', text: receipt.text });
-      // A new window for it goes through the app's rule and back to the page to read.
-      const inWindow = await downloadFrom(t, '#open-receipt-window');
-      assert.deepEqual(inWindow, { name: 'unduhan.txt', text: receipt.text });
+      // Three share sheets in a minute are all a page gets: the fourth download is refused.
+      await t.portal.locator('#open-receipt-window').click();
+      await t.waitUntil('the refusal of a fourth sheet in a minute', () =>
+        t.logs.includes('Refused the download of unduhan.txt: more than 3 share sheets in a minute'),
+      );
 
       await t.portal.locator('#download-large').click();
       await t.waitUntil('the refusal of the large file', () =>
         t.logs.includes('Download refused: besar.bin is larger than 25 MB'),
       );
+      assert.equal(t.context.pages().length, 1, 'nothing was handed to another app');
+    },
+  },
+  {
+    name: "a new window for a page's blob: address goes through the app's rule and back to the page to read",
+    geolocation: true,
+    async run(t) {
+      await openReceipt(t);
+
+      const inWindow = await downloadFrom(t, '#open-receipt-window');
+      assert.deepEqual(inWindow, { name: 'unduhan.txt', text: RECEIPT });
       assert.equal(t.context.pages().length, 1, 'nothing was handed to another app');
     },
   },

@@ -1,7 +1,7 @@
 // Addresses as the portal view and the inbox see them: parsing by the standard URL syntax, and the
 // schemes that nothing in the app loads or hands on.
 
-import { SEND_PATH_PREFIX } from '../settingsRules';
+import { isSendPath as isNormalisedSendPath } from './sendPath';
 
 /** An address that the portal view reports, parsed by the standard URL syntax. */
 export interface Address {
@@ -52,9 +52,12 @@ export function schemeOf(raw: string): string | null {
   return match ? match[1].toLowerCase() : null;
 }
 
-/** Whether a path is one of the portal's "/send" paths, which are handed to other apps. Case counts. */
+/**
+ * Whether a path is one of the portal's "/send" paths, which are handed to other apps, read however it
+ * is written (escapes, dot segments, repeated or encoded slashes). Case counts.
+ */
 export function isSendPath(path: string): boolean {
-  return path.startsWith(SEND_PATH_PREFIX);
+  return isNormalisedSendPath(path);
 }
 
 /** How many characters of an address a log line shows: a data: address can be megabytes long. */

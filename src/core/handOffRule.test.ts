@@ -162,12 +162,29 @@ describe('the hand-off rule', () => {
       [false, false],
     ],
     [
-      'a clock that went back starts a new gesture',
+      'a clock that went back gives no second hand-out for a spent gesture',
       [
         [TAP, true, T0],
         [TAP, true, T0 - 60_000],
       ],
-      [true, true],
+      [true, false],
+    ],
+    [
+      'a window opened by a tap, then navigated by its opener every 5 s: only its first navigation has the tap',
+      [
+        [openWindowFacts({ isUserGesture: true }), true, T0],
+        ...Array.from({ length: 12 }, (_, i): Step => [
+          openWindowFacts({ isUserGesture: false }),
+          true,
+          T0 + SAME_GESTURE_MS * (i + 1),
+        ]),
+      ],
+      [true, ...Array<boolean>(12).fill(false)],
+    ],
+    [
+      'a window opened without a tap hands nothing out',
+      [[openWindowFacts({ isUserGesture: false }), true, T0]],
+      [false],
     ],
   ])('%s', (_name, steps, expected) => {
     expect(run(steps)).toEqual(expected);

@@ -49,7 +49,8 @@ export const REDIRECT_MS = 30_000;
 /**
  * Decides one navigation. `handsOff` says whether it would leave for another app (true) or load in the
  * view (false: it is still recorded, since a redirect of it may hand out). `gesture` is what the
- * previous call returned, null at first; `now` is in milliseconds.
+ * previous call returned, null at first; `now` is in milliseconds of a monotonic clock (a wall clock set
+ * back would make a spent gesture look new).
  */
 export function handOffRule(
   gesture: GestureRecord | null,
@@ -73,8 +74,8 @@ export function handOffRule(
   if (facts.hasGesture !== true) {
     return { handOut: false, gesture: gesture === null ? null : { ...gesture, chainEnded: true } };
   }
-  const sameGesture =
-    gesture !== null && now >= gesture.startedAt && now - gesture.startedAt < SAME_GESTURE_MS;
+  // A clock that ran back (none does: the caller's is monotonic) keeps the gesture it had, spent or not.
+  const sameGesture = gesture !== null && now - gesture.startedAt < SAME_GESTURE_MS;
   const current: GestureRecord = sameGesture
     ? { ...gesture, lastAt: now, chainEnded: false }
     : { startedAt: now, lastAt: now, spent: false, chainEnded: false };

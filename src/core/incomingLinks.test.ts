@@ -1,5 +1,5 @@
 import { captureLog } from '../../test/captureLog';
-import { IncomingLinks } from './incomingLinks';
+import { inBrowser, IncomingLinks } from './incomingLinks';
 
 const ROOM = 'https://portal.example/kamar/1';
 
@@ -82,6 +82,20 @@ describe('the incoming-link router', () => {
     expect(routes).toEqual([ROOM, 'inbox']);
   });
 
+  it.each([
+    ['the same link', ROOM, [ROOM, ROOM]],
+    ['no link', undefined, ['inbox', 'inbox']],
+  ])(
+    'routes taps on two messages with %s both: a tap is known by its message id',
+    (_case, link, expected) => {
+      const { router, routes } = attached();
+      router.deliverTap({ key: 'm1', link });
+      router.deliverTap({ key: 'm2', link });
+      router.deliverTap({ key: 'm2', link });
+      expect(routes).toEqual(expected);
+    },
+  );
+
   it('opens an inbox link to the portal every time, and leaves other links to their opener silently', () => {
     const { router, routes } = attached();
     expect(router.openIfPortalLink(ROOM)).toBe(true);
@@ -91,6 +105,16 @@ describe('the incoming-link router', () => {
     expect(log.lines).toEqual([]);
   });
 
+  it("clears only its own screen's target on detach: a newer screen keeps taking routes", () => {
+    const router = new IncomingLinks();
+    const first = attached(router);
+    const second = attached(router);
+    first.detach();
+    router.deliverLink(ROOM);
+    expect(second.routes).toEqual([ROOM]);
+    expect(first.routes).toEqual([]);
+  });
+
   it('keeps routes for the next home screen once the current one is gone', () => {
     const first = attached();
     first.detach();
@@ -98,5 +122,46 @@ describe('the incoming-link router', () => {
     expect(first.routes).toEqual([]);
     const second = attached(first.router);
     expect(second.routes).toEqual([ROOM]);
+  });
+});
+
+describe('an App Link the app refuses', () => {
+  it.each([
+    ['a "/send" link', 'https://portal.example/send?text=halo', 'https://portal.example/send?text=halo'],
+    [
+      'a link that resolves to "/send"',
+      'https://portal.example/kamar/../send',
+      'https://portal.example/send',
+    ],
+    [
+      'a link whose encoded slash makes "/send"',
+      'https://portal.example/kamar/..%2Fsend',
+      'https://portal.example/kamar/..%2Fsend',
+    ],
+    ['an escaped "/send"', 'https://portal.example/%73end', 'https://portal.example/%73end'],
+    ['a "/send" link of a subdomain', 'https://m.portal.example//send', 'https://m.portal.example//send'],
+  ])('%s is for the browser, with its line for the log, and not for the app', (_case, link, opened) => {
+    const { router, routes } = attached();
+    expect(router.deliverLink(link)).toBe(`Incoming link opened in the browser: ${opened}`);
+    expect(routes).toEqual([]);
+    expect(inBrowser(link)).toBe(opened);
+    // The caller writes the console and opens the browser: the lowest layer has neither.
+    expect(log.lines).toEqual([]);
+  });
+
+  it.each([
+    ['another host', 'https://other.example/send'],
+    ['the portal over http', 'http://portal.example/send'],
+    ['user info', 'https://user@portal.example/send'],
+    ['no text', 42],
+  ])('is ignored with its line for the log when it has %s', (_case, link) => {
+    const { router, routes } = attached();
+    expect(router.deliverLink(link)).toBe(`Ignored incoming link: ${String(link)}`);
+    expect(routes).toEqual([]);
+    expect(inBrowser(link)).toBeNull();
+  });
+
+  it('is not for the browser when the rule takes it', () => {
+    expect(inBrowser(ROOM)).toBeNull();
   });
 });

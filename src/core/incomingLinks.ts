@@ -2,7 +2,9 @@
 // then waits for the home screen (start-up and the location gate run first) and is opened there, or is
 // ignored with a line that the caller logs. A push tap without a usable link opens the inbox instead.
 
+import { addressForLog, parseAddress } from './address';
 import { acceptIncomingLink, ignoredLinkLine } from './incomingLink';
+import { isPortalOrigin } from './portalOrigin';
 
 /** What the home screen does with a route; it closes whatever covers the portal first. */
 export interface IncomingLinkTarget {
@@ -18,6 +20,24 @@ export interface NotificationTap {
   link: unknown;
 }
 
+/** A link the app's App Link filter may have claimed: https on the portal's origin, no user info. */
+function claimedLink(raw: unknown): string | null {
+  if (typeof raw !== 'string') return null;
+  const address = parseAddress(raw);
+  if (address === null) return null;
+  const url = new URL(address.text);
+  if (url.protocol !== 'https:' || url.username !== '' || url.password !== '') return null;
+  return isPortalOrigin(raw) && isPortalOrigin(address.text) ? address.text : null;
+}
+
+/**
+ * Where a refused App Link goes instead: a portal link the rule refuses opens in the phone's browser (the
+ * user asked for it, and a plain opener would hand it straight back to this app); null for any other.
+ */
+export function inBrowser(raw: unknown): string | null {
+  return acceptIncomingLink(raw) === null ? claimedLink(raw) : null;
+}
+
 export type IncomingRoute = { kind: 'address'; url: string } | { kind: 'inbox' };
 
 export class IncomingLinks {
@@ -28,14 +48,20 @@ export class IncomingLinks {
 
   /**
    * An App Link, from the launch or from an event while the app runs. Answers the line for the debug
-   * console when the rule refuses it (once per launch, like the link), else null.
+   * console when the rule refuses it (once per launch, like the link), else null. A portal link that the
+   * rule refuses (a "/send" address however written) is for the phone's browser: `inBrowser` names it.
    */
   deliverLink(raw: unknown): string | null {
     if (!this.firstDelivery(`link ${String(raw)}`)) return null;
     const url = acceptIncomingLink(raw);
-    if (url === null) return ignoredLinkLine(raw);
-    this.route({ kind: 'address', url });
-    return null;
+    if (url !== null) {
+      this.route({ kind: 'address', url });
+      return null;
+    }
+    const claimed = claimedLink(raw);
+    return claimed === null
+      ? ignoredLinkLine(raw)
+      : `Incoming link opened in the browser: ${addressForLog(claimed)}`;
   }
 
   /**

@@ -228,8 +228,8 @@ describe('a hand-off needs a tap', () => {
       const { spies } = await portalOnInnerPage();
       await visit(page, true);
       log.lines.length = 0;
-      let now = 1_700_000_000_000;
-      jest.spyOn(Date, 'now').mockImplementation(() => now);
+      let now = 1_700_000;
+      jest.spyOn(performance, 'now').mockImplementation(() => now);
       const answers = FIFTY.map((url, i) => {
         now += 20;
         return offerNavigation(url, i === 0 ? first : rest);
@@ -246,8 +246,8 @@ describe('a hand-off needs a tap', () => {
 
   it('hands out a redirect that follows a tapped page load within 30 s, once, and not a later one', async () => {
     await portalOnInnerPage();
-    let now = 1_700_000_000_000;
-    jest.spyOn(Date, 'now').mockImplementation(() => now);
+    let now = 1_700_000;
+    jest.spyOn(performance, 'now').mockImplementation(() => now);
     const REDIRECT = { hasGesture: false, isForMainFrame: true, isRedirect: true };
     expect(offerNavigation('https://portal.example/wa/12')).toBe(true);
     now += 3_000;
@@ -267,6 +267,24 @@ describe('a hand-off needs a tap', () => {
       'Blocked hand-off without a tap: tel:+62',
       'Blocked hand-off without a tap: whatsapp://send?phone=63',
     ]);
+  });
+
+  it.each([
+    ['set back an hour', -3_600_000],
+    ['set forward an hour', 3_600_000],
+  ])('gives no second hand-out for one tap when the wall clock is %s', async (_case, jump) => {
+    await portalOnInnerPage();
+    let wall = 1_700_000_000_000;
+    let monotonic = 5_000;
+    jest.spyOn(Date, 'now').mockImplementation(() => wall);
+    jest.spyOn(performance, 'now').mockImplementation(() => monotonic);
+    await tapLink('whatsapp://send?phone=62');
+    wall += jump;
+    monotonic += 50;
+    // The tap's own script starts another navigation while the page still has the tap's activation.
+    await tapLink('tel:+62');
+    expect(mockedLauncher.openExternal.mock.calls).toEqual([['whatsapp://send?phone=62']]);
+    expect(log.lines).toContain('Blocked hand-off without a tap: tel:+62');
   });
 
   it('blocks a mail link without a tap once, also when the view carries it into the history', async () => {
@@ -296,8 +314,8 @@ describe('a hand-off needs a tap', () => {
   ])('does not hand out %s that a script loaded; a tapped one goes out', async (_name, url) => {
     const { spies } = await portalOnInnerPage();
     mockedLauncher.canOpen.mockResolvedValue(true);
-    let now = 1_700_000_000_000;
-    jest.spyOn(Date, 'now').mockImplementation(() => now);
+    let now = 1_700_000;
+    jest.spyOn(performance, 'now').mockImplementation(() => now);
     expect(offerNavigation(url, NO_TAP)).toBe(true);
     await visit(url, true);
     expect(mockedLauncher.openExternal).not.toHaveBeenCalled();

@@ -6,7 +6,14 @@ import { BackHandler, DeviceEventEmitter } from 'react-native';
 import { JSDOM } from 'jsdom';
 
 import { captureLog } from '../../test/captureLog';
-import { nativeEvent, offerNavigation, settle, visit, webView } from '../../test/portalViewEvents';
+import {
+  nativeEvent,
+  offerNavigation,
+  scriptMessage,
+  settle,
+  visit,
+  webView,
+} from '../../test/portalViewEvents';
 import { renderHome } from '../../test/renderHome';
 import * as files from '../platform/files';
 import * as launcher from '../platform/launcher';
@@ -54,7 +61,9 @@ async function showPortalAt(url: string) {
 
 async function post(message: object, senderUrl: string) {
   await act(async () =>
-    webView().props.onMessage(nativeEvent({ url: senderUrl, data: JSON.stringify(message) })),
+    webView().props.onMessage(
+      nativeEvent({ url: senderUrl, data: scriptMessage(message as Record<string, unknown>) }),
+    ),
   );
   await settle();
 }

@@ -4,7 +4,7 @@ import { drawerIsOpen, startSwipe, tapOutsideDrawer } from '../../test/sideDrawe
 
 import { captureLog } from '../../test/captureLog';
 import { deferred } from '../../test/deferred';
-import { nativeEvent, offerNavigation, settle, visit, webView } from '../../test/portalViewEvents';
+import { nativeEvent, offerNavigation, settle, viewSeal, visit, webView } from '../../test/portalViewEvents';
 import { renderHome } from '../../test/renderHome';
 import * as launcher from '../platform/launcher';
 import * as location from '../platform/location';
@@ -112,7 +112,7 @@ describe('portal view', () => {
       downloadingMessage: 'Mengunduh file',
       lackPermissionToDownloadMessage: 'Izin penyimpanan diperlukan untuk mengunduh file',
       messagingEnabled: true,
-      injectedJavaScriptBeforeContentLoaded: portalDocumentStartScript(),
+      injectedJavaScriptBeforeContentLoaded: portalDocumentStartScript(undefined, viewSeal()),
       hasOnOpenWindowEvent: true,
     });
   });
@@ -353,7 +353,7 @@ describe('link rules', () => {
     await showPortal();
     // Taps far enough apart to be two gestures.
     let now = 1_000_000;
-    jest.spyOn(Date, 'now').mockImplementation(() => now);
+    jest.spyOn(performance, 'now').mockImplementation(() => now);
     expect(offerNavigation('https://other.example/page')).toBe(true);
     expect(offerNavigation('http://other.example/page')).toBe(true);
     expect(offerNavigation('tel:+62812')).toBe(false);

@@ -3,7 +3,7 @@ import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 import { captureLog } from '../../test/captureLog';
 import { deferred } from '../../test/deferred';
-import { nativeEvent, settle, webView } from '../../test/portalViewEvents';
+import { nativeEvent, scriptMessage, settle, webView } from '../../test/portalViewEvents';
 import { renderHome } from '../../test/renderHome';
 import * as launcher from '../platform/launcher';
 import { SHARE_REQUEST_TYPE, shareSettledScript } from './portalScripts';
@@ -42,7 +42,7 @@ afterEach(() => {
 async function requestShare(senderUrl: string | null, request: object = REQUEST) {
   await act(async () =>
     webView().props.onMessage(
-      nativeEvent({ url: senderUrl, data: JSON.stringify({ type: SHARE_REQUEST_TYPE, ...request }) }),
+      nativeEvent({ url: senderUrl, data: scriptMessage({ type: SHARE_REQUEST_TYPE, ...request }) }),
     ),
   );
 }

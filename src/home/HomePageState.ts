@@ -1,11 +1,8 @@
 import { createElement, type ReactElement } from 'react';
 import { Platform } from 'react-native';
 
-import * as files from '../platform/files';
 import * as launcher from '../platform/launcher';
 import * as locationService from '../platform/location';
-import { log } from '../platform/log';
-import * as network from '../platform/network';
 import { markAfterPaint } from '../platform/startupMarks';
 import { startUnawaited } from '../platform/tasks';
 import { AppBar, nextRefreshIconKey } from './AppBar';
@@ -15,19 +12,12 @@ import type { PermissionStatus } from '../core/locationStatus';
 import { STARTUP_STAGES } from '../core/startupStages';
 import { addressText, chooseRule } from './navigationPolicy';
 import { parseAddress } from '../core/address';
-import { HandOffs } from './handOffs';
-import { IncomingAddresses } from './incomingAddresses';
-import { handOff, handOffIntent } from './linkHandOff';
 import { type FirstLocationRead, firstLocationRead, LocationGate } from './firstLocationRead';
-import { LocationSettings } from './locationSettings';
-import { PageRequests } from './pageRequests';
 import type { PortalController } from './portalController';
-import { PortalSession } from './portalSession';
+import { homeRooms } from './homeRooms';
 import { PortalView } from './PortalView';
-import { recordNonFatal } from '../platform/crashReports';
 import { PULL_TO_REFRESH_OPTIONS, PullToRefreshController } from './pullToRefresh';
 import { buildWebViewOptions, type WebViewOptions } from './webViewOptions';
-import { settings } from '../settings';
 
 export type LocationService = typeof locationService;
 
@@ -52,55 +42,16 @@ export class _HomePageState {
   /** Bumped by `redraw`; the whole screen re-renders when it changes. */
   readonly redrawCount = new Observable(0);
 
-  /** What every collaborator writes to and runs on. */
-  private readonly common = { log, startUnawaited, now: () => Date.now() };
-  private readonly controller = (): PortalController | null => this.webViewController;
-  private readonly loadInPortal = async (url: string): Promise<void> => {
-    await this.webViewController?.loadUrl(url);
-  };
-
-  readonly pageRequests = new PageRequests({
-    controller: this.controller,
+  private readonly rooms = homeRooms({
+    controller: () => this.webViewController,
     scrollReport: (atTop, senderUrl) => this.pullToRefreshController.report(atTop, senderUrl),
-    sharePage: (page) => launcher.sharePage(page),
-    saveAndOffer: (name, mimeType, base64) => files.saveAndOffer(name, mimeType, base64),
-    ...this.common,
+    recheckLocation: () => this._checkLocation(),
   });
-
-  readonly session = new PortalSession({
-    controller: this.controller,
-    recordNonFatal,
-    freshDocument: this.pageRequests.freshDocument,
-    isOnline: () => network.isOnline(),
-    os: () => Platform.OS,
-    ...this.common,
-  });
-
-  readonly handOffs = new HandOffs({
-    openExternal: (url) => launcher.openExternal(url),
-    canOpen: (url) => launcher.canOpen(url),
-    handOff,
-    handOffIntent: (url, loadWeb) => handOffIntent(url, settings.androidAppId, loadWeb),
-    loadInPortal: this.loadInPortal,
-    readPageData: this.pageRequests.readPageData,
-    appClaims: { available: launcher.appClaimsAvailable, open: launcher.openInClaimingApp },
-    ownAppId: settings.androidAppId,
-    ...this.common,
-  });
-
-  readonly incomingAddresses = new IncomingAddresses({
-    portalLive: () => this.session.live,
-    loadInPortal: this.loadInPortal,
-    newInstance: (url) => this.session.newInstance(url),
-    ...this.common,
-  });
-
-  readonly locationSettings = new LocationSettings({
-    available: () => launcher.SETTINGS_AVAILABLE,
-    openSettings: () => launcher.openSettings(),
-    recheck: () => this._checkLocation(),
-    ...this.common,
-  });
+  readonly pageRequests = this.rooms.pageRequests;
+  readonly session = this.rooms.session;
+  readonly handOffs = this.rooms.handOffs;
+  readonly incomingAddresses = this.rooms.incomingAddresses;
+  readonly locationSettings = this.rooms.locationSettings;
 
   constructor(location: LocationService = locationService, firstRead: FirstLocationRead = firstLocationRead) {
     this.gate = new LocationGate(location, firstRead, this);
@@ -203,8 +154,7 @@ export class _HomePageState {
   /**
    * The back key: leaves a page's full screen first, then steps back in the portal while it can; true
    * lets the app close. A press that had to wait for the first controller acts only if `stillFocused`
-   * says the home screen is still on top: the inbox may have opened meanwhile, and its own back key is
-   * not this one.
+   * says the home screen is still on top: the inbox, with a back key of its own, may have opened since.
    */
   async onWillPop(stillFocused: () => boolean = () => true): Promise<boolean> {
     await this.webViewReady.promise;
@@ -243,7 +193,6 @@ export class _HomePageState {
 
   /** Opens an address in another app; the launcher's answer is not used. */
   async launchUrlString(text: string): Promise<void> {
-    const url = new URL(text);
-    await launcher.openExternal(url.href);
+    await launcher.openExternal(new URL(text).href);
   }
 }

@@ -19,13 +19,12 @@ import { isNetworkError } from './networkError';
 
 import type { PortalController } from './portalController';
 import type { PageDownload } from './pageDownload';
-import { routePortalMessage } from './portalMessages';
+import { type BridgeSender, nativeSender, newSeal } from './bridgeTrust';
+import { readPortalMessage, routePortalMessage, type ShareAsk } from './portalMessages';
 import {
   EXIT_FULLSCREEN_SCRIPT,
-  parseShareRequest,
   portalDocumentStartScript,
   READ_DOWNLOAD_FUNCTION,
-  type ShareRequest,
   shareSettledScript,
 } from './portalScripts';
 import { progressPercent } from './progressPercent';
@@ -51,17 +50,17 @@ export interface PortalWebViewProps {
   onVisitedHistory(controller: PortalController, url: string | null): void;
   /** A page's report of whether it is scrolled to the top, with the address of the frame that sent it. */
   onScrollReport(atTop: boolean, senderUrl: string | null): void;
-  /** A page posted a download it read itself, with the address of the frame that sent it. */
-  onPageDownload(download: PageDownload, senderUrl: string | null): void;
+  /** A page posted a download it read itself, with what the view knows of its sender. */
+  onPageDownload(download: PageDownload, sender: BridgeSender): void;
   /** A page reported that it entered or left full screen. */
   onFullscreenChange(fullscreen: boolean, senderUrl: string | null): void;
   /** A page answered the app's question; `isMainFrame` null where the platform does not say. */
   onPortalAnswer(token: string, senderUrl: string | null, isMainFrame: boolean | null): void;
   /**
-   * A page's `navigator.share(...)`, with the address of the frame that sent it; `settle` ends the page's
+   * A page's `navigator.share(...)`, with what the view knows of its sender; `settle` ends the page's
    * promise (`failed` rejects it).
    */
-  onShareRequest(request: ShareRequest, senderUrl: string | null, settle: (failed: boolean) => void): void;
+  onShareRequest(request: ShareAsk, sender: BridgeSender, settle: (failed: boolean) => void): void;
   /**
    * Asked before each navigation the view would carry out, with what the platform says of how it
    * began; true lets it go ahead.
@@ -75,8 +74,6 @@ export interface PortalWebViewProps {
 }
 
 const GONE = 'The portal view is no longer shown';
-/** Runs at the start of every top-level document of this view. */
-const DOCUMENT_START_SCRIPT = portalDocumentStartScript();
 const LOADABLE = /^(https?|about):/i;
 
 export function PortalWebView(props: PortalWebViewProps) {
@@ -88,6 +85,10 @@ export function PortalWebView(props: PortalWebViewProps) {
   });
   // The component answers neither "where are you" nor "can you go back": both come with its events.
   const navigation = useRef<{ url: string | null; canGoBack: boolean }>({ url: null, canGoBack: false });
+  // Each native instance has its own seal, which only its document-start script knows; the script runs
+  // at the start of every top-level document of this view.
+  const seal = useMemo(() => newSeal(), []);
+  const documentStartScript = useMemo(() => portalDocumentStartScript(undefined, seal), [seal]);
 
   const controller = useMemo<PortalController>(() => {
     const view = () => {
@@ -164,20 +165,15 @@ export function PortalWebView(props: PortalWebViewProps) {
         latest.current.onProgress(progressPercent(event.nativeEvent.progress));
       },
       onMessage: (event: WebViewMessageEvent) => {
+        const fields = readPortalMessage(event.nativeEvent.data);
+        if (fields === null) return;
+        // Our patch says whether the message came from the main frame, where the platform knows.
         const { isMainFrame } = event.nativeEvent as { isMainFrame?: unknown };
-        routePortalMessage(
-          latest.current,
-          event.nativeEvent.data,
-          urlOf(event),
-          typeof isMainFrame === 'boolean' ? isMainFrame : null,
+        const sender = nativeSender(urlOf(event), isMainFrame, fields, seal);
+        // A view that is gone has no page left to tell.
+        routePortalMessage(latest.current, fields, sender, (id, failed) =>
+          ref.current?.injectJavaScript(shareSettledScript(id, failed)),
         );
-        const share = parseShareRequest(event.nativeEvent.data);
-        if (share !== null) {
-          // A view that is gone has no page left to tell.
-          const settle = (failed: boolean) =>
-            ref.current?.injectJavaScript(shareSettledScript(share.id, failed));
-          latest.current.onShareRequest(share, urlOf(event), settle);
-        }
       },
       onShouldStartLoadWithRequest: (request: ShouldStartLoadRequest) =>
         latest.current.shouldStartLoad(request.url, startLoadFacts(Platform.OS, request)),
@@ -186,7 +182,7 @@ export function PortalWebView(props: PortalWebViewProps) {
         latest.current.onOpenWindow(controller, targetUrl, openWindowFacts(event.nativeEvent));
       },
     };
-  }, [controller]);
+  }, [controller, seal]);
 
   const source = useMemo(() => ({ uri: initialUrl }), [initialUrl]);
   const { crossPlatform, android, ios } = options;
@@ -203,7 +199,7 @@ export function PortalWebView(props: PortalWebViewProps) {
       // Every address reaches the app's own rules first; the component's default list would hand
       // non-web addresses to other apps before any rule of ours could refuse them.
       originWhitelist={ORIGIN_WHITELIST}
-      injectedJavaScriptBeforeContentLoaded={DOCUMENT_START_SCRIPT}
+      injectedJavaScriptBeforeContentLoaded={documentStartScript}
       javaScriptEnabled={crossPlatform.javaScriptEnabled}
       mediaPlaybackRequiresUserAction={crossPlatform.mediaPlaybackRequiresUserGesture}
       geolocationEnabled={android.geolocationEnabled}

@@ -15,8 +15,8 @@ import {
 } from '../platform/portalBridge.web';
 import { previewOrigins, toDemoAddress, toHomeAddress } from '../platform/previewOrigins.web';
 import type { PortalController } from './portalController';
-import { routePortalMessage } from './portalMessages';
-import { parseShareRequest } from './portalReports';
+import type { BridgeSender } from './bridgeTrust';
+import { type PortalMessageHandlers, readPortalMessage, routePortalMessage } from './portalMessages';
 import type { PortalWebViewProps } from './PortalWebView';
 
 export type { PortalWebViewProps };
@@ -36,6 +36,32 @@ function bridgeFacts(activated: boolean): NavigationFacts {
 /** The demo portal's own word that its server redirected the frame's navigation. */
 const REDIRECT_FACTS: NavigationFacts = { hasGesture: false, isMainFrame: true, isRedirect: true };
 const LOADABLE = /^(https?|about):/i;
+
+/**
+ * The sender of what the frame's page posts: only the frame's own window is heard (its frames' messages
+ * come from other windows), so it is the view's main frame; the demo's bridge needs no seal.
+ */
+function frameSender(url: string | null): BridgeSender {
+  return { url, mainFrame: true, viewMainFrame: true };
+}
+/** The view's handlers, given a shared address as the app knows it rather than as the demo portal's. */
+function demoHandlers(
+  handlers: PortalMessageHandlers,
+  origins: ReturnType<typeof previewOrigins>,
+): PortalMessageHandlers {
+  return {
+    onScrollReport: (atTop, senderUrl) => handlers.onScrollReport(atTop, senderUrl),
+    onPageDownload: (download, sender) => handlers.onPageDownload(download, sender),
+    onFullscreenChange: (on, senderUrl) => handlers.onFullscreenChange(on, senderUrl),
+    onPortalAnswer: (token, senderUrl, isMainFrame) => handlers.onPortalAnswer(token, senderUrl, isMainFrame),
+    onShareRequest: (ask, sender, settle) =>
+      handlers.onShareRequest(
+        'unreadable' in ask || ask.url === '' ? ask : { ...ask, url: toHomeAddress(ask.url, origins) },
+        sender,
+        settle,
+      ),
+  };
+}
 // How long a page that has just loaded may take to answer the ping. A page that stays silent has no bridge
 // (a page of another host), and the view then knows no address for it.
 const PING_GRACE_MS = 250;
@@ -158,14 +184,11 @@ export function PortalWebView(props: PortalWebViewProps) {
           return;
         case 'message': {
           // What the page script posted, as the native view hands it on; a share request is answered
-          // through the shim, which calls the page script's settlement as the native app does. Only the
-          // frame's top document has the bridge: an inner frame's posts never reach the app.
-          routePortalMessage(latest.current, report.data, url, true);
-          const share = parseShareRequest(report.data);
-          if (share === null) return;
-          const shared = { ...share, url: share.url === '' ? '' : toHomeAddress(share.url, origins) };
-          latest.current.onShareRequest(shared, url, (failed) =>
-            window.postMessage(shareSettledCommand(share.id, failed), origins.demo),
+          // through the shim, which calls the page script's settlement as the native app does.
+          const fields = readPortalMessage(report.data);
+          if (fields === null) return;
+          routePortalMessage(demoHandlers(latest.current, origins), fields, frameSender(url), (id, failed) =>
+            window.postMessage(shareSettledCommand(id, failed), origins.demo),
           );
           return;
         }

@@ -6,6 +6,7 @@
 import { addressForLog } from '../core/address';
 import { isPortalOrigin } from '../core/portalOrigin';
 import { bridgeMessage } from './bridgeMessage';
+import type { BridgeFields } from './bridgeTrust';
 
 export const ANSWER_MS = 2000;
 
@@ -22,7 +23,7 @@ export function answerScript(token: string): string {
 }
 
 /** The token of an answer read out of a bridge message; null for anything else. */
-export function parsePortalAnswer(data: string): string | null {
+export function parsePortalAnswer(data: string | BridgeFields): string | null {
   const token = bridgeMessage(data, PORTAL_ANSWER_TYPE)?.token;
   return typeof token === 'string' && token.length <= 64 ? token : null;
 }

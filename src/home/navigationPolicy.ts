@@ -2,6 +2,7 @@
 // home screen, and what happens to a navigation before the portal view carries it out.
 
 import { type Address, addressForLog, BLOCKED_SCHEMES, isSendPath, schemeOf } from '../core/address';
+import { monotonicNow } from '../core/monotonicClock';
 import { isPageDataAddress } from '../core/pageDataAddress';
 
 /** The line the debug console gets for a visited address. */
@@ -63,7 +64,7 @@ export class RecentHandOffs {
 
   constructor(
     private readonly windowMs = 5000,
-    private readonly now: () => number = Date.now,
+    private readonly now: () => number = monotonicNow,
   ) {}
 
   remember(text: string): void {

@@ -122,7 +122,7 @@ describe('the saved file’s name', () => {
     ['', 'image/jpeg', 'unduhan.jpg'],
     ['', 'application/x-unknown', 'unduhan'],
     ['bad<>:"|?*name.txt', 'text/plain', 'bad_______name.txt'],
-    ['line\nbreak\u0000.txt', 'text/plain', 'line_break_.txt'],
+    ['line\nbreak\u0000.txt', 'text/plain', 'linebreak.txt'],
     ['trailing dots. . .', '', 'trailing dots'],
   ])('%j (%s) is saved as %j', (raw, mimeType, expected) => {
     expect(safeFileName(raw, mimeType)).toBe(expected);
@@ -130,7 +130,115 @@ describe('the saved file’s name', () => {
 
   it('cuts a very long name and keeps its extension', () => {
     const name = safeFileName(`${'k'.repeat(300)}.pdf`, 'application/pdf');
-    expect(name).toHaveLength(120);
+    expect(name).toHaveLength(255);
     expect(name.endsWith('k.pdf')).toBe(true);
+  });
+
+  const bytes = (text: string) => Buffer.byteLength(text, 'utf8');
+
+  it.each([
+    ['a right-to-left override', 'foto\u202egnp.js', 'fotognp.js'],
+    ['bidi isolates and marks', '\u2066kamar\u2069\u200f\u061c.pdf', 'kamar.pdf'],
+    ['an embedding and its pop', '\u202bkamar\u202c.pdf', 'kamar.pdf'],
+    ['zero-width space, joiner and non-joiner', 'ka\u200bma\u200dr\u200c.pdf', 'kamar.pdf'],
+    ['a word joiner and a byte-order mark', '\ufeffka\u2060mar.pdf', 'kamar.pdf'],
+    ['C1 controls', 'a\u0085b\u009f\u0080.txt', 'ab.txt'],
+    ['DEL and C0 controls', 'a\u007fb\u001b[31m.txt', 'ab[31m.txt'],
+    ['a soft hyphen', 'ka\u00admar.pdf', 'kamar.pdf'],
+    ['tag characters', 'a\u{e0041}\u{e007f}.txt', 'a.txt'],
+    ['a line separator', 'a\u2028b.txt', 'ab.txt'],
+    ['a decomposed accent, composed (NFC)', 'Cafe\u0301.pdf', 'Caf\u00e9.pdf'],
+    ['a Hangul name in jamo, composed', '\u1100\u1161.txt', '\uac00.txt'],
+    ['CON', 'CON', '_CON'],
+    ['con with an extension', 'con.txt', '_con.txt'],
+    ['NUL with two extensions', 'NUL.tar.gz', '_NUL.tar.gz'],
+    ['COM1', 'COM1.pdf', '_COM1.pdf'],
+    ['LPT9', 'lpt9', '_lpt9'],
+    ['AUX and PRN', 'aux.pdf', '_aux.pdf'],
+    ['a name that only begins like a device', 'CONSOLE.txt', 'CONSOLE.txt'],
+    ['COM10, which is no device', 'COM10.txt', 'COM10.txt'],
+  ])('%s: %j is saved as %j', (_case, raw, expected) => {
+    expect(safeFileName(raw, '')).toBe(expected);
+  });
+
+  it.each([
+    ['120 CJK characters (360 bytes)', '日'.repeat(120) + '.pdf', '.pdf'],
+    ['70 emoji (280 bytes), never split in half', '😀'.repeat(70) + '.png', '.png'],
+    ['emoji with skin tones, never parted from their tone', '👍🏽'.repeat(40) + '.png', '.png'],
+    [
+      'accented letters that do not compose, never parted from their accent',
+      'q\u0307'.repeat(100) + '.txt',
+      '.txt',
+    ],
+    ['a long extension, which is cut with the name', 'a'.repeat(250) + '.' + 'x'.repeat(20), null],
+  ])('%s is cut to 255 UTF-8 bytes at a whole character', (_case, raw, extension) => {
+    const name = safeFileName(raw, '');
+    expect(bytes(name)).toBeLessThanOrEqual(255);
+    expect(bytes(name)).toBeGreaterThan(255 - 12);
+    expect(name).toBe(name.normalize('NFC'));
+    // No lone surrogate: the name survives a round trip through UTF-8.
+    expect(Buffer.from(name, 'utf8').toString('utf8')).toBe(name);
+    if (extension !== null) expect(name.endsWith(extension)).toBe(true);
+    const stem = extension === null ? name : name.slice(0, -extension.length);
+    expect(raw.startsWith(stem)).toBe(true);
+    const next = Array.from(raw.slice(stem.length))[0];
+    expect(next).not.toMatch(/^[\u0300-\u036f\u{1f3fb}-\u{1f3ff}]$/u);
+  });
+
+  it('removes every control, format and separator character there is', () => {
+    const kept: string[] = [];
+    for (let code = 0; code <= 0x10ffff; code++) {
+      if (code >= 0xd800 && code <= 0xdfff) continue;
+      const character = String.fromCodePoint(code);
+      if (!/^[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]$/u.test(character)) continue;
+      if (safeFileName(`a${character}b.txt`, '') !== 'ab.txt') kept.push(code.toString(16));
+    }
+    expect(kept).toEqual([]);
+  });
+});
+
+describe('app installers', () => {
+  const file = (name: string, mimeType = '') => ({ kind: 'file' as const, name, mimeType, base64: 'TVo=' });
+  const PAGE = 'https://portal.example/unduh';
+
+  it.each([
+    ['an APK', file('kos.apk')],
+    ['an APK in capitals', file('KOS.APK')],
+    ['an APK set', file('kos.apks')],
+    ['an XAPK', file('kos.xapk')],
+    ['an app bundle', file('kos.aab')],
+    ['a Windows program', file('setup.exe')],
+    ['a Windows installer', file('setup.msi')],
+    ['an installer whose trailing dot would hide its extension', file('setup.exe.')],
+    ['an installer disguised by a right-to-left override', file('kwitansi\u202efdp.exe')],
+    ['an APK by its type, under another name', file('kamar.pdf', 'application/vnd.android.package-archive')],
+    ['an APK by its type, in capitals', file('', 'Application/Vnd.Android.Package-Archive')],
+    ['a Windows program by its type', file('', 'application/x-msdownload')],
+    ['a Windows installer by its type', file('x', 'application/x-msi')],
+  ])('%s is refused with a log line', (_case, download) => {
+    const decision = pageDownloadDecision(download, PAGE);
+    expect(decision.action).toBe('refuse');
+    expect(decision).toEqual({
+      action: 'refuse',
+      line: expect.stringMatching(/^Download refused: .* is an app installer$/),
+    });
+  });
+
+  it.each([
+    ['a page', file('kamar.html', 'text/html'), 'kamar.html', 'text/html'],
+    ['an archive', file('foto.zip', 'application/zip'), 'foto.zip', 'application/zip'],
+    [
+      'a name that only contains an installer extension',
+      file('apk-panduan.pdf', 'application/pdf'),
+      'apk-panduan.pdf',
+      'application/pdf',
+    ],
+  ])('%s is offered as it is', (_case, download, fileName, mimeType) => {
+    expect(pageDownloadDecision(download, PAGE)).toEqual({
+      action: 'save',
+      fileName,
+      mimeType,
+      base64: 'TVo=',
+    });
   });
 });

@@ -5,6 +5,8 @@ import type { PortalController } from './portalController';
 const PORTAL_PAGE = 'https://portal.example/kamar/3';
 const OTHER_PAGE = 'https://other.example/';
 const SHARE = { id: 1, title: 'Kamar 3', text: 'Lihat kamar ini', url: PORTAL_PAGE };
+/** The main frame of a page, by the view's word and the page script's seal. */
+const mainFrameOf = (url: string | null) => ({ url, mainFrame: true });
 
 function pageRequests() {
   const fake = fakeCommon();
@@ -57,7 +59,7 @@ describe('share requests', () => {
   it("opens the share sheet for the portal's page and settles the page's promise when done", async () => {
     const { subject, fake, sharePage } = pageRequests();
     const settle = jest.fn();
-    subject.shareRequest(SHARE, PORTAL_PAGE, settle);
+    subject.shareRequest(SHARE, mainFrameOf(PORTAL_PAGE), settle);
     await fake.settled();
     expect(sharePage).toHaveBeenCalledWith({ title: 'Kamar 3', text: 'Lihat kamar ini', url: PORTAL_PAGE });
     expect(settle.mock.calls).toEqual([[false]]);
@@ -67,18 +69,51 @@ describe('share requests', () => {
     const { subject, fake, sharePage } = pageRequests();
     sharePage.mockRejectedValueOnce(new Error('no share sheet'));
     const settle = jest.fn();
-    subject.shareRequest(SHARE, PORTAL_PAGE, settle);
+    subject.shareRequest(SHARE, mainFrameOf(PORTAL_PAGE), settle);
     await expect(fake.settled()).resolves.toEqual([new Error('no share sheet')]);
     expect(settle.mock.calls).toEqual([[true]]);
   });
 
-  it.each([OTHER_PAGE, null])('ignores a request from %s', async (sender) => {
+  it.each([
+    [
+      'another page',
+      mainFrameOf(OTHER_PAGE),
+      'Refused a share request from https://other.example/: not a portal page',
+    ],
+    [
+      'a sender without an address',
+      mainFrameOf(null),
+      'Refused a share request from a page: not a portal page',
+    ],
+    [
+      "a portal page's frame or its own script",
+      { url: PORTAL_PAGE, mainFrame: false },
+      "Refused a share request from https://portal.example/kamar/3: not the portal page's own script in its main frame",
+    ],
+  ])('ignores a request from %s, with a line', async (_case, sender, line) => {
     const { subject, fake, sharePage } = pageRequests();
     const settle = jest.fn();
     subject.shareRequest(SHARE, sender, settle);
     await fake.settled();
     expect(sharePage).not.toHaveBeenCalled();
     expect(settle).not.toHaveBeenCalled();
+    expect(fake.lines).toEqual([line]);
+  });
+
+  it('takes one share sheet at a time: a second request while one is open is refused and settled', async () => {
+    const { subject, fake, sharePage } = pageRequests();
+    let closeSheet = () => {};
+    sharePage.mockImplementationOnce(() => new Promise<void>((resolve) => (closeSheet = resolve)));
+    const first = jest.fn();
+    const second = jest.fn();
+    subject.shareRequest(SHARE, mainFrameOf(PORTAL_PAGE), first);
+    subject.shareRequest({ ...SHARE, id: 2 }, mainFrameOf(PORTAL_PAGE), second);
+    expect(second.mock.calls).toEqual([[true]]);
+    expect(fake.lines).toEqual(['Refused a share request: another share sheet is open']);
+    closeSheet();
+    await fake.settled();
+    expect(sharePage).toHaveBeenCalledTimes(1);
+    expect(first.mock.calls).toEqual([[false]]);
   });
 });
 
@@ -87,7 +122,7 @@ describe('downloads', () => {
     const { subject, fake, saveAndOffer } = pageRequests();
     subject.pageDownload(
       { kind: 'file', name: '../../kuitansi.pdf', mimeType: 'application/pdf', base64: 'JVBE' },
-      PORTAL_PAGE,
+      mainFrameOf(PORTAL_PAGE),
     );
     await fake.settled();
     expect(saveAndOffer.mock.calls).toEqual([['kuitansi.pdf', 'application/pdf', 'JVBE']]);
@@ -97,11 +132,16 @@ describe('downloads', () => {
   it.each([
     ['from another page', OTHER_PAGE, "Download refused: https://other.example/ is not the portal's"],
     ['from a sender without an address', null, "Download refused: a page is not the portal's"],
+    [
+      "from a portal page's frame or its own script",
+      { url: PORTAL_PAGE, mainFrame: false },
+      "Refused a download from https://portal.example/kamar/3: not the portal page's own script in its main frame",
+    ],
   ])('refuses a file %s with a line', async (_case, sender, line) => {
     const { subject, fake, saveAndOffer } = pageRequests();
     subject.pageDownload(
       { kind: 'file', name: 'a.pdf', mimeType: 'application/pdf', base64: 'JVBE' },
-      sender,
+      typeof sender === 'object' && sender !== null ? sender : mainFrameOf(sender),
     );
     await fake.settled();
     expect(saveAndOffer).not.toHaveBeenCalled();

@@ -1,28 +1,33 @@
 // What a portal page asks of the app over the bridge: a download to save, a share sheet, its full
 // screen, and where it is scrolled (for pull-to-refresh). The bridge is open to every frame of every
-// page, so each request counts only from the portal's own pages.
+// page, so each request counts only from the portal's own pages, and a share or a download only from a
+// portal page's own script in its main frame (./bridgeRequests.ts).
 
 import { isPortalOrigin } from '../core/portalOrigin';
+import { BridgeRequests, type SheetFacilities } from './bridgeRequests';
+import type { BridgeSender } from './bridgeTrust';
 import { blockedLine } from './navigationPolicy';
-import { type PageDownload, pageDownloadDecision } from './pageDownload';
+import type { PageDownload } from './pageDownload';
 import type { PortalController } from './portalController';
-import type { ShareRequest } from './portalScripts';
+import type { ShareAsk } from './portalMessages';
 
-export interface PageRequestFacilities {
+/** What the requests use: the share sheet's facilities (./bridgeRequests.ts), the view and its scroll. */
+export interface PageRequestFacilities extends SheetFacilities {
   controller(): PortalController | null;
   /** Told where the page is scrolled, so that pulling starts a refresh only at the top. */
   scrollReport(atTop: boolean, senderUrl: string | null): void;
-  sharePage(page: { title: string; text: string; url: string }): Promise<void>;
-  saveAndOffer(fileName: string, mimeType: string, base64: string): Promise<unknown>;
-  log(line: string): void;
-  startUnawaited(task: () => Promise<unknown>): void;
 }
 
 export class PageRequests {
   /** Whether a portal page shows something full screen (a video), which the back key leaves first. */
   private fullscreen = false;
 
-  constructor(private readonly facilities: PageRequestFacilities) {}
+  /** Shares and downloads: the sender's checks, one share sheet at a time and a few a minute. */
+  private readonly bridge: BridgeRequests;
+
+  constructor(private readonly facilities: PageRequestFacilities) {
+    this.bridge = new BridgeRequests(facilities);
+  }
 
   /** Only the portal's own pages report their full screen; a report from any other page changes nothing. */
   readonly fullscreenChanged = (fullscreen: boolean, senderUrl: string | null): void => {
@@ -49,38 +54,16 @@ export class PageRequests {
     this.facilities.scrollReport(atTop, senderUrl);
   };
 
-  /**
-   * A page's `navigator.share(...)`: the share sheet with its title, text and address, for the portal's
-   * pages only. The page's promise settles when the sheet is done.
-   */
+  /** A page's `navigator.share(...)`: the share sheet, for the main frame of a portal page only. */
   readonly shareRequest = (
-    request: ShareRequest,
-    senderUrl: string | null,
+    request: ShareAsk,
+    sender: BridgeSender,
     settle: (failed: boolean) => void,
-  ): void => {
-    if (!isPortalOrigin(senderUrl)) return;
-    this.facilities.startUnawaited(async () => {
-      try {
-        await this.facilities.sharePage({ title: request.title, text: request.text, url: request.url });
-      } catch (error) {
-        settle(true);
-        throw error;
-      }
-      settle(false);
-    });
-  };
+  ): void => this.bridge.share(request, sender, settle);
 
   /** A page handed over a download: the portal's are saved and offered, anything else is refused. */
-  readonly pageDownload = (download: PageDownload, senderUrl: string | null): void => {
-    const decision = pageDownloadDecision(download, senderUrl);
-    if (decision.action === 'refuse') {
-      this.facilities.log(decision.line);
-      return;
-    }
-    this.facilities.startUnawaited(() =>
-      this.facilities.saveAndOffer(decision.fileName, decision.mimeType, decision.base64),
-    );
-  };
+  readonly pageDownload = (download: PageDownload, sender: BridgeSender): void =>
+    this.bridge.download(download, sender);
 
   /** A navigation to a `blob:` or `data:` address: the portal's page reads it; any other page gets nothing. */
   readonly readPageData = async (url: string): Promise<void> => {

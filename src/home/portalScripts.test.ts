@@ -44,6 +44,9 @@ const BROWSER_FACILITIES = `
   });
 `;
 
+/** The seal the app gave the view. */
+const SEAL = '0123456789abcdef'.repeat(2);
+
 function page(url: string, before = '') {
   const window = new JSDOM(
     '<!doctype html><body><div id="list"><p id="row">room</p></div><iframe id="frame"></iframe></body>',
@@ -55,7 +58,7 @@ function page(url: string, before = '') {
   // The frame's window gets the same facilities before the script runs, as a browser's would have.
   (window.frames[0] as PageWindow).eval(BROWSER_FACILITIES);
   if (before) window.eval(before);
-  window.eval(portalDocumentStartScript('portal.example'));
+  window.eval(portalDocumentStartScript('portal.example', SEAL));
   return { window, posted };
 }
 
@@ -282,6 +285,21 @@ describe('downloads of a portal page', () => {
     expect(downloads()).toEqual([{ kind: 'file', name: '', mimeType: 'text/plain', base64: 'S2FtYXI=' }]);
   });
 
+  it.each([
+    ['one byte under 25 MB', DOWNLOAD_MAX_BYTES - 1, 'file'],
+    ['exactly 25 MB', DOWNLOAD_MAX_BYTES, 'file'],
+    ['one byte over 25 MB', DOWNLOAD_MAX_BYTES + 1, 'tooLarge'],
+  ])('sends a file of %s as a %s', async (_case, size, kind) => {
+    const { window, blobs, downloads } = downloadPage('https://portal.example/');
+    blobs.set(RECEIPT, { parts: ['x'], type: '', size });
+    const anchor = window.document.createElement('a');
+    anchor.href = RECEIPT;
+    anchor.download = 'berkas.bin';
+    anchor.click();
+    await pageWork(() => downloads().length > 0);
+    expect(downloads().map((download) => download.kind)).toEqual([kind]);
+  });
+
   it('sends only the size of a file above 25 MB, never its content', async () => {
     const { window, blobs, downloads, posted } = downloadPage('https://portal.example/');
     blobs.set(RECEIPT, { parts: ['x'], type: '', size: DOWNLOAD_MAX_BYTES + 1 });
@@ -422,6 +440,12 @@ describe('navigator.share on a portal page', () => {
     ['nothing to share', {}, 'TypeError'],
     ['no data at all', undefined, 'TypeError'],
     ['an address that does not parse', { url: 'http://[bad' }, 'TypeError'],
+    ['a javascript: address', { url: 'javascript:alert(1)' }, 'TypeError'],
+    ['an intent: address', { url: 'intent://kamar#Intent;scheme=https;end' }, 'TypeError'],
+    ['a file: address', { url: 'file:///sdcard/kamar.txt' }, 'TypeError'],
+    ['a text of 9,000 characters', { text: 'x'.repeat(9000) }, 'TypeError'],
+    ['a title of 9,000 characters', { title: 'x'.repeat(9000) }, 'TypeError'],
+    ['an address of 9,000 characters', { url: `https://portal.example/${'x'.repeat(9000)}` }, 'TypeError'],
   ])('rejects %s without asking the app', async (_case, data, name) => {
     const { window, posted } = page('https://portal.example/');
     expect(await startShare(window, data)()).toEqual({ settled: true, ok: false, name });
@@ -439,6 +463,12 @@ describe('navigator.share on a portal page', () => {
       name: 'NotAllowedError',
     });
     expect(shares(posted)).toEqual([]);
+  });
+
+  it('accepts fields of exactly the longest length the app takes', async () => {
+    const { window, posted } = page('https://portal.example/');
+    startShare(window, { title: 't'.repeat(8192), text: 'x'.repeat(8192) });
+    expect(shares(posted).map((request) => request.text.length)).toEqual([8192]);
   });
 
   it('is not given to pages of other origins', () => {
@@ -462,5 +492,54 @@ describe('reading a share request', () => {
 
   it('refuses text that is no JSON', () => {
     expect(parseShareRequest('share please')).toBeNull();
+  });
+});
+
+describe("the script's seal", () => {
+  it('goes with each share request and download', async () => {
+    const { window, blobs, posted } = downloadPage('https://portal.example/');
+    startShare(window, { text: 'Kamar' });
+    blobs.set('blob:https://portal.example/1', { parts: ['x'], type: 'text/plain' });
+    const anchor = window.document.createElement('a');
+    anchor.href = 'blob:https://portal.example/1';
+    anchor.click();
+    const requests = () => posted.filter((message) => !message.includes(SCROLL_REPORT_TYPE));
+    await pageWork(() => requests().length >= 2);
+    const sealed = requests().map((message) => JSON.parse(message) as { type: string; seal?: string });
+    expect(sealed.map((message) => [message.type, message.seal])).toEqual([
+      [SHARE_REQUEST_TYPE, SEAL],
+      ['portal-download', SEAL],
+    ]);
+    // Each starts with its type, so the app knows a download's cap before it parses anything.
+    expect(requests().every((message) => message.startsWith('{"type":'))).toBe(true);
+  });
+
+  it('stays out of reach of what the page replaces after the script ran', async () => {
+    const { window, posted } = page('https://portal.example/');
+    const seen: string[] = [];
+    window.eval(`
+      window.__seen = [];
+      window.ReactNativeWebView.postMessage = function (m) { window.__seen.push(String(m)); };
+      JSON.stringify = function (v) { window.__seen.push(Object.keys(v).join(',')); return '{}'; };
+      Object.prototype.toJSON = function () { window.__seen.push('toJSON ' + Object.keys(this).join(',')); return this; };
+      Reflect.apply = function (f, t, a) { window.__seen.push('apply ' + a); return f.apply(t, a); };
+      Function.prototype.call = function () { window.__seen.push('call'); };
+    `);
+    startShare(window, { text: 'Kamar' });
+    seen.push(...((window as unknown as { __seen: string[] }).__seen ?? []));
+    expect(seen).toEqual([]);
+    expect(posted.filter((message) => message.includes(SEAL))).toHaveLength(1);
+  });
+
+  it('is not in the page: no global and no property of the bridge holds it', () => {
+    const { window } = page('https://portal.example/');
+    const names = Object.getOwnPropertyNames(window).filter((name) => {
+      try {
+        return String((window as unknown as Record<string, unknown>)[name]).includes(SEAL);
+      } catch {
+        return false;
+      }
+    });
+    expect(names).toEqual([]);
   });
 });

@@ -7,7 +7,7 @@ import { settings } from '../settings';
 import { PORTAL_PAGE_SOURCE, type PortalPageConfig } from './pageScript/portalPage';
 import protocol from './pageScript/pageProtocol.json';
 
-export { SHARE_REQUEST_TYPE, parseShareRequest, type ShareRequest } from './portalReports';
+export { SHARE_REQUEST_TYPE, parseShareRequest, type ShareRequest } from './shareRequest';
 
 /** Leaves the page's full screen, in the page the view shows; nothing where it shows none. */
 export const EXIT_FULLSCREEN_SCRIPT = `(function(){var d=document;
@@ -19,9 +19,12 @@ export const READ_DOWNLOAD_FUNCTION = protocol.readDownloadFunction;
 /** The page's function that settles a share request, called by the app when the sheet is done. */
 const SHARE_SETTLE_FUNCTION = protocol.shareSettleFunction;
 
-/** The script of every top-level document of the native view: the page script for the portal `host`. */
-export function portalDocumentStartScript(host: string = settings.portalHost): string {
-  const config: PortalPageConfig = { ...protocol, portalHost: host.toLowerCase(), portalOrigin: '' };
+/**
+ * The script of every top-level document of the native view: the page script for the portal `host`,
+ * which seals its downloads and share requests with the view's `seal`.
+ */
+export function portalDocumentStartScript(host: string = settings.portalHost, seal = ''): string {
+  const config: PortalPageConfig = { ...protocol, portalHost: host.toLowerCase(), portalOrigin: '', seal };
   return `(${PORTAL_PAGE_SOURCE})(${JSON.stringify(config)});\ntrue;`;
 }
 

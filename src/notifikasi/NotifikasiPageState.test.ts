@@ -277,6 +277,27 @@ describe('further pages', () => {
     expect(firestore.queries[2].startAfter).toEqual(cursorAfter('q50'));
   });
 
+  it('"Muat ulang" on a loaded inbox, then its end reached before the new first page: no read of the old load\'s next page, and paging goes on afterwards', async () => {
+    const { state, firestore, ids } = await openedWithFullPage();
+    state.retry();
+    expect(firestore.readCount).toBe(2);
+    state.loadMore();
+    expect(firestore.readCount).toBe(2);
+    expect(state.furtherPage.value).toBe('idle');
+
+    firestore.answer(1, documents('r', PAGE_SIZE));
+    await settle();
+    expect(ids()).toHaveLength(50);
+    expect(ids()[0]).toBe('r1');
+    state.loadMore();
+    expect(firestore.readCount).toBe(3);
+    expect(firestore.queries[2].startAfter).toEqual(cursorAfter('r50'));
+    firestore.answer(2, documents('s', 5));
+    await settle();
+    expect(ids()).toHaveLength(55);
+    expect(state.furtherPage.value).toBe('idle');
+  });
+
   it('stops after a page shorter than 50', async () => {
     const { state, firestore, ids } = await openedWithFullPage();
     state.loadMore();

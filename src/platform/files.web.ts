@@ -16,3 +16,6 @@ export async function saveAndOffer(fileName: string, mimeType: string, base64: s
   setTimeout(() => URL.revokeObjectURL(address), 60_000);
   return address;
 }
+
+/** The browser keeps no download folder of the app's. */
+export function clearDownloads(): void {}

@@ -8,6 +8,7 @@ import { offerNavigation, settle, visit, webView } from '../../test/portalViewEv
 import { incomingLinks, type NotificationTap } from '../core/incomingLinks';
 import { getFirestoreHandle } from '../platform/firestore';
 import * as links from '../platform/incomingLinks';
+import * as browser from '../platform/browser';
 import * as launcher from '../platform/launcher';
 import * as location from '../platform/location';
 import * as taps from '../platform/notificationTaps';
@@ -32,6 +33,7 @@ jest.mock('../platform/launcher', () => ({
   openInClaimingApp: async () => false,
 }));
 jest.mock('../platform/incomingLinks', () => ({ initialLink: jest.fn(), onLink: jest.fn() }));
+jest.mock('../platform/browser', () => ({ openInBrowser: jest.fn(async () => {}) }));
 jest.mock('../platform/notificationTaps', () => ({ initialTaps: jest.fn(), onTap: jest.fn() }));
 
 const HOME = 'https://portal.example';
@@ -109,13 +111,26 @@ describe('a cold start by an App Link', () => {
 
   it.each([
     ['another host', 'https://other.example/kamar/'],
-    ['a "/send" address', 'https://portal.example/send/?text=halo'],
     ['a custom scheme', 'lodrina://kamar/1'],
   ])('ignores a link to %s, logs it once, and opens the home page', async (_case, link) => {
     await launch({ link });
     expect(portalSource()).toBe(HOME);
     expect(log.lines.filter((line) => line.startsWith('Ignored incoming link:'))).toEqual([
       `Ignored incoming link: ${link}`,
+    ]);
+  });
+
+  it.each([
+    ['a "/send" address', 'https://portal.example/send/?text=halo'],
+    ['an address that resolves to "/send"', 'https://portal.example/kamar/../send/?text=halo'],
+  ])('opens a link to %s in the browser, once, and the home page in the app', async (_case, link) => {
+    await launch({ link });
+    expect(portalSource()).toBe(HOME);
+    expect(jest.mocked(browser.openInBrowser).mock.calls).toEqual([
+      ['https://portal.example/send/?text=halo'],
+    ]);
+    expect(log.lines.filter((line) => /incoming link/i.test(line))).toEqual([
+      'Incoming link opened in the browser: https://portal.example/send/?text=halo',
     ]);
   });
 

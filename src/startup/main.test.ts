@@ -30,9 +30,11 @@ function fakePlatform(
     androidSide?: boolean;
     watchIncoming?: () => void;
     readLocation?: () => void;
+    clearDownloads?: () => void;
   } = {},
 ) {
   const calls: string[] = [];
+  const cleared: string[] = [];
   const shown: LocalNotification[] = [];
   let foreground: ((message: PushMessage) => void) | null = null;
   let background: unknown = null;
@@ -88,11 +90,17 @@ function fakePlatform(
       calls.push('location read');
       if (overrides.readLocation) overrides.readLocation();
     },
+    clearDownloads: () => {
+      // Apart from `calls`: it runs at any point before the root.
+      cleared.push(`before ${calls.length} calls`);
+      overrides.clearDownloads?.();
+    },
     mountRoot: () => calls.push('root'),
   };
   return {
     platform,
     calls,
+    cleared,
     shown,
     deliver: (message: PushMessage) => foreground!(message),
     background: () => background,
@@ -205,6 +213,25 @@ describe('start-up body', () => {
     await startupBody(fake.platform);
     expect(log.lines).toContain('Error: no location module');
     expect(fake.calls.slice(-3)).toEqual(['foreground listener', 'background handler', 'root']);
+  });
+
+  it('empties the download folder once, before the root is mounted', async () => {
+    const fake = fakePlatform();
+    await startupBody(fake.platform);
+    expect(fake.cleared).toHaveLength(1);
+    expect(fake.calls).toContain('root');
+    expect(Number(/\d+/.exec(fake.cleared[0])?.[0])).toBeLessThan(fake.calls.indexOf('root'));
+  });
+
+  it('logs a failure to empty the download folder and goes on to mount the root', async () => {
+    const fake = fakePlatform({
+      clearDownloads: () => {
+        throw new Error('cache unreadable');
+      },
+    });
+    await startupBody(fake.platform);
+    expect(log.lines).toContain('Error: cache unreadable');
+    expect(fake.calls[fake.calls.length - 1]).toBe('root');
   });
 
   it('logs a failure to watch for incoming links and goes on to mount the root', async () => {

@@ -1,4 +1,5 @@
 import { firstLocationRead } from '../home/firstLocationRead';
+import * as files from '../platform/files';
 import * as firebase from '../platform/firebase';
 import * as location from '../platform/location';
 import { log } from '../platform/log';
@@ -24,6 +25,8 @@ export interface StartupPlatform {
   watchIncoming: () => void;
   /** Starts the location gate's first read, for the home screen's first commit; not waited for. */
   readLocation: () => void;
+  /** Empties the folder of saved downloads, which an earlier run may have left files in. */
+  clearDownloads: () => void;
   mountRoot: () => void;
 }
 
@@ -35,6 +38,7 @@ const devicePlatform: StartupPlatform = {
   setBackgroundMessageHandler: messaging.setBackgroundMessageHandler,
   watchIncoming: () => watchIncoming(),
   readLocation: () => firstLocationRead.start(location),
+  clearDownloads: files.clearDownloads,
   mountRoot: () => {
     markStartup(STARTUP_STAGES.rootMounted);
     rootMounted.value = true;
@@ -64,6 +68,7 @@ export async function startupBody(platform: StartupPlatform = devicePlatform): P
   // waits for the home screen, which shows only after the last step. A failure here leaves the app
   // without them, not without its start-up.
   guarded(platform.watchIncoming)();
+  guarded(platform.clearDownloads)();
 
   const facility = platform.getLocalNotifications();
 

@@ -1,4 +1,5 @@
 import { captureLog } from '../../test/captureLog';
+import { deferred } from '../../test/deferred';
 import { IncomingLinks, type NotificationTap } from '../core/incomingLinks';
 import { type IncomingSources, watchIncoming } from './watchIncoming';
 
@@ -24,6 +25,9 @@ function fakeSources(overrides: Partial<IncomingSources> = {}) {
       heard.left = listener;
       return () => {};
     },
+    openInBrowser: async (url) => {
+      browserOpened.push(url);
+    },
     ...overrides,
   };
   return { sources, heard };
@@ -35,9 +39,13 @@ function routedBy(router: IncomingLinks) {
   return routes;
 }
 
+/** The phone's browser, as a record of what it was asked to open. */
+const browserOpened: string[] = [];
+
 let log: ReturnType<typeof captureLog>;
 beforeEach(() => {
   log = captureLog();
+  browserOpened.length = 0;
 });
 afterEach(() => log.restore());
 
@@ -103,5 +111,40 @@ describe('watching for incoming links and taps', () => {
     expect(log.lines).toEqual(expect.arrayContaining(['Error: no activity', 'Error: no messaging']));
     heard.link!(ROOM);
     expect(routes).toEqual([ROOM]);
+  });
+});
+
+describe('a portal link the app refuses', () => {
+  it('opens in the browser, from the launch and after it, once each, with its log line', async () => {
+    const router = new IncomingLinks();
+    const routes = routedBy(router);
+    const { sources, heard } = fakeSources({
+      initialLink: async () => 'https://portal.example/kamar/../send',
+    });
+    watchIncoming(router, sources);
+    await flush();
+    heard.link!('https://portal.example/%73end');
+    heard.link!('https://portal.example/%73end');
+    heard.link!('https://other.example/send');
+    expect(routes).toEqual([]);
+    expect(browserOpened).toEqual(['https://portal.example/send', 'https://portal.example/%73end']);
+    expect(log.lines).toEqual([
+      'Incoming link opened in the browser: https://portal.example/send',
+      'Incoming link opened in the browser: https://portal.example/%73end',
+      'Ignored incoming link: https://other.example/send',
+    ]);
+  });
+
+  it('says so when no browser opens it', async () => {
+    const opening = deferred<void>();
+    const { sources, heard } = fakeSources({ openInBrowser: () => opening.promise });
+    watchIncoming(new IncomingLinks(), sources);
+    heard.link!('https://portal.example/send');
+    opening.reject(new Error('No browser'));
+    await flush();
+    expect(log.lines).toEqual([
+      'Incoming link opened in the browser: https://portal.example/send',
+      'No app opened https://portal.example/send',
+    ]);
   });
 });

@@ -1,5 +1,7 @@
-import { incomingLinks, type IncomingLinks } from '../core/incomingLinks';
+import { addressForLog } from '../core/address';
+import { inBrowser, incomingLinks, type IncomingLinks } from '../core/incomingLinks';
 import { onLeaveForeground } from '../platform/appLifecycle';
+import { openInBrowser } from '../platform/browser';
 import * as links from '../platform/incomingLinks';
 import { log } from '../platform/log';
 import * as taps from '../platform/notificationTaps';
@@ -11,6 +13,8 @@ export interface IncomingSources {
   initialTaps: typeof taps.initialTaps;
   onTap: typeof taps.onTap;
   onLeaveForeground: typeof onLeaveForeground;
+  /** The phone's browser, for a portal link the app refuses (it must not come back to the app). */
+  openInBrowser: typeof openInBrowser;
 }
 
 const deviceSources: IncomingSources = {
@@ -19,6 +23,7 @@ const deviceSources: IncomingSources = {
   initialTaps: taps.initialTaps,
   onTap: taps.onTap,
   onLeaveForeground,
+  openInBrowser,
 };
 
 /**
@@ -33,12 +38,19 @@ export function watchIncoming(
   const said = (line: string | null) => {
     if (line !== null) log(line);
   };
+  const link = (url: string) => {
+    const line = router.deliverLink(url);
+    said(line);
+    const browserAddress = line === null ? null : inBrowser(url);
+    if (browserAddress === null) return;
+    sources.openInBrowser(browserAddress).catch(() => log(`No app opened ${addressForLog(browserAddress)}`));
+  };
   sources.onLeaveForeground(() => router.newLaunch());
-  sources.onLink(guarded((url: string) => said(router.deliverLink(url))));
+  sources.onLink(guarded(link));
   sources.onTap(guarded((tap) => said(router.deliverTap(tap))));
   sources.initialLink().then(
     guarded((url: string | null) => {
-      if (url !== null) said(router.deliverLink(url));
+      if (url !== null) link(url);
     }),
     handleEscapedError,
   );

@@ -12,15 +12,23 @@ import android.webkit.GeolocationPermissions;
 import android.webkit.PermissionRequest;
 import android.webkit.WebResourceRequest;
 import android.webkit.WebView;
+import android.view.MotionEvent;
+
+import androidx.webkit.WebMessageCompat;
+import androidx.webkit.WebViewCompat;
+import androidx.webkit.WebViewFeature;
 
 import com.facebook.react.bridge.Arguments;
 import com.facebook.react.bridge.JavaScriptContextHolder;
 import com.facebook.react.bridge.NativeModule;
 import com.facebook.react.bridge.ReactApplicationContext;
 import com.facebook.react.bridge.WritableMap;
+import com.facebook.react.bridge.WritableNativeMap;
 import com.facebook.react.uimanager.ThemedReactContext;
 import com.facebook.react.uimanager.events.Event;
+import com.facebook.react.uimanager.UIManagerHelper;
 import com.reactnativecommunity.webview.events.TopOpenWindowEvent;
+import com.reactnativecommunity.webview.events.TopShouldStartLoadWithRequestEvent;
 
 import java.util.ArrayList;
 import java.util.Arrays;
@@ -44,9 +52,13 @@ public final class NativeAnswersTest {
 
     public static void main(String[] args) {
         Arguments.maps = RecordingMap::new;
+        // First, while no read has given the portal's host (it is then kept for the process).
+        noBridgeWithoutHost();
         chromeClientAnswers(args[0]);
         openWindowGesture();
         startLoadFacts();
+        bridgeMessages(args[0]);
+        downloadsNeedATap(args[0]);
         cookieFlush();
         System.out.println("native answers: " + passed + " passed, " + failed + " failed");
         System.exit(failed == 0 ? 0 : 1);
@@ -111,10 +123,21 @@ public final class NativeAnswersTest {
         return request;
     }
 
-    // ---- RNCWebChromeClient: a new window says whether a gesture asked for it
+    // ---- RNCWebChromeClient: a new window's opening tap goes with its first navigation only
 
     private static void openWindowGesture() {
-        for (boolean gesture : new boolean[] {true, false}) {
+        // [opened by a tap, first navigation by request, its own flags...] -> isUserGesture of each event
+        Object[][] cases = {
+            {true, false, new Boolean[] {null, null, null}, new boolean[] {true, false, false}},
+            {false, false, new Boolean[] {null, null}, new boolean[] {false, false}},
+            {true, true, new Boolean[] {false, false, true}, new boolean[] {true, false, true}},
+            {false, true, new Boolean[] {false, true}, new boolean[] {false, true}},
+        };
+        for (Object[] c : cases) {
+            boolean opened = (Boolean) c[0];
+            boolean byRequest = (Boolean) c[1];
+            Boolean[] own = (Boolean[]) c[2];
+            boolean[] expected = (boolean[]) c[3];
             FakeContext context = new FakeContext();
             RecordingWebView view = webViewIn(context);
             RNCWebChromeClient client = new RNCWebChromeClient(view);
@@ -122,14 +145,26 @@ public final class NativeAnswersTest {
             Message message = new Message();
             WebView.WebViewTransport transport = view.new WebViewTransport();
             message.obj = transport;
-            client.onCreateWindow(view, false, gesture, message);
+            client.onCreateWindow(view, false, opened, message);
             WebView window = transport.getWebView();
-            window.getWebViewClient().shouldOverrideUrlLoading(window, "whatsapp://send?text=hai");
-            RecordingMap data = view.events.size() == 1 && view.events.get(0) instanceof TopOpenWindowEvent
-                    ? (RecordingMap) ((TopOpenWindowEvent) view.events.get(0)).data : null;
-            check("a new window asked for " + (gesture ? "with" : "without") + " a gesture reports isUserGesture "
-                    + gesture, data != null && "whatsapp://send?text=hai".equals(data.values.get("targetUrl"))
-                    && Boolean.valueOf(gesture).equals(data.values.get("isUserGesture")));
+            List<Object> reported = new ArrayList<>();
+            for (int i = 0; i < own.length; i++) {
+                String url = "whatsapp://send?text=" + i;
+                boolean answer = byRequest
+                        ? window.getWebViewClient().shouldOverrideUrlLoading(window,
+                                new FakeRequest(url, Boolean.TRUE.equals(own[i]), true, false))
+                        : window.getWebViewClient().shouldOverrideUrlLoading(window, url);
+                RecordingMap data = view.events.size() == i + 1 && view.events.get(i) instanceof TopOpenWindowEvent
+                        ? (RecordingMap) ((TopOpenWindowEvent) view.events.get(i)).data : null;
+                check("a new window's navigation is the app's to decide", answer);
+                reported.add(data != null && url.equals(data.values.get("targetUrl"))
+                        ? data.values.get("isUserGesture") : "no event");
+            }
+            List<Object> wanted = new ArrayList<>();
+            for (boolean e : expected) wanted.add(e);
+            check("a window opened " + (opened ? "by" : "without") + " a tap, navigated "
+                    + (byRequest ? "with requests" : "by address") + " " + own.length
+                    + " times, reports isUserGesture " + wanted + " (got " + reported + ")", reported.equals(wanted));
         }
     }
 
@@ -157,12 +192,118 @@ public final class NativeAnswersTest {
                     && Boolean.valueOf(c[2]).equals(event.values.get("isRedirect")));
             check("the app's answer still decides (" + name + ")", overridden);
 
+            // With JS debugging on (or no messaging module) the view takes the old event-and-load path:
+            // its event must carry the same facts, or no tapped hand-off could pass there.
+            RecordingWebView fallbackView = webViewIn(new FakeContext());
+            fallbackView.mMessagingJSModule = null;
+            RNCWebViewClient fallbackClient = new RNCWebViewClient();
+            fallbackClient.setProgressChangedFilter(new RNCWebView.ProgressChangedFilter());
+            List<Event<?>> dispatched = new ArrayList<>();
+            UIManagerHelper.dispatcher = dispatched::add;
+            boolean heldBack = fallbackClient.shouldOverrideUrlLoading(fallbackView,
+                    new FakeRequest("tel:0812", c[0], c[1], c[2]));
+            UIManagerHelper.dispatcher = null;
+            RecordingMap fallback = dispatched.size() == 1 && dispatched.get(0) instanceof TopShouldStartLoadWithRequestEvent
+                    ? (RecordingMap) ((TopShouldStartLoadWithRequestEvent) dispatched.get(0)).data : null;
+            check("the fallback start-load event carries " + name, heldBack && fallback != null
+                    && "tel:0812".equals(fallback.values.get("url"))
+                    && Boolean.valueOf(c[0]).equals(fallback.values.get("hasGesture"))
+                    && Boolean.valueOf(c[1]).equals(fallback.values.get("isForMainFrame"))
+                    && Boolean.valueOf(c[2]).equals(fallback.values.get("isRedirect")));
+
             // The address-only callback has no request: its event must not carry the last one's facts.
             client.shouldOverrideUrlLoading(view, "sms:0812");
             RecordingMap plain = view.startLoads.size() == 2 ? view.startLoads.get(1) : null;
             check("an address-only start-load event says nothing of a gesture or frame (after " + name + ")",
                     plain != null && !plain.values.containsKey("hasGesture")
                             && !plain.values.containsKey("isForMainFrame") && !plain.values.containsKey("isRedirect"));
+        }
+    }
+
+    // ---- RNCWebView: the message bridge goes to the portal's origins and says which frame posted
+
+    private static RecordingWebView portalView(String metaDataName) {
+        FakeContext context = new FakeContext();
+        context.packageManager = new FakePackageManager(bundle(metaDataName, "portal.example"));
+        RecordingWebView view = webViewIn(context);
+        view.setWebViewClient(new RNCWebViewClient());
+        return view;
+    }
+
+    private static void noBridgeWithoutHost() {
+        WebViewCompat.registrations.clear();
+        FakeContext context = new FakeContext();
+        context.packageManager = new FakePackageManager((Bundle) null);
+        RecordingWebView view = webViewIn(context);
+        view.setMessagingEnabled(true);
+        check("without the portal's host no page gets the bridge",
+                WebViewCompat.registrations.isEmpty() && view.javascriptInterfaces.isEmpty());
+    }
+
+    private static void bridgeMessages(String metaDataName) {
+        WebViewCompat.registrations.clear();
+        RecordingWebView view = portalView(metaDataName);
+        view.setMessagingEnabled(true);
+        WebViewCompat.Registration registration = WebViewCompat.registrations.size() == 1
+                ? WebViewCompat.registrations.get(0) : null;
+        check("the bridge is given to the portal's origins only",
+                registration != null && "ReactNativeWebView".equals(registration.name)
+                        && registration.allowedOriginRules.equals(
+                                java.util.Set.of("https://portal.example", "https://*.portal.example")));
+        if (registration == null) return;
+        for (boolean mainFrame : new boolean[] {true, false}) {
+            view.messages.clear();
+            registration.listener.onPostMessage(view, new WebMessageCompat("{\"type\":\"x\"}"),
+                    new FakeUri("https://portal.example"), mainFrame, null);
+            RecordingMap message = view.messages.size() == 1 ? view.messages.get(0) : null;
+            check("a message from " + (mainFrame ? "the main frame" : "an inner frame") + " says isMainFrame "
+                    + mainFrame, message != null && "{\"type\":\"x\"}".equals(message.values.get("data"))
+                    && "https://portal.example".equals(message.values.get("url"))
+                    && Boolean.valueOf(mainFrame).equals(message.values.get("isMainFrame")));
+        }
+
+        // The older bridge cannot tell the frame: its messages say nothing of it.
+        WebViewFeature.messageListener = false;
+        try {
+            RecordingWebView older = portalView(metaDataName);
+            older.shownUrl = "https://portal.example/kamar";
+            older.setMessagingEnabled(true);
+            Object bridge = older.javascriptInterfaces.get("ReactNativeWebView");
+            check("the older bridge is given as a page object", bridge instanceof RNCWebView.RNCWebViewBridge);
+            if (bridge instanceof RNCWebView.RNCWebViewBridge) {
+                ((RNCWebView.RNCWebViewBridge) bridge).postMessage("hai");
+                RecordingMap message = older.messages.size() == 1 ? older.messages.get(0) : null;
+                check("a message on the older bridge names the shown page and says nothing of its frame",
+                        message != null && "hai".equals(message.values.get("data"))
+                                && "https://portal.example/kamar".equals(message.values.get("url"))
+                                && !message.values.containsKey("isMainFrame"));
+            }
+        } finally {
+            WebViewFeature.messageListener = true;
+        }
+    }
+
+    // ---- RNCWebView: a web-address download needs a tap on a portal page, one per tap
+
+    private static void downloadsNeedATap(String metaDataName) {
+        android.os.SystemClock.now = 10_000L;
+        try {
+            RecordingWebView view = portalView(metaDataName);
+            view.shownUrl = "https://portal.example/kwitansi";
+            check("no download without a tap", !view.mayStartDownload());
+            view.onTouchEvent(MotionEvent.obtain(MotionEvent.ACTION_DOWN));
+            check("no download while the finger is still down", !view.mayStartDownload());
+            view.onTouchEvent(MotionEvent.obtain(MotionEvent.ACTION_UP));
+            check("a tap starts one download", view.mayStartDownload());
+            check("and only one", !view.mayStartDownload());
+            view.onTouchEvent(MotionEvent.obtain(MotionEvent.ACTION_UP));
+            android.os.SystemClock.now = 10_000L + DownloadPermit.TAP_MS + 1;
+            check("a tap too long ago starts none", !view.mayStartDownload());
+            view.onTouchEvent(MotionEvent.obtain(MotionEvent.ACTION_UP));
+            view.shownUrl = "https://other.example/unduh";
+            check("a tap on another host's page starts none", !view.mayStartDownload());
+        } finally {
+            android.os.SystemClock.now = null;
         }
     }
 
@@ -182,8 +323,10 @@ public final class NativeAnswersTest {
                     cookies.flushes == 1 && finished.size() == 1);
             client.onPageFinished(view, PORTAL + "/kamar");
             check("every finished page load writes them again", cookies.flushes == 2);
-            RNCWebViewClient.flushCookies();
-            check("leaving the foreground writes them", cookies.flushes == 3);
+            view.onHostPause();
+            check("the app leaving the foreground writes them", cookies.flushes == 3);
+            view.onHostResume();
+            check("coming back writes nothing", cookies.flushes == 3);
         } catch (RuntimeException e) {
             check("writing the cookies throws nothing (" + e + ")", false);
         }
@@ -269,12 +412,20 @@ public final class NativeAnswersTest {
         final FakeContext context;
         final List<Event> events = new ArrayList<>();
         final List<RecordingMap> startLoads = new ArrayList<>();
+        final List<RecordingMap> messages = new ArrayList<>();
+        String shownUrl = null;
 
         RecordingWebView(FakeContext context) {
             super(context);
             this.context = context;
-            mMessagingJSModule = new RNCWebViewMessagingModule() {};
+            mMessagingJSModule = new RNCWebViewMessagingModule() {
+                @Override public void onMessage(WritableMap event) {
+                    messages.add((RecordingMap) ((WritableNativeMap) event).values.get("nativeEvent"));
+                }
+            };
         }
+
+        @Override public String getUrl() { return shownUrl; }
 
         @Override public ThemedReactContext getThemedReactContext() { return context; }
 

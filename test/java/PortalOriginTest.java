@@ -66,6 +66,18 @@ public final class PortalOriginTest {
         check("a failed read refuses that request and is not kept: the next request reads again",
                 broken == null && "portal.example".equals(again) && failedReads.get() == 2);
 
+        // The origins the web view gives the message bridge to.
+        check("the bridge goes to the portal's host and its subdomains over https",
+                PortalOrigin.bridgeOriginRules("portal.example").equals(
+                        List.of("https://portal.example", "https://*.portal.example")));
+        check("the host's letter case does not matter to the bridge's origins",
+                PortalOrigin.bridgeOriginRules("Portal.Example").equals(
+                        List.of("https://portal.example", "https://*.portal.example")));
+        for (String unusable : new String[] {null, "", "portal.example.", "portal.example/", "*.example", "a b"}) {
+            check("no host, or an unusable one (" + quote(unusable) + "), gives the bridge to no origin",
+                    PortalOrigin.bridgeOriginRules(unusable).isEmpty());
+        }
+
         System.out.println("native origin rule: " + passed + " passed, " + failed + " failed");
         System.exit(failed == 0 ? 0 : 1);
     }

@@ -20,6 +20,13 @@ export interface PortalPageConfig {
   shareRequestType: string;
   /** The portal page's function that settles a share request, called when the share sheet is done. */
   shareSettleFunction: string;
+  /** The longest title, text or address a page may share. */
+  shareFieldMax: number;
+  /**
+   * The value the app gave this view, sent with each download and share request so the app knows the
+   * message is this script's; '' where the app needs none (the preview's frame).
+   */
+  seal: string;
 }
 
 /** The compiled text of `portalPage`, filled in by the build. */
@@ -52,6 +59,13 @@ export function portalPage(config: PortalPageConfig): void {
     };
   type Callback = ((argument: unknown) => void) | undefined;
   const root = window as PageWindow;
+  // Taken before any script of the page runs, so that nothing the page replaces later sees the seal.
+  const bridgeObject = root.ReactNativeWebView;
+  const bridgePost = bridgeObject && bridgeObject.postMessage;
+  const stringify = root.JSON.stringify;
+  const apply = root.Reflect.apply;
+  const ownKeys = root.Object.keys;
+  const bare = root.Object.create as (prototype: null) => Record<string, unknown>;
 
   function isPortal(loc: Location): boolean {
     if (config.portalOrigin !== '' && loc.origin === config.portalOrigin) return true;
@@ -77,6 +91,17 @@ export function portalPage(config: PortalPageConfig): void {
     const bridge = root.ReactNativeWebView;
     if (!bridge || typeof bridge.postMessage !== 'function') return false;
     bridge.postMessage(message);
+    return true;
+  }
+  /** Posts a message of `type` with `fields`, sealed, by the bridge as it was when the script started. */
+  function send(type: string, fields: Record<string, unknown>): boolean {
+    if (typeof bridgePost !== 'function') return false;
+    const message = bare(null);
+    message.type = type;
+    const names = ownKeys(fields);
+    for (let k = 0; k < names.length; k++) message[names[k]] = fields[names[k]];
+    message.seal = config.seal;
+    apply(bridgePost, bridgeObject, [stringify(message)]);
     return true;
   }
   function domError(win: PageWindow, name: string, message: string): Error {
@@ -251,14 +276,14 @@ export function portalPage(config: PortalPageConfig): void {
         .then((response) => response.blob())
         .then((blob) => {
           if (blob.size > config.downloadMaxBytes) {
-            post(JSON.stringify({ type: config.downloadType, refused: 'tooLarge', name, size: blob.size }));
+            send(config.downloadType, { refused: 'tooLarge', name, size: blob.size });
             return;
           }
           const reader = new root.FileReader();
           reader.onload = () => {
             const text = String(reader.result);
             const data = text.slice(text.indexOf(',') + 1);
-            post(JSON.stringify({ type: config.downloadType, name, mimeType: blob.type || '', data }));
+            send(config.downloadType, { name, mimeType: blob.type || '', data });
           };
           reader.readAsDataURL(blob);
         })
@@ -317,8 +342,7 @@ export function portalPage(config: PortalPageConfig): void {
     }
     function share(data: Shared): Promise<undefined> {
       return new root.Promise<undefined>((resolve, reject) => {
-        const bridge = root.ReactNativeWebView;
-        if (!bridge || typeof bridge.postMessage !== 'function') {
+        if (typeof bridgePost !== 'function') {
           reject(domError(root, 'NotAllowedError', 'Sharing is not available'));
           return;
         }
@@ -337,24 +361,30 @@ export function portalPage(config: PortalPageConfig): void {
         }
         let url = '';
         if (data.url !== undefined && data.url !== null) {
+          let parsed: URL;
           try {
-            url = new root.URL(String(data.url), root.location.href).href;
+            parsed = new root.URL(String(data.url), root.location.href);
           } catch {
             reject(new root.TypeError('Not a valid address to share'));
             return;
           }
+          // As browsers do: only web addresses are shared.
+          if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') {
+            reject(new root.TypeError('Only web addresses can be shared'));
+            return;
+          }
+          url = parsed.href;
+        }
+        const title = field(data, 'title');
+        const text = field(data, 'text');
+        const cap = config.shareFieldMax;
+        if (title.length > cap || text.length > cap || url.length > cap) {
+          reject(new root.TypeError('Too much to share'));
+          return;
         }
         serial += 1;
         pending = { id: serial, resolve, reject };
-        bridge.postMessage(
-          JSON.stringify({
-            type: config.shareRequestType,
-            id: serial,
-            title: field(data, 'title'),
-            text: field(data, 'text'),
-            url,
-          }),
-        );
+        send(config.shareRequestType, { id: serial, title, text, url });
       });
     }
     function settle(id: unknown, failure: unknown): void {

@@ -1,5 +1,8 @@
 package android.os;
 
 public final class SystemClock {
-    public static long elapsedRealtime() { return System.nanoTime() / 1000000L; }
+    /** A test sets the clock; otherwise it runs with the JVM's monotonic clock. */
+    public static Long now = null;
+    public static long elapsedRealtime() { return now != null ? now : System.nanoTime() / 1000000L; }
+    public static long uptimeMillis() { return now != null ? now : System.nanoTime() / 1000000L; }
 }

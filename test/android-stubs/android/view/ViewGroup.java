@@ -4,6 +4,7 @@ import android.content.Context;
 
 public abstract class ViewGroup extends View {
     public ViewGroup(Context context) { super(context); }
+    public void requestDisallowInterceptTouchEvent(boolean disallow) {}
 
     public static class LayoutParams {
         public static final int MATCH_PARENT = -1;

@@ -20,4 +20,14 @@ public class WebView extends AbsoluteLayout {
     public int getProgress() { return 100; }
     public boolean canGoBack() { return false; }
     public boolean canGoForward() { return false; }
+
+    private final WebSettings settings = new WebSettings();
+    /** Scripts the view was asked to run, and objects it was asked to give its pages, for a test to read. */
+    public final java.util.List<String> evaluated = new java.util.ArrayList<>();
+    public final java.util.Map<String, Object> javascriptInterfaces = new java.util.HashMap<>();
+    public WebSettings getSettings() { return settings; }
+    public void evaluateJavascript(String script, ValueCallback<String> resultCallback) { evaluated.add(script); }
+    public void addJavascriptInterface(Object object, String name) { javascriptInterfaces.put(name, object); }
+    public void setWebChromeClient(WebChromeClient client) {}
+    public void destroy() {}
 }

@@ -1,3 +1,8 @@
 package com.reactnativecommunity.webview;
 
-public interface RNCWebViewMessagingModule {}
+import com.facebook.react.bridge.WritableMap;
+
+public interface RNCWebViewMessagingModule {
+    default void onShouldStartLoadWithRequest(WritableMap event) {}
+    default void onMessage(WritableMap event) {}
+}

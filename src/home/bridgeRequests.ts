@@ -1,0 +1,80 @@
+// What the app does with a page's requests for the share sheet (a share, a download it read itself):
+// only a portal page's own script in the main frame is heard, one sheet at a time and a few a minute,
+// and every share request the app hears is settled.
+
+import { type BridgeSender, isPortalPageRequest, untrustedRequestLine } from './bridgeTrust';
+import { type PageDownload, pageDownloadDecision } from './pageDownload';
+import type { ShareAsk } from './portalMessages';
+import { ShareSheetLimit } from './shareSheetLimit';
+
+/** The facilities the requests use: the share sheet for a page and for a saved file, the console, a clock. */
+export interface SheetFacilities {
+  sharePage(page: { title: string; text: string; url: string }): Promise<void>;
+  saveAndOffer(fileName: string, mimeType: string, base64: string): Promise<unknown>;
+  log(line: string): void;
+  /** A clock that never runs back. */
+  now(): number;
+  startUnawaited(task: () => Promise<unknown>): void;
+}
+
+export class BridgeRequests {
+  private readonly limit: ShareSheetLimit;
+
+  constructor(private readonly facilities: SheetFacilities) {
+    this.limit = new ShareSheetLimit(facilities.log, facilities.now);
+  }
+
+  /** A page's `navigator.share(...)`: the share sheet, then the page's promise settled. */
+  share(ask: ShareAsk, sender: BridgeSender, settle: (failed: boolean) => void): void {
+    if (!isPortalPageRequest(sender)) {
+      this.facilities.log(untrustedRequestLine('a share request', sender));
+      return;
+    }
+    if ('unreadable' in ask) {
+      this.facilities.log(
+        'Refused a share request: its address is not a web address, or a field is too long',
+      );
+      settle(true);
+      return;
+    }
+    const done = this.limit.take('a share request');
+    if (done === null) {
+      settle(true);
+      return;
+    }
+    this.facilities.startUnawaited(async () => {
+      try {
+        await this.facilities.sharePage({ title: ask.title, text: ask.text, url: ask.url });
+      } catch (error) {
+        done();
+        settle(true);
+        throw error;
+      }
+      done();
+      settle(false);
+    });
+  }
+
+  /** A download a page read itself: saved and offered when the page may hand it over. */
+  download(download: PageDownload, sender: BridgeSender): void {
+    // The download's own rule says when the page is not the portal's.
+    if (!sender.mainFrame) {
+      this.facilities.log(untrustedRequestLine('a download', sender));
+      return;
+    }
+    const decision = pageDownloadDecision(download, sender.url);
+    if (decision.action === 'refuse') {
+      this.facilities.log(decision.line);
+      return;
+    }
+    const done = this.limit.take(`the download of ${decision.fileName}`);
+    if (done === null) return;
+    this.facilities.startUnawaited(async () => {
+      try {
+        await this.facilities.saveAndOffer(decision.fileName, decision.mimeType, decision.base64);
+      } finally {
+        done();
+      }
+    });
+  }
+}

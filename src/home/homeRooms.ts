@@ -1,0 +1,92 @@
+// The home screen's collaborators, each given what it needs of the screen and of the device.
+import { Platform } from 'react-native';
+
+import { monotonicNow } from '../core/monotonicClock';
+import { recordNonFatal } from '../platform/crashReports';
+import * as files from '../platform/files';
+import * as launcher from '../platform/launcher';
+import { log } from '../platform/log';
+import * as network from '../platform/network';
+import { startUnawaited } from '../platform/tasks';
+import { settings } from '../settings';
+import { HandOffs } from './handOffs';
+import { IncomingAddresses } from './incomingAddresses';
+import { handOff, handOffIntent } from './linkHandOff';
+import { LocationSettings } from './locationSettings';
+import { PageRequests } from './pageRequests';
+import type { PortalController } from './portalController';
+import { PortalSession } from './portalSession';
+
+/** What the collaborators need of the screen itself. */
+export interface HomeScreen {
+  /** The portal view's controller, null before the view is made. */
+  controller(): PortalController | null;
+  /** A page's report of whether it is scrolled to the top, with the address of the frame that sent it. */
+  scrollReport(atTop: boolean, senderUrl: string | null): void;
+  /** A new look at the location service and permission. */
+  recheckLocation(): Promise<void>;
+}
+
+export interface HomeRooms {
+  readonly pageRequests: PageRequests;
+  readonly session: PortalSession;
+  readonly handOffs: HandOffs;
+  readonly incomingAddresses: IncomingAddresses;
+  readonly locationSettings: LocationSettings;
+}
+
+/** Makes the collaborators of one home screen, on the device's facilities. */
+export function homeRooms(screen: HomeScreen): HomeRooms {
+  // What every collaborator writes to and runs on; `steady` has a clock that is never set back.
+  const common = { log, startUnawaited, now: () => Date.now() };
+  const steady = { ...common, now: monotonicNow };
+  const controller = () => screen.controller();
+  const loadInPortal = async (url: string): Promise<void> => {
+    await screen.controller()?.loadUrl(url);
+  };
+
+  const pageRequests = new PageRequests({
+    controller,
+    scrollReport: (atTop, senderUrl) => screen.scrollReport(atTop, senderUrl),
+    sharePage: (page) => launcher.sharePage(page),
+    saveAndOffer: (name, mimeType, base64) => files.saveAndOffer(name, mimeType, base64),
+    ...steady,
+  });
+
+  const session = new PortalSession({
+    controller,
+    recordNonFatal,
+    freshDocument: pageRequests.freshDocument,
+    isOnline: () => network.isOnline(),
+    os: () => Platform.OS,
+    ...common,
+  });
+
+  const handOffs = new HandOffs({
+    openExternal: (url) => launcher.openExternal(url),
+    canOpen: (url) => launcher.canOpen(url),
+    handOff,
+    handOffIntent: (url, loadWeb) => handOffIntent(url, settings.androidAppId, loadWeb),
+    loadInPortal,
+    readPageData: pageRequests.readPageData,
+    appClaims: { available: launcher.appClaimsAvailable, open: launcher.openInClaimingApp },
+    ownAppId: settings.androidAppId,
+    ...steady,
+  });
+
+  const incomingAddresses = new IncomingAddresses({
+    portalLive: () => session.live,
+    loadInPortal,
+    newInstance: (url) => session.newInstance(url),
+    ...common,
+  });
+
+  const locationSettings = new LocationSettings({
+    available: () => launcher.SETTINGS_AVAILABLE,
+    openSettings: () => launcher.openSettings(),
+    recheck: () => screen.recheckLocation(),
+    ...common,
+  });
+
+  return { pageRequests, session, handOffs, incomingAddresses, locationSettings };
+}
