@@ -204,17 +204,6 @@ describe('start-up body', () => {
     },
   );
 
-  it('logs a failure to start the location read and goes on to mount the root', async () => {
-    const fake = fakePlatform({
-      readLocation: () => {
-        throw new Error('no location module');
-      },
-    });
-    await startupBody(fake.platform);
-    expect(log.lines).toContain('Error: no location module');
-    expect(fake.calls.slice(-3)).toEqual(['foreground listener', 'background handler', 'root']);
-  });
-
   it('empties the download folder once, before the root is mounted', async () => {
     const fake = fakePlatform();
     await startupBody(fake.platform);
@@ -234,16 +223,22 @@ describe('start-up body', () => {
     expect(fake.calls[fake.calls.length - 1]).toBe('root');
   });
 
-  it('logs a failure to watch for incoming links and goes on to mount the root', async () => {
-    const fake = fakePlatform({
-      watchIncoming: () => {
-        throw new Error('no messaging module');
-      },
-    });
-    await startupBody(fake.platform);
-    expect(log.lines).toContain('Error: no messaging module');
-    expect(fake.calls.slice(-3)).toEqual(['foreground listener', 'background handler', 'root']);
-  });
+  it.each<['readLocation' | 'watchIncoming', string]>([
+    ['readLocation', 'no location module'],
+    ['watchIncoming', 'no messaging module'],
+  ])(
+    'logs a failure of %s (started, not waited for) and goes on to mount the root',
+    async (step, message) => {
+      const fake = fakePlatform({
+        [step]: () => {
+          throw new Error(message);
+        },
+      });
+      await startupBody(fake.platform);
+      expect(log.lines).toContain(`Error: ${message}`);
+      expect(fake.calls.slice(-3)).toEqual(['foreground listener', 'background handler', 'root']);
+    },
+  );
 
   it('logs a failed subscription and goes on to mount the root with both handlers', async () => {
     const fake = fakePlatform({ subscribe: async () => Promise.reject(new Error('SERVICE_NOT_AVAILABLE')) });
