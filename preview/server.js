@@ -86,11 +86,45 @@ function listen(server, port, setting) {
   });
 }
 
+/** The lowest port the system hands out for port 0: Linux's own range, else the common default. */
+function firstEphemeralPort() {
+  try {
+    const range = fs.readFileSync('/proc/sys/net/ipv4/ip_local_port_range', 'utf8');
+    const low = Number(range.trim().split(/\s+/)[0]);
+    if (Number.isInteger(low) && low > 1024) return low;
+  } catch {
+    // Not Linux: the range IANA suggests.
+  }
+  return 49152;
+}
+
+/** Whether `port` of 127.0.0.1 can be listened on now (and is left free again). */
+async function isFreePort(port) {
+  const server = http.createServer();
+  try {
+    await listen(server, port, 'a probe');
+  } catch {
+    return false;
+  }
+  await new Promise((resolve) => server.close(resolve));
+  return true;
+}
+
+/** How many ports below the system's range are tried before falling back to one inside it. */
+const CLOSED_PORT_TRIES = 200;
+
 /**
- * A port of 127.0.0.1 that nothing listens on: taken from the system, then given back at once. The demo
- * portal links there for a page of another host that cannot be loaded while the browser is online.
+ * A port of 127.0.0.1 that nothing listens on. The demo portal links there for a page of another host
+ * that cannot be loaded while the browser is online. It is a free port just below the range the system
+ * hands out for port 0: every server of this preview and of the previews running beside it asks for
+ * port 0, so none of them can come to listen there later. (A port merely taken and given back could be
+ * handed to the next of them, and the page would then load.)
  */
 async function closedPort() {
+  const below = firstEphemeralPort();
+  for (let port = below - 1; port > below - 1 - CLOSED_PORT_TRIES && port > 1024; port -= 1) {
+    if (await isFreePort(port)) return port;
+  }
   const server = http.createServer();
   const port = await listen(server, 0, 'a free port');
   await new Promise((resolve) => server.close(resolve));
