@@ -5,7 +5,9 @@ import { render } from '@testing-library/react-native';
 import { _HomePageState } from '../src/home/HomePageState';
 import { HomePage } from '../src/home/HomePage';
 import type { RootStackParamList } from '../src/core/navigation';
+import type { PortalController } from '../src/home/portalController';
 import { StoreScopeProvider } from '../src/notifikasi/storeScope';
+import { settle, visit } from './portalViewEvents';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -24,4 +26,12 @@ export function renderHome(state: _HomePageState = new _HomePageState()) {
     </StoreScopeProvider>,
   );
   return { ...result, state };
+}
+
+/** The home screen with the portal shown on an inner page, one the view can go back from. */
+export async function renderHomeOnInnerPage(state: _HomePageState = new _HomePageState()) {
+  renderHome(state);
+  await settle();
+  await visit('https://portal.example/kamar/12', true);
+  return { state, controller: state.webViewController as PortalController };
 }

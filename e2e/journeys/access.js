@@ -16,6 +16,7 @@ const {
   holdLocationAnswer,
   pageReads,
   assertAccessible,
+  REFUSED_READ_CONSOLE,
 } = require('./common');
 
 /**
@@ -172,12 +173,7 @@ const stateJourneys = [
     name: 'axe: the inbox that failed, and one whose further page failed',
     geolocation: true,
     preview: 'largeFailing',
-    // The preview's rules refuse the reads on purpose: the browser reports each refused request, and the
-    // SDK warns of each failed call.
-    allowConsole: [
-      /^error: Failed to load resource: the server responded with a status of 403/,
-      /^warning: .*@firebase\/firestore: .*RunQuery.* failed with error/s,
-    ],
+    allowConsole: REFUSED_READ_CONSOLE,
     async run(t) {
       await t.preview.setInboxFails(true);
       await openPortal(t);

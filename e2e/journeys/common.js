@@ -147,6 +147,15 @@ async function pageReads(t) {
   };
 }
 
+/**
+ * The console lines of a preview whose rules refuse the inbox's reads on purpose: the browser reports each
+ * refused request, and the SDK warns of each failed call.
+ */
+const REFUSED_READ_CONSOLE = [
+  /^error: Failed to load resource: the server responded with a status of 403/,
+  /^warning: .*@firebase\/firestore: .*RunQuery.* failed with error/s,
+];
+
 module.exports = {
   SCREENSHOTS,
   HOME,
@@ -171,5 +180,6 @@ module.exports = {
   pushPage,
   downloadFrom,
   pageReads,
+  REFUSED_READ_CONSOLE,
   assertAccessible,
 };

@@ -12,6 +12,7 @@ const {
   count,
   pageReads,
   assertAccessible,
+  REFUSED_READ_CONSOLE,
 } = require('./common');
 
 const journeys = [
@@ -97,12 +98,7 @@ const journeys = [
     name: 'an unreadable inbox says "Gagal memuat notifikasi", and "Coba lagi" reads it again',
     geolocation: true,
     preview: 'failing',
-    // The preview's rules refuse the reads on purpose: the browser reports each refused request, and the
-    // SDK warns of each failed call.
-    allowConsole: [
-      /^error: Failed to load resource: the server responded with a status of 403/,
-      /^warning: .*@firebase\/firestore: .*RunQuery.* failed with error/s,
-    ],
+    allowConsole: REFUSED_READ_CONSOLE,
     async run(t) {
       await t.preview.setInboxFails(true);
       await openPortal(t);

@@ -1,14 +1,11 @@
 import { act } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
 
-import { captureLog } from '../../test/captureLog';
+import { homeTestDefaults } from '../../test/homeTestDefaults';
 import { deferred } from '../../test/deferred';
 import { nativeEvent, offerNavigation, settle, TAP, visit, webView } from '../../test/portalViewEvents';
-import { renderHome } from '../../test/renderHome';
+import { renderHomeOnInnerPage } from '../../test/renderHome';
 import * as launcher from '../platform/launcher';
 import * as location from '../platform/location';
-import { _HomePageState } from './HomePageState';
-import type { PortalController } from './portalController';
 
 jest.mock('../platform/launcher', () => ({
   canOpen: jest.fn(),
@@ -33,33 +30,15 @@ const NO_TAP = { ...TAP, hasGesture: false };
 const REDIRECT = { hasGesture: false, isForMainFrame: true, isRedirect: true };
 const INNER_FRAME = { ...TAP, isForMainFrame: false };
 
-let log: ReturnType<typeof captureLog>;
-let exitApp: jest.SpyInstance;
-
-beforeEach(() => {
-  jest.clearAllMocks();
-  log = captureLog();
-  exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
-  mockedLauncher.canOpen.mockResolvedValue(true);
-  mockedLauncher.openExternal.mockResolvedValue(undefined);
-  mockedLauncher.appClaimsAvailable.mockReturnValue(true);
-  mockedLauncher.openInClaimingApp.mockResolvedValue(true);
-});
-afterEach(() => {
-  log.restore();
-  exitApp.mockRestore();
-  jest.restoreAllMocks();
+const home = homeTestDefaults({
+  launcher: { canOpen: true, openExternal: undefined, appClaimsAvailable: true, openInClaimingApp: true },
 });
 
 /** The portal on an inner page, with a spy on the controller's loads. */
 async function portalOnInnerPage() {
-  const state = new _HomePageState();
-  renderHome(state);
-  await settle();
-  await visit('https://portal.example/kamar/12', true);
-  const controller = state.webViewController as PortalController;
+  const { state, controller } = await renderHomeOnInnerPage();
   const loadUrl = jest.spyOn(controller, 'loadUrl').mockResolvedValue(undefined);
-  log.lines.length = 0;
+  home.log.lines.length = 0;
   return { state, controller, loadUrl };
 }
 
@@ -88,7 +67,7 @@ describe('links that an installed app claims', () => {
     await settle();
     await visit(url, true);
     expect(mockedLauncher.openInClaimingApp).toHaveBeenCalledTimes(1);
-    expect(log.lines).toEqual([url]);
+    expect(home.log.lines).toEqual([url]);
   });
 
   it('an answer that comes late still loads only once, and its load is not offered to an app', async () => {

@@ -3,7 +3,7 @@
 import { act } from '@testing-library/react-native';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
-import { captureLog } from '../../test/captureLog';
+import { homeTestDefaults } from '../../test/homeTestDefaults';
 import { deferred } from '../../test/deferred';
 import { nativeEvent, scriptMessage, settle, webView } from '../../test/portalViewEvents';
 import { renderHome } from '../../test/renderHome';
@@ -31,15 +31,12 @@ const sharePage = jest.mocked(launcher.sharePage);
 const saveAndOffer = jest.mocked(files.saveAndOffer);
 const PAGE = 'https://portal.example/kamar/1';
 
-let log: ReturnType<typeof captureLog>;
+const home = homeTestDefaults();
 let inject: jest.SpyInstance;
 beforeEach(() => {
-  jest.clearAllMocks();
-  log = captureLog();
   inject = jest.spyOn(Commands, 'injectJavaScript').mockImplementation(() => {});
 });
 afterEach(() => {
-  log.restore();
   inject.mockRestore();
   jest.useRealTimers();
 });
@@ -86,7 +83,7 @@ describe('who may ask for the share sheet', () => {
     expect(sharePage).not.toHaveBeenCalled();
     expect(saveAndOffer).not.toHaveBeenCalled();
     expect(injected()).toEqual([]);
-    expect(log.lines).toEqual(
+    expect(home.log.lines).toEqual(
       expect.arrayContaining([
         `Refused a share request from ${PAGE}: not the portal page's own script in its main frame`,
         `Refused a download from ${PAGE}: not the portal page's own script in its main frame`,
@@ -122,7 +119,7 @@ describe('one share sheet at a time, three a minute', () => {
     expect(sharePage).toHaveBeenCalledTimes(1);
     expect(saveAndOffer).not.toHaveBeenCalled();
     expect(injected()).toEqual([shareSettledScript(2, true)]);
-    expect(log.lines).toEqual(
+    expect(home.log.lines).toEqual(
       expect.arrayContaining([
         'Refused a share request: another share sheet is open',
         'Refused the download of a.pdf: another share sheet is open',
@@ -139,7 +136,7 @@ describe('one share sheet at a time, three a minute', () => {
       await post(id % 2 === 0 ? scriptMessage(share(id)) : scriptMessage(download(`f${id}.pdf`)));
     }
     expect(sharePage.mock.calls.length + saveAndOffer.mock.calls.length).toBe(3);
-    expect(log.lines).toContain('Refused a share request: more than 3 share sheets in a minute');
+    expect(home.log.lines).toContain('Refused a share request: more than 3 share sheets in a minute');
     jest.advanceTimersByTime(60_000);
     await post(scriptMessage(share(101)));
     expect(sharePage.mock.calls.length + saveAndOffer.mock.calls.length).toBe(4);
@@ -180,7 +177,7 @@ describe('a bridge message is read once, and only when it is no larger than its 
     await post(text);
     expect(sharePage).not.toHaveBeenCalled();
     expect(saveAndOffer).not.toHaveBeenCalled();
-    expect(log.lines).toContain(
+    expect(home.log.lines).toContain(
       `Dropped a bridge message of ${text.length} characters: more than its kind can need`,
     );
   });

@@ -1,6 +1,7 @@
-import { act, screen } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 
 import { captureLog } from '../../test/captureLog';
+import { shown, type Shown } from '../../test/homeTestDefaults';
 import { deferred, type Deferred } from '../../test/deferred';
 import { renderHome } from '../../test/renderHome';
 import type { PermissionStatus } from '../core/locationStatus';
@@ -47,18 +48,6 @@ async function answeredRead(answers: LocationAnswers, clock = () => 0): Promise<
   });
   await flush();
   return read;
-}
-
-type Shown = 'spinner' | 'portal' | 'Servis GPS Off' | 'Akses lokasi tidak diijinkan';
-
-function shown(): Shown {
-  const found: Shown[] = [];
-  if (screen.queryByTestId('gate-spinner')) found.push('spinner');
-  if (screen.queryByTestId('portal')) found.push('portal');
-  if (screen.queryByText('Servis GPS Off')) found.push('Servis GPS Off');
-  if (screen.queryByText('Akses lokasi tidak diijinkan')) found.push('Akses lokasi tidak diijinkan');
-  if (found.length !== 1) throw new Error(`expected one body, found ${JSON.stringify(found)}`);
-  return found[0];
 }
 
 /** The marks in the order they were made. */

@@ -1,12 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, DeviceEventEmitter } from 'react-native';
 
-import { captureLog } from '../../test/captureLog';
+import { homeTestDefaults } from '../../test/homeTestDefaults';
 import { settle } from '../../test/portalViewEvents';
 import { renderHome } from '../../test/renderHome';
 import { drawerIsOpen, drawsNativeDrawer, tapOutsideDrawer } from '../../test/sideDrawer';
-import * as launcher from '../platform/launcher';
-import * as location from '../platform/location';
 import { _HomePageState } from './HomePageState';
 
 jest.mock('../platform/launcher', () => ({
@@ -26,21 +24,13 @@ jest.mock('../platform/network', () => ({
   onOnlineChange: jest.fn(() => () => {}),
 }));
 
-let log: ReturnType<typeof captureLog>;
+homeTestDefaults({ locationAllowed: true, launcher: { openStore: undefined } });
 let focusEvents: jest.SpyInstance;
 
 beforeEach(() => {
-  log = captureLog();
-  jest.mocked(location.serviceEnabled).mockResolvedValue(true);
-  jest.mocked(location.permissionStatus).mockResolvedValue('granted');
-  jest.mocked(launcher.openStore).mockResolvedValue(undefined);
   focusEvents = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => {});
   // React Native's Jest setup already makes it a mock, which keeps the calls of earlier tests.
   focusEvents.mockClear();
-});
-afterEach(() => {
-  log.restore();
-  jest.restoreAllMocks();
 });
 
 /** The views the screen reader was sent to, by their test ids. */

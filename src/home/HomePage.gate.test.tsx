@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { captureLog } from '../../test/captureLog';
+import { shown, type Shown } from '../../test/homeTestDefaults';
 import { Deferred, deferred } from '../../test/deferred';
 import { renderHome } from '../../test/renderHome';
 import { _HomePageState, LocationService } from './HomePageState';
@@ -67,18 +68,6 @@ function heldLocation() {
     await act(async () => d.reject(error));
   };
   return { service: service as unknown as LocationService, calls: service, answer, fail, pending };
-}
-
-type Shown = 'spinner' | 'portal' | 'Servis GPS Off' | 'Akses lokasi tidak diijinkan';
-
-function shown(): Shown {
-  const found: Shown[] = [];
-  if (screen.queryByTestId('gate-spinner')) found.push('spinner');
-  if (screen.queryByTestId('portal')) found.push('portal');
-  if (screen.queryByText('Servis GPS Off')) found.push('Servis GPS Off');
-  if (screen.queryByText('Akses lokasi tidak diijinkan')) found.push('Akses lokasi tidak diijinkan');
-  if (found.length !== 1) throw new Error(`expected one body, found ${JSON.stringify(found)}`);
-  return found[0];
 }
 
 let log: ReturnType<typeof captureLog>;

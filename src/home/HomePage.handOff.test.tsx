@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter } from 'react-native';
+import { DeviceEventEmitter } from 'react-native';
 
-import { captureLog } from '../../test/captureLog';
+import { homeTestDefaults } from '../../test/homeTestDefaults';
 import { deferred } from '../../test/deferred';
 import { offerNavigation, settle, TAP, visit } from '../../test/portalViewEvents';
-import { renderHome } from '../../test/renderHome';
+import { renderHome, renderHomeOnInnerPage } from '../../test/renderHome';
 import * as launcher from '../platform/launcher';
 import * as location from '../platform/location';
 import { _HomePageState } from './HomePageState';
@@ -29,42 +29,26 @@ const mockedLauncher = jest.mocked(launcher);
 const mockedLocation = jest.mocked(location);
 const NO_ACTIVITY = new Error('No Activity found to handle Intent');
 
-let log: ReturnType<typeof captureLog>;
-let exitApp: jest.SpyInstance;
-
-beforeEach(() => {
-  jest.clearAllMocks();
-  log = captureLog();
-  exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
-  mockedLocation.serviceEnabled.mockResolvedValue(true);
-  mockedLocation.requestService.mockResolvedValue(true);
-  mockedLocation.permissionStatus.mockResolvedValue('granted');
-  mockedLocation.requestPermission.mockResolvedValue('granted');
-  mockedLauncher.canOpen.mockResolvedValue(false);
-  mockedLauncher.openExternal.mockResolvedValue(undefined);
-  mockedLauncher.openStore.mockResolvedValue(undefined);
-  mockedLauncher.appClaimsAvailable.mockReturnValue(false);
-  mockedLauncher.openInClaimingApp.mockResolvedValue(false);
-});
-afterEach(() => {
-  log.restore();
-  exitApp.mockRestore();
-  jest.restoreAllMocks();
+const home = homeTestDefaults({
+  locationAllowed: true,
+  launcher: {
+    canOpen: false,
+    openExternal: undefined,
+    openStore: undefined,
+    appClaimsAvailable: false,
+    openInClaimingApp: false,
+  },
 });
 
 /** The portal on an inner page, with spies on the controller's requests. */
 async function portalOnInnerPage() {
-  const state = new _HomePageState();
-  renderHome(state);
-  await settle();
-  await visit('https://portal.example/kamar/12', true);
-  const controller = state.webViewController as PortalController;
+  const { state, controller } = await renderHomeOnInnerPage();
   const spies = {
     goBack: jest.spyOn(controller, 'goBack'),
     loadUrl: jest.spyOn(controller, 'loadUrl').mockResolvedValue(undefined),
     reload: jest.spyOn(controller, 'reload'),
   };
-  log.lines.length = 0;
+  home.log.lines.length = 0;
   return { state, spies };
 }
 
@@ -82,7 +66,7 @@ describe('links to other apps', () => {
       expect(mockedLauncher.openExternal.mock.calls).toEqual([[url]]);
       expect(mockedLauncher.canOpen).not.toHaveBeenCalled();
       expect(spies.goBack).not.toHaveBeenCalled();
-      expect(log.lines).toEqual([]);
+      expect(home.log.lines).toEqual([]);
     },
   );
 
@@ -90,7 +74,7 @@ describe('links to other apps', () => {
     const { state, spies } = await portalOnInnerPage();
     mockedLauncher.openExternal.mockRejectedValueOnce(NO_ACTIVITY);
     await tapLink('whatsapp://send?phone=62');
-    expect(log.lines).toEqual(['No app opened whatsapp://send?phone=62']);
+    expect(home.log.lines).toEqual(['No app opened whatsapp://send?phone=62']);
     expect(spies.goBack).not.toHaveBeenCalled();
     expect(spies.loadUrl).not.toHaveBeenCalled();
     expect(state.showBackBar).toBe(true);
@@ -101,13 +85,13 @@ describe('links to other apps', () => {
     const { spies } = await portalOnInnerPage();
     mockedLauncher.openExternal.mockRejectedValueOnce(NO_ACTIVITY);
     await tapLink('mailto:owner@portal.example?subject=Kamar%2012');
-    expect(log.lines).toEqual([
+    expect(home.log.lines).toEqual([
       'mailto:owner@portal.example?subject=Kamar%2012',
       'No app opened mailto:owner@portal.example?subject=Kamar%2012',
     ]);
     // The view went ahead after all: it steps back, and neither the line nor the hand-off repeats.
     await visit('mailto:owner@portal.example?subject=Kamar%2012', true);
-    expect(log.lines).toHaveLength(2);
+    expect(home.log.lines).toHaveLength(2);
     expect(mockedLauncher.openExternal).toHaveBeenCalledTimes(1);
     expect(spies.goBack).toHaveBeenCalledTimes(1);
   });
@@ -138,7 +122,7 @@ describe('intent: links', () => {
     expect(offerNavigation(FALLBACK)).toBe(true);
     await visit(FALLBACK, true);
     expect(screen.getByTestId('back-bar')).toBeTruthy();
-    expect(log.lines).toEqual(['https://portal.example/', FALLBACK]);
+    expect(home.log.lines).toEqual(['https://portal.example/', FALLBACK]);
   });
 
   it.each([
@@ -151,7 +135,7 @@ describe('intent: links', () => {
     if (storeFailure) mockedLauncher.openStore.mockRejectedValueOnce(storeFailure);
     await tapLink(url);
     expect(mockedLauncher.openStore.mock.calls).toEqual([['com.whatsapp']]);
-    expect(log.lines).toEqual(lines.map((line) => line.replace('INTENT', url)));
+    expect(home.log.lines).toEqual(lines.map((line) => line.replace('INTENT', url)));
     expect(spies.loadUrl).not.toHaveBeenCalled();
     expect(spies.goBack).not.toHaveBeenCalled();
   });
@@ -176,7 +160,7 @@ describe('intent: links', () => {
   ])('refuses %s and logs why, opening and loading nothing', async (url, reason) => {
     const { spies } = await portalOnInnerPage();
     await tapLink(url);
-    expect(log.lines).toEqual([`Blocked navigation to ${url} (${reason})`]);
+    expect(home.log.lines).toEqual([`Blocked navigation to ${url} (${reason})`]);
     expect(mockedLauncher.openExternal).not.toHaveBeenCalled();
     expect(mockedLauncher.openStore).not.toHaveBeenCalled();
     expect(spies.loadUrl).not.toHaveBeenCalled();
@@ -227,7 +211,7 @@ describe('a hand-off needs a tap', () => {
     async (_name, handOffs, page, first, rest) => {
       const { spies } = await portalOnInnerPage();
       await visit(page, true);
-      log.lines.length = 0;
+      home.log.lines.length = 0;
       let now = 1_700_000;
       jest.spyOn(performance, 'now').mockImplementation(() => now);
       const answers = FIFTY.map((url, i) => {
@@ -238,7 +222,7 @@ describe('a hand-off needs a tap', () => {
       expect(answers.filter(Boolean)).toEqual([]);
       expect(attempts()).toBe(handOffs);
       if (handOffs === 1) expect(mockedLauncher.openExternal.mock.calls).toEqual([[FIFTY[0]]]);
-      const blocked = log.lines.filter((line) => line.startsWith('Blocked hand-off without a tap: '));
+      const blocked = home.log.lines.filter((line) => line.startsWith('Blocked hand-off without a tap: '));
       expect(blocked).toEqual(FIFTY.slice(handOffs).map((url) => `Blocked hand-off without a tap: ${url}`));
       expect(spies.loadUrl).not.toHaveBeenCalled();
     },
@@ -263,7 +247,7 @@ describe('a hand-off needs a tap', () => {
     expect(offerNavigation('whatsapp://send?phone=63', REDIRECT)).toBe(false);
     await settle();
     expect(mockedLauncher.openExternal).toHaveBeenCalledTimes(1);
-    expect(log.lines).toEqual([
+    expect(home.log.lines).toEqual([
       'Blocked hand-off without a tap: tel:+62',
       'Blocked hand-off without a tap: whatsapp://send?phone=63',
     ]);
@@ -284,7 +268,7 @@ describe('a hand-off needs a tap', () => {
     // The tap's own script starts another navigation while the page still has the tap's activation.
     await tapLink('tel:+62');
     expect(mockedLauncher.openExternal.mock.calls).toEqual([['whatsapp://send?phone=62']]);
-    expect(log.lines).toContain('Blocked hand-off without a tap: tel:+62');
+    expect(home.log.lines).toContain('Blocked hand-off without a tap: tel:+62');
   });
 
   it('blocks a mail link without a tap once, also when the view carries it into the history', async () => {
@@ -294,7 +278,7 @@ describe('a hand-off needs a tap', () => {
     await visit('mailto:owner@portal.example', true);
     expect(mockedLauncher.openExternal).not.toHaveBeenCalled();
     expect(spies.goBack).toHaveBeenCalledTimes(1);
-    expect(log.lines).toEqual([
+    expect(home.log.lines).toEqual([
       'Blocked hand-off without a tap: mailto:owner@portal.example',
       'mailto:owner@portal.example',
     ]);
@@ -305,7 +289,7 @@ describe('a hand-off needs a tap', () => {
     const url = `whatsapp://send?text=${'x'.repeat(300)}`;
     expect(offerNavigation(url, NO_TAP)).toBe(false);
     await settle();
-    expect(log.lines).toEqual([`Blocked hand-off without a tap: ${url.slice(0, 200)}…`]);
+    expect(home.log.lines).toEqual([`Blocked hand-off without a tap: ${url.slice(0, 200)}…`]);
   });
 
   it.each([
@@ -319,7 +303,7 @@ describe('a hand-off needs a tap', () => {
     expect(offerNavigation(url, NO_TAP)).toBe(true);
     await visit(url, true);
     expect(mockedLauncher.openExternal).not.toHaveBeenCalled();
-    expect(log.lines).toEqual([url, `Blocked hand-off without a tap: ${url}`]);
+    expect(home.log.lines).toEqual([url, `Blocked hand-off without a tap: ${url}`]);
     expect(spies.goBack).toHaveBeenCalledTimes(1);
 
     now += 10_000;
@@ -374,7 +358,7 @@ describe('a back press that waited for the first controller', () => {
     await act(async () => state._onCreated(controller));
     await settle();
     expect(controller.canGoBack).not.toHaveBeenCalled();
-    expect(exitApp).not.toHaveBeenCalled();
+    expect(home.exitApp).not.toHaveBeenCalled();
 
     // This press closes the inbox (the stack's own back handling); the next one is the home screen's.
     await act(async () => {
@@ -385,7 +369,7 @@ describe('a back press that waited for the first controller', () => {
     });
     await settle();
     expect(controller.canGoBack).toHaveBeenCalledTimes(1);
-    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(home.exitApp).toHaveBeenCalledTimes(1);
     await act(async () => permission.resolve('granted'));
   });
 });

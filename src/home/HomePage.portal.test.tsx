@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Animated, BackHandler, DeviceEventEmitter, RefreshControl } from 'react-native';
+import { Animated, DeviceEventEmitter, RefreshControl } from 'react-native';
 import { drawerIsOpen, startSwipe, tapOutsideDrawer } from '../../test/sideDrawer';
 
-import { captureLog } from '../../test/captureLog';
+import { homeTestDefaults } from '../../test/homeTestDefaults';
 import { deferred } from '../../test/deferred';
 import { nativeEvent, offerNavigation, settle, viewSeal, visit, webView } from '../../test/portalViewEvents';
 import { renderHome } from '../../test/renderHome';
@@ -37,26 +37,9 @@ jest.mock('../platform/network', () => ({
 const mockedLauncher = jest.mocked(launcher);
 const mockedLocation = jest.mocked(location);
 
-let log: ReturnType<typeof captureLog>;
-let exitApp: jest.SpyInstance;
-
-beforeEach(() => {
-  jest.clearAllMocks();
-  log = captureLog();
-  exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
-  mockedLocation.serviceEnabled.mockResolvedValue(true);
-  mockedLocation.requestService.mockResolvedValue(true);
-  mockedLocation.permissionStatus.mockResolvedValue('granted');
-  mockedLocation.requestPermission.mockResolvedValue('granted');
-  mockedLauncher.canOpen.mockResolvedValue(true);
-  mockedLauncher.openExternal.mockResolvedValue(undefined);
-  mockedLauncher.share.mockResolvedValue(undefined);
-  mockedLauncher.openStore.mockResolvedValue(undefined);
-});
-afterEach(() => {
-  log.restore();
-  exitApp.mockRestore();
-  jest.restoreAllMocks();
+const home = homeTestDefaults({
+  locationAllowed: true,
+  launcher: { canOpen: true, openExternal: undefined, share: undefined, openStore: undefined },
 });
 
 /** Renders the home screen with the location allowed and waits for the portal. */
@@ -241,7 +224,7 @@ describe('pull to refresh', () => {
     );
     await act(async () => refreshControl().props.onRefresh());
     await settle();
-    expect(log.lines).toContain('Error: reload failed');
+    expect(home.log.lines).toContain('Error: reload failed');
   });
 });
 
@@ -262,7 +245,7 @@ describe('link rules', () => {
 
     await visit(null);
     expect(screen.getByTestId('back-bar')).toBeTruthy();
-    expect(log.lines).toEqual([
+    expect(home.log.lines).toEqual([
       'https://portal.example/kamar/12',
       'https://portal.example/?page=2',
       'https://portal.example/',
@@ -346,7 +329,7 @@ describe('link rules', () => {
     expect(mockedLauncher.openExternal.mock.calls).toEqual([['https://portal.example/send/wa']]);
     expect(spies.goBack).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('back-bar')).toBeTruthy();
-    expect(log.lines).toEqual(['https://portal.example/send/wa', 'https://portal.example/']);
+    expect(home.log.lines).toEqual(['https://portal.example/send/wa', 'https://portal.example/']);
   });
 
   it('lets web pages load and hands other schemes to the app that takes them', async () => {
@@ -374,7 +357,7 @@ describe('link rules', () => {
     await settle();
     expect(mockedLauncher.canOpen).not.toHaveBeenCalled();
     expect(mockedLauncher.openExternal).not.toHaveBeenCalled();
-    expect(log.lines).toEqual([`Blocked navigation to ${url}`]);
+    expect(home.log.lines).toEqual([`Blocked navigation to ${url}`]);
   });
 
   it('opens a new window’s address in the portal view itself, through the same rules', async () => {
@@ -390,7 +373,7 @@ describe('link rules', () => {
     await fire('mailto:owner@portal.example');
     expect(spies.loadUrl).toHaveBeenCalledTimes(1);
     expect(mockedLauncher.openExternal.mock.calls).toEqual([['mailto:owner@portal.example']]);
-    expect(log.lines).toEqual([
+    expect(home.log.lines).toEqual([
       'Blocked navigation to intent://x#Intent;scheme=javascript;end (a refused target scheme)',
       'mailto:owner@portal.example',
     ]);
@@ -405,12 +388,12 @@ describe('back key', () => {
     await visit('https://portal.example/kamar/12', true);
     await pressBack();
     expect(spies.goBack).toHaveBeenCalledTimes(1);
-    expect(exitApp).not.toHaveBeenCalled();
+    expect(home.exitApp).not.toHaveBeenCalled();
 
     await visit('https://portal.example/', false);
     await pressBack();
     expect(spies.goBack).toHaveBeenCalledTimes(1);
-    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(home.exitApp).toHaveBeenCalledTimes(1);
   });
 
   it('holds presses that come before the first controller and answers them in order once it arrives', async () => {
@@ -423,7 +406,7 @@ describe('back key', () => {
 
     await pressBack();
     await pressBack();
-    expect(exitApp).not.toHaveBeenCalled();
+    expect(home.exitApp).not.toHaveBeenCalled();
 
     // The portal's first controller: history for one step, then none.
     const answers = [true, false];
@@ -440,7 +423,7 @@ describe('back key', () => {
     await act(async () => state._onCreated(controller));
     expect(controller.canGoBack).toHaveBeenCalledTimes(2);
     expect(controller.goBack).toHaveBeenCalledTimes(1);
-    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(home.exitApp).toHaveBeenCalledTimes(1);
     await act(async () => permission.resolve('granted'));
   });
 
@@ -450,7 +433,7 @@ describe('back key', () => {
       state.serviceEnabled.value = false;
     });
     await pressBack();
-    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(home.exitApp).toHaveBeenCalledTimes(1);
   });
 
   it('leaves a failing controller to the debug console: the press then does nothing', async () => {
@@ -459,8 +442,8 @@ describe('back key', () => {
       new Error('view crashed'),
     );
     await pressBack();
-    expect(exitApp).not.toHaveBeenCalled();
-    expect(log.lines).toContain('Error: view crashed');
+    expect(home.exitApp).not.toHaveBeenCalled();
+    expect(home.log.lines).toContain('Error: view crashed');
   });
 
   it('closes an open drawer first, and never reaches the home screen from the inbox above it', async () => {
@@ -478,7 +461,7 @@ describe('back key', () => {
     await act(async () => fireEvent.press(screen.getByText('Notification')));
     await pressBack();
     expect(spies.canGoBack).not.toHaveBeenCalled();
-    expect(exitApp).not.toHaveBeenCalled();
+    expect(home.exitApp).not.toHaveBeenCalled();
 
     // The inbox is gone: the home screen has the key again.
     await pressBack();
@@ -530,7 +513,7 @@ describe('top bar', () => {
 
     await act(async () => fireEvent.press(screen.getByTestId('refresh-button')));
     expect(mockedLocation.serviceEnabled).toHaveBeenCalledTimes(2);
-    expect(log.lines).toEqual([]);
+    expect(home.log.lines).toEqual([]);
     await act(async () => permission.resolve('granted'));
   });
 
@@ -553,7 +536,7 @@ describe('top bar', () => {
     await act(async () => fireEvent.press(screen.getByTestId('refresh-button')));
     await settle();
     expect(mockedLocation.requestService).toHaveBeenCalled();
-    expect(log.lines).toContain('Error: The portal view is no longer shown');
+    expect(home.log.lines).toContain('Error: The portal view is no longer shown');
     expect(screen.getByText('Servis GPS Off')).toBeTruthy();
   });
 
@@ -599,7 +582,7 @@ describe('top bar', () => {
       state.redraw();
     });
     await act(async () => fireEvent.press(screen.getByText('Back')));
-    expect(log.lines).toEqual([]);
+    expect(home.log.lines).toEqual([]);
   });
 });
 
@@ -690,7 +673,7 @@ describe('side menu', () => {
       await tap(title);
     }
     await settle();
-    const errors = log.lines.filter((line) => line.startsWith('Error: ') && !line.includes('\n'));
+    const errors = home.log.lines.filter((line) => line.startsWith('Error: ') && !line.includes('\n'));
     expect(errors).toEqual([
       'Error: store failed',
       'Error: share failed',
@@ -699,8 +682,8 @@ describe('side menu', () => {
       'Error: store failed',
     ]);
     // Each error is followed by its stack.
-    const first = log.lines.indexOf('Error: store failed');
-    expect(log.lines[first + 1]).toContain('store failed');
+    const first = home.log.lines.indexOf('Error: store failed');
+    expect(home.log.lines[first + 1]).toContain('store failed');
     expect(screen.toJSON()).toEqual(before);
   });
 });

@@ -1,11 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
+import { DeviceEventEmitter, Platform } from 'react-native';
 import { drawerIsOpen } from '../../test/sideDrawer';
 
-import { captureLog } from '../../test/captureLog';
+import { homeTestDefaults } from '../../test/homeTestDefaults';
 import { nativeEvent, settle, webView } from '../../test/portalViewEvents';
 import { renderHome } from '../../test/renderHome';
-import * as location from '../platform/location';
 import * as network from '../platform/network';
 import { _HomePageState } from './HomePageState';
 import type { PortalController } from './portalController';
@@ -30,14 +29,8 @@ const connection = {
   },
 };
 
-let log: ReturnType<typeof captureLog>;
-let exitApp: jest.SpyInstance;
+const home = homeTestDefaults({ locationAllowed: true });
 beforeEach(() => {
-  jest.clearAllMocks();
-  log = captureLog();
-  exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
-  jest.mocked(location.serviceEnabled).mockResolvedValue(true);
-  jest.mocked(location.permissionStatus).mockResolvedValue('granted');
   connection.online = false;
   connection.listeners.clear();
   jest.mocked(network.isOnline).mockImplementation(async () => connection.online);
@@ -46,12 +39,7 @@ beforeEach(() => {
     return () => connection.listeners.delete(listener);
   });
 });
-afterEach(() => {
-  log.restore();
-  exitApp.mockRestore();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.useRealTimers());
 
 async function showPortal() {
   const { state } = renderHome(new _HomePageState());
@@ -99,7 +87,7 @@ describe('a renderer that dies', () => {
 
     await rendererGone(true);
 
-    expect(log.lines).toContain(
+    expect(home.log.lines).toContain(
       'The portal renderer crashed; a new portal view opens https://portal.example/kamar/depok/?page=2',
     );
     expect(webView()).not.toBe(dead);
@@ -134,7 +122,7 @@ describe('a renderer that dies', () => {
     const dead = webView();
     await fire('onContentProcessDidTerminate');
     expect(webView()).not.toBe(dead);
-    expect(log.lines).toContain(
+    expect(home.log.lines).toContain(
       'The portal renderer ended; a new portal view opens https://portal.example/kamar/12',
     );
   });
@@ -153,7 +141,7 @@ describe('a renderer that dies', () => {
 
     expect(screen.queryByTestId('portal-webview')).toBeNull();
     expect(screen.getByText('Terjadi kesalahan')).toBeOnTheScreen();
-    expect(log.lines).toContain(
+    expect(home.log.lines).toContain(
       'The portal renderer crashed; too many in 60 s, the portal waits for a retry',
     );
 
@@ -387,7 +375,7 @@ describe('no connection', () => {
     });
     await settle();
     expect(spies.goBack).toHaveBeenCalledTimes(1);
-    expect(exitApp).not.toHaveBeenCalled();
+    expect(home.exitApp).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByTestId('refresh-button'));
     await settle();

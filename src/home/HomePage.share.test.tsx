@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
-import { captureLog } from '../../test/captureLog';
+import { homeTestDefaults } from '../../test/homeTestDefaults';
 import { deferred } from '../../test/deferred';
 import { nativeEvent, scriptMessage, settle, webView } from '../../test/portalViewEvents';
 import { renderHome } from '../../test/renderHome';
@@ -27,17 +27,12 @@ jest.mock('../platform/location', () => ({
 const sharePage = jest.mocked(launcher.sharePage);
 const REQUEST = { id: 4, title: 'Kamar', text: 'Kamar di Depok', url: 'https://portal.example/kamar/1' };
 
-let log: ReturnType<typeof captureLog>;
+const home = homeTestDefaults();
 let inject: jest.SpyInstance;
 beforeEach(() => {
-  jest.clearAllMocks();
-  log = captureLog();
   inject = jest.spyOn(Commands, 'injectJavaScript').mockImplementation(() => {});
 });
-afterEach(() => {
-  log.restore();
-  inject.mockRestore();
-});
+afterEach(() => inject.mockRestore());
 
 async function requestShare(senderUrl: string | null, request: object = REQUEST) {
   await act(async () =>
@@ -68,7 +63,7 @@ describe("a portal page's navigator.share", () => {
     await settle();
     await requestShare('https://www.portal.example/');
     expect(injected()).toEqual([shareSettledScript(4, true)]);
-    expect(log.lines).toContain('Error: No Activity found to handle Intent');
+    expect(home.log.lines).toContain('Error: No Activity found to handle Intent');
   });
 
   it.each([

@@ -1,13 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { BackHandler, Dimensions, DeviceEventEmitter, DrawerLayoutAndroid, StyleSheet } from 'react-native';
+import { Dimensions, DeviceEventEmitter, DrawerLayoutAndroid, StyleSheet } from 'react-native';
 
-import { captureLog } from '../../test/captureLog';
+import { homeTestDefaults } from '../../test/homeTestDefaults';
 import { deferred } from '../../test/deferred';
 import { nativeDrawerIn } from '../../test/nativeDrawer';
 import { settle } from '../../test/portalViewEvents';
 import { renderHome } from '../../test/renderHome';
 import * as launcher from '../platform/launcher';
-import * as location from '../platform/location';
 import { _HomePageState } from './HomePageState';
 import type { PortalController } from './portalController';
 import { sideDrawerWidth } from './sideDrawerWidth';
@@ -30,24 +29,10 @@ jest.mock('../platform/network', () => ({
 }));
 
 const mockedLauncher = jest.mocked(launcher);
-const mockedLocation = jest.mocked(location);
 
-let log: ReturnType<typeof captureLog>;
-let exitApp: jest.SpyInstance;
-
-beforeEach(() => {
-  jest.clearAllMocks();
-  log = captureLog();
-  exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
-  mockedLocation.serviceEnabled.mockResolvedValue(true);
-  mockedLocation.permissionStatus.mockResolvedValue('granted');
-  mockedLauncher.openStore.mockResolvedValue(undefined);
-  mockedLauncher.openExternal.mockResolvedValue(undefined);
-});
-afterEach(() => {
-  log.restore();
-  exitApp.mockRestore();
-  jest.restoreAllMocks();
+const home = homeTestDefaults({
+  locationAllowed: true,
+  launcher: { openStore: undefined, openExternal: undefined },
 });
 
 /** The home screen with the portal shown, its controller's back requests spied on. */
@@ -104,7 +89,7 @@ describe('the Android side drawer', () => {
     expect(drawer.isOpen()).toBe(false);
     expect(drawer.commands()).toEqual(commands);
     expect(canGoBack).not.toHaveBeenCalled();
-    expect(exitApp).not.toHaveBeenCalled();
+    expect(home.exitApp).not.toHaveBeenCalled();
   });
 
   it.each<Opening>(['the menu button', 'an edge swipe'])(
