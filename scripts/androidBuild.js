@@ -37,8 +37,6 @@ const ANDROID_LIBRARIES = Object.freeze([
   'expo',
   'expo-constants',
   'expo-file-system',
-  // Starts the activity of an installed non-browser app that claims a tapped web link (Android 11+).
-  'expo-intent-launcher',
   'expo-location',
   'expo-network',
   'expo-notifications',
@@ -54,8 +52,16 @@ const ANDROID_LIBRARIES = Object.freeze([
   'react-native-webview',
 ]);
 
-/** Installed for native code or a config plugin the build uses, though no module imports them. */
-const ANDROID_NATIVE_ONLY = Object.freeze(['expo-system-ui']);
+/**
+ * Installed for native code or a config plugin the build uses, though no module imports them: the app
+ * calls some native modules directly, without their library's JavaScript.
+ */
+const ANDROID_NATIVE_ONLY = Object.freeze([
+  // Its native module starts the activity of an installed non-browser app that claims a tapped web link
+  // (Android 11+); src/platform/launcher.ts calls it without the library's table of action names.
+  'expo-intent-launcher',
+  'expo-system-ui',
+]);
 
 function* filesIn(dir) {
   for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
