@@ -28,8 +28,6 @@ const NOT_ON_ANDROID = Object.freeze([
 const ANDROID_LIBRARIES = Object.freeze([
   '@expo/vector-icons/MaterialIcons',
   '@react-native-firebase/app',
-  // Crash reports: the error guard, the boundaries, dead renderers and failed inbox reads record here.
-  '@react-native-firebase/crashlytics',
   '@react-native-firebase/firestore',
   '@react-native-firebase/messaging',
   '@react-navigation/native',
@@ -57,6 +55,9 @@ const ANDROID_LIBRARIES = Object.freeze([
  * calls some native modules directly, without their library's JavaScript.
  */
 const ANDROID_NATIVE_ONLY = Object.freeze([
+  // Crash reports: the error guard, the boundaries, dead renderers and failed inbox reads record through
+  // its native module, which src/platform/crashReports.ts calls with frames read by the app itself.
+  '@react-native-firebase/crashlytics',
   // Its native module starts the activity of an installed non-browser app that claims a tapped web link
   // (Android 11+); src/platform/launcher.ts calls it without the library's table of action names.
   'expo-intent-launcher',
