@@ -176,6 +176,18 @@ function exportBlankAndroidApp(
   write('package.json', { name: 'blank', version: '1.0.0', private: true, main: 'index.js', dependencies });
   write('app.json', { expo: { name: 'blank', slug: 'blank', platforms: ['android'] } });
   write('index.js', blankEntry(imports));
+  // The app's bundler leaves some libraries' side imports out: so does the yardstick's.
+  write(
+    'metro.config.js',
+    [
+      "const { getDefaultConfig } = require('expo/metro-config');",
+      `const { resolveRequest } = require(${JSON.stringify(path.join(__dirname, 'leftOutImports.js'))});`,
+      'const config = getDefaultConfig(__dirname);',
+      'config.resolver.resolveRequest = resolveRequest;',
+      'module.exports = config;',
+      '',
+    ].join('\n'),
+  );
   return exportAndroid(outDir, { projectRoot: projectDir, sourceMaps, stdio });
 }
 

@@ -20,6 +20,7 @@ const {
   packagesOutsideAndroidList,
   present,
 } = require('./androidBuild');
+const { LEFT_OUT } = require('./leftOutImports');
 const { pageFunctionSource, pageScriptSource, PAGE_FILE } = require('./pageScript');
 
 // Markers that exist only in the browser preview's own files.
@@ -71,6 +72,17 @@ function main() {
     const bundled = present(NOT_ON_ANDROID, packagesOf(modules));
     if (bundled.length > 0) {
       console.error(`android bundle: holds libraries kept off Android (${bundled.join(', ')})`);
+      ok = false;
+    }
+    const leftOut = present(
+      LEFT_OUT.map((entry) => entry.package),
+      packagesOf(modules),
+    );
+    if (leftOut.length > 0) {
+      console.error(
+        `android bundle: holds packages the bundler is to leave out (${leftOut.join(', ')}; ` +
+          'scripts/leftOutImports.js)',
+      );
       ok = false;
     }
     const outside = packagesOutsideAndroidList(packagesOf(modules));
