@@ -1,4 +1,4 @@
-import { TurboModuleRegistry } from 'react-native';
+import { type TurboModule, TurboModuleRegistry } from 'react-native';
 
 import { jsErrorReport, rendererGoneReport } from '../core/crashReport';
 import { crashlyticsFrames, recordNonFatal, startCrashReports } from './crashReports';
@@ -26,7 +26,11 @@ let logSpy: jest.SpyInstance;
 beforeEach(() => {
   native.sent = [];
   native.recordErrorPromise.mockClear();
-  lookUp.mockReset().mockImplementation((name) => (name === 'NativeRNFBTurboCrashlytics' ? native : null));
+  lookUp
+    .mockReset()
+    .mockImplementation((name) =>
+      name === 'NativeRNFBTurboCrashlytics' ? (native as unknown as TurboModule) : null,
+    );
   logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => logSpy.mockRestore());

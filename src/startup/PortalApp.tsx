@@ -3,27 +3,21 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { useEffect } from 'react';
+
 import { HomePage } from '../home/HomePage';
 import { browserHistoryLinking } from '../platform/browserHistory';
-import type { NotifikasiPage } from '../notifikasi/NotifikasiPage';
+import { afterStartupStage } from '../platform/startupMarks';
 import { settings } from '../settings';
 import type { RootStackParamList } from '../core/navigation';
 import { StoreScope, StoreScopeProvider } from '../notifikasi/storeScope';
 import { theme } from '../core/theme';
+import { STARTUP_STAGES } from '../core/startupStages';
 import { GestureRoot } from './GestureRoot';
+import { inboxScreen, prefetchInbox } from './inboxScreen';
 import { ScreensBoundary } from './ScreensBoundary';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-/**
- * The inbox screen, loaded when it first opens: its module (the list, the tiles and their styles) is
- * nothing the user sees before the portal's first frame.
- */
-function inboxScreen(): typeof NotifikasiPage {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded at the first opening, on purpose
-  return (require('../notifikasi/NotifikasiPage') as typeof import('../notifikasi/NotifikasiPage'))
-    .NotifikasiPage;
-}
 
 const navigationTheme: Theme = {
   ...DefaultTheme,
@@ -37,6 +31,10 @@ export interface PortalAppProps {
 
 /** The root: the store scope around the app shell, with the home screen at the bottom of the stack. */
 export function PortalApp({ scope }: PortalAppProps) {
+  // The inbox screen (its list, tiles and reads) is nothing the user sees before the portal's first
+  // frame: it is loaded at its first opening, and where it comes as a file of its own, fetched ahead
+  // once that frame is painted.
+  useEffect(() => afterStartupStage(STARTUP_STAGES.framePainted, prefetchInbox), []);
   return (
     <GestureRoot>
       <SafeAreaProvider>
