@@ -3,11 +3,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 
 import { HomePage } from '../home/HomePage';
 import { browserHistoryLinking } from '../platform/browserHistory';
 import { afterStartupStage } from '../platform/startupMarks';
+import { windowMetrics } from '../platform/windowMetrics';
 import { settings } from '../settings';
 import type { RootStackParamList } from '../core/navigation';
 import { StoreScope, StoreScopeProvider } from '../notifikasi/storeScope';
@@ -35,9 +36,12 @@ export function PortalApp({ scope }: PortalAppProps) {
   // frame: it is loaded at its first opening, and where it comes as a file of its own, fetched ahead
   // once that frame is painted.
   useEffect(() => afterStartupStage(STARTUP_STAGES.framePainted, prefetchInbox), []);
+  // With the window's metrics known, the first commit draws the screens rather than waiting for the
+  // provider's own measurement.
+  const [initialMetrics] = useState(windowMetrics);
   return (
     <GestureRoot>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialMetrics}>
         {/* Dark icons over the light top bars, whatever the phone's own dark mode says. */}
         <StatusBar style="dark" />
         <StoreScopeProvider scope={scope}>

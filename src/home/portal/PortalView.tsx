@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type Observable, useObservable } from '../../core/observable';
@@ -11,6 +11,7 @@ import { OfflineView, RendererFailedView, UnreachableView } from './OfflineView'
 import { portalBottomSpace } from './portalLayout';
 import { PortalWebView, type PortalWebViewProps } from './PortalWebView';
 import type { PullToRefreshController } from './pullToRefresh';
+import { PullToRefreshFrame } from './PullToRefreshFrame';
 import type { PortalFailure, PortalInstance } from '../session/portalSession';
 
 /** What the view reads of the portal's session: which instance stands, what covers it, and a retry. */
@@ -31,13 +32,8 @@ export interface PortalViewProps {
   page: PortalPage;
 }
 
-/**
- * The portal view inside its pull-to-refresh control. The scroll view never scrolls (its content is
- * exactly its height); it is there so the refresh control can sit around the web view.
- */
+/** The portal view inside its pull-to-refresh control, with the failure view that may cover it. */
 export function PortalView({ pullToRefresh: control, session, page }: PortalViewProps) {
-  const refreshing = useObservable(control.refreshing);
-  const pageAtTop = useObservable(control.pageAtTop);
   const instance = useObservable(session.portalInstance);
   const failure = useObservable(session.portalFailure);
   const bottom = portalBottomSpace(useKeyboardHeight(), useSafeAreaInsets().bottom);
@@ -59,23 +55,7 @@ export function PortalView({ pullToRefresh: control, session, page }: PortalView
   const covered = failure !== null;
   return (
     <View style={[styles.fill, { paddingBottom: bottom }]} testID="portal">
-      <ScrollView
-        aria-hidden={covered}
-        importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
-        style={styles.fill}
-        contentContainerStyle={styles.fill}
-        testID="portal-scroll"
-        refreshControl={
-          <RefreshControl
-            testID="portal-refresh"
-            refreshing={refreshing}
-            enabled={control.options.enabled && pageAtTop}
-            onRefresh={control.pulled}
-            colors={[control.options.color]}
-            tintColor={control.options.color}
-          />
-        }
-      >
+      <PullToRefreshFrame control={control} covered={covered}>
         <PortalWebView
           // Only a dead renderer changes it: every rebuild of the screen keeps the instance and its page.
           key={instance.serial}
@@ -84,7 +64,7 @@ export function PortalView({ pullToRefresh: control, session, page }: PortalView
           {...page}
           covered={covered}
         />
-      </ScrollView>
+      </PullToRefreshFrame>
       {failure?.kind === 'offline' ? <OfflineView onRetry={retry} /> : null}
       {failure?.kind === 'unreachable' ? <UnreachableView onRetry={retry} /> : null}
     </View>
