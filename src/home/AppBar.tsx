@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Animated, Easing, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { hasFocus, moveFocusTo } from '../platform/focus';
 import { theme } from '../core/theme';
+import { AppBarLogo } from './AppBarLogo';
 import { MenuButtonContext, useDrawerControl } from './menu/drawerControl';
 
 let refreshIconBuilds = 0;
@@ -50,12 +51,7 @@ export function AppBar({ showBackBar, onRefresh, onBack, refreshIconKey, refresh
           <MaterialIcons name="menu" size={24} color={theme.onSurface} />
         </Pressable>
         <View style={styles.title}>
-          <Image
-            source={require('../../assets/logo_landscape.png')}
-            style={styles.logo}
-            resizeMode="contain"
-            testID="app-bar-logo"
-          />
+          <AppBarLogo style={styles.logo} />
         </View>
         <RefreshIcon key={refreshIconKey} onPress={onRefresh} resets={refreshIconResets} />
       </View>
@@ -107,9 +103,14 @@ const TURN_MS = 600;
 function RefreshIcon({ onPress, resets }: { onPress: () => void; resets: RefreshIconResets }) {
   const [turn] = useState(() => new Animated.Value(0));
   const atEnd = useRef(false);
+  // Whether a tap has turned it since it was last at its start: an icon at its start has nothing to reset
+  // (setting its value would still draw it again).
+  const moved = useRef(false);
   useEffect(
     () =>
       resets.subscribe(() => {
+        if (!moved.current) return;
+        moved.current = false;
         // A turn that is stopped reports itself unfinished, so it leaves `atEnd` as it is.
         turn.stopAnimation();
         turn.setValue(0);
@@ -118,6 +119,7 @@ function RefreshIcon({ onPress, resets }: { onPress: () => void; resets: Refresh
     [resets, turn],
   );
   const press = () => {
+    moved.current = true;
     const toValue = atEnd.current ? 0 : 1;
     Animated.timing(turn, {
       toValue,
