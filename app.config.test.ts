@@ -163,7 +163,7 @@ describe('the Android manifest that prebuild writes', () => {
 
   it('declares no permission to read the photos and videos of the phone', () => {
     const reads = permissions()
-      .filter((p) => /READ_MEDIA_(IMAGES|VIDEO|AUDIO)|ACCESS_MEDIA_LOCATION/.test(p['android:name']))
+      .filter((p) => /READ_MEDIA_(IMAGES|VIDEO|AUDIO)|ACCESS_MEDIA_LOCATION/.test(p['android:name'] ?? ''))
       .filter((p) => p['tools:node'] !== 'remove');
     expect(reads).toEqual([]);
   });

@@ -162,6 +162,17 @@ const journeys = [
       await photo.click({ button: 'right' });
       const sheet = await photoSheet(t);
       await assertAccessible(t.page, 'the photo sheet');
+      // The check sees the sheet: a nameless button planted in it fails it.
+      await t.page.evaluate(() => {
+        const planted = document.createElement('button');
+        planted.id = 'planted-fault';
+        document.querySelector('[role="dialog"]').appendChild(planted);
+      });
+      await assert.rejects(
+        assertAccessible(t.page, 'the photo sheet with a planted fault'),
+        /button-name \(critical\)/,
+      );
+      await t.page.evaluate(() => document.getElementById('planted-fault').remove());
       await sheet.getByRole('button', { name: 'Bagikan gambar' }).click();
       await sheetGone(t);
       const shared = await t.waitUntil('the file at the share sheet', async () => {

@@ -1,13 +1,14 @@
 // The document-start script's part for long-pressed images, run in a real DOM (jsdom): which presses it
 // takes, what it reads and what it posts.
 import { JSDOM } from 'jsdom';
+
+import { parseImageRequest } from './imageRequest';
+import { portalDocumentStartScript } from './portalScripts';
+
 // jsdom marks every event a script dispatches as untrusted; its own dispatch stands in for the
 // platform's, which alone fires trusted events (a held finger, a right click).
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const jsdomUtils = require('jsdom/lib/jsdom/living/generated/utils.js');
-
-import { parseImageRequest } from './imageRequest';
-import { portalDocumentStartScript } from './portalScripts';
 
 const SEAL = 'fedcba9876543210'.repeat(2);
 

@@ -25,9 +25,9 @@ describe('the photo sheet', () => {
   });
 
   it.each([
-    ['filed in Pictures', 'Gambar disimpan', async () => 'saved' as const, []],
+    ['filed in Pictures', 'Gambar disimpan', async (): Promise<'saved'> => 'saved', []],
     // Android 10: the share sheet took it, and no word says it was kept.
-    ['only offered to the share sheet', null, async () => 'offered' as const, []],
+    ['only offered to the share sheet', null, async (): Promise<'offered'> => 'offered', []],
     [
       'refused',
       'Gambar tidak dapat disimpan',
