@@ -26,6 +26,7 @@ const MODULE: Readonly<Record<string, string>> = {
   'home/handOffs': 'navigationPolicy',
   'home/gate': 'locationSettings',
   'home/menu': 'sideDrawerWidth',
+  'home/engine': 'engineVersion',
   'home/screen': 'HomePageState',
 };
 
@@ -59,7 +60,8 @@ describe('the layer rule', () => {
   );
 
   // Inside home/: the portal view over the session, the session over the bridge, the bridge over the
-  // hand-offs; the gate and the menu alone; no folder imports the screen's own files.
+  // hand-offs; the gate, the menu and the engine's check alone (the portal view shows the engine's
+  // screen); no folder imports the screen's own files.
   const HOME_UP = [
     'home/session→home/portal',
     'home/bridge→home/portal',
@@ -74,7 +76,14 @@ describe('the layer rule', () => {
     'home/gate→home/menu',
     'home/portal→home/gate',
     'home/portal→home/menu',
-    ...['portal', 'session', 'bridge', 'handOffs', 'gate', 'menu'].map((folder) => `home/${folder}→home/screen`),
+    'home/engine→home/portal',
+    'home/engine→home/session',
+    'home/engine→home/bridge',
+    'home/session→home/engine',
+    'home/bridge→home/engine',
+    ...['portal', 'session', 'bridge', 'handOffs', 'gate', 'menu', 'engine'].map(
+      (folder) => `home/${folder}→home/screen`,
+    ),
   ];
   const HOME_DOWN = [
     'home/portal→home/session',
@@ -83,6 +92,8 @@ describe('the layer rule', () => {
     'home/session→home/bridge',
     'home/session→home/handOffs',
     'home/bridge→home/handOffs',
+    'home/portal→home/engine',
+    'home/screen→home/engine',
     'home/screen→home/portal',
     'home/screen→home/menu',
     'home/screen→home/gate',
