@@ -30,3 +30,8 @@ export function parseEngineAnswer(
   const { userAgent } = fields;
   return typeof userAgent === 'string' && userAgent.length <= USER_AGENT_MAX ? userAgent : null;
 }
+
+/** Whether an injected script is this question (whatever its token). */
+export function isEngineQuestion(script: string): boolean {
+  return script.includes(`{type:${JSON.stringify(ENGINE_ANSWER_TYPE)},token:`);
+}
