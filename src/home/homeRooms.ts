@@ -19,7 +19,7 @@ import type { PortalController } from '../core/portalController';
 import { PortalSession } from './session/portalSession';
 import { SavedPages } from './session/savedPages';
 import { EngineCheck } from './engine/engineCheck';
-import { engineProviderAppId } from './engine/engineVersion';
+import { engineProviderAppId, WEBVIEW_APP_ID } from './engine/engineVersion';
 
 /** What the collaborators need of the screen itself. */
 export interface HomeScreen {
@@ -106,7 +106,9 @@ export function homeRooms(screen: HomeScreen): HomeRooms {
 
   const engine = new EngineCheck({
     minimum: settings.minWebViewVersion,
-    providerAppId: () => engineProviderAppId(Number(Platform.Version)),
+    // Only Android says which app provides its engine; elsewhere (the preview) the one of today's phones.
+    providerAppId: () =>
+      Platform.OS === 'android' ? engineProviderAppId(Number(Platform.Version)) : WEBVIEW_APP_ID,
     readChoice: (name) => choices.readChoice(name),
     writeChoice: (name, value) => choices.writeChoice(name, value),
     openStore: (appId) => launcher.openStore(appId),
