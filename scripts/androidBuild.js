@@ -36,6 +36,8 @@ const ANDROID_LIBRARIES = Object.freeze([
   'expo-constants',
   'expo-file-system',
   'expo-location',
+  // Keeps a portal page's photo in the phone's Pictures (a long press on it).
+  'expo-media-library',
   'expo-network',
   'expo-notifications',
   'expo-sharing',
