@@ -3,7 +3,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { builtAppId, builtAppName, readBuild, releaseProblems } from './src/buildVariant';
 import { describeGoogleServicesFile, readGoogleServicesFile } from './src/googleServicesFile';
-import { readSettings, SettingsError } from './src/settingsRules';
+import { claimedLinkPaths, readSettings, SettingsError } from './src/settingsRules';
 
 // Every setting is read from the environment, validated, and baked into the build; a missing or
 // malformed value stops the build with the variable's name. Some CLI commands (export) read this file
@@ -69,12 +69,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Android App Links: the portal's own https addresses under the claimed prefixes open in the app
     // once the portal publishes its assetlinks.json. The prefixes never cover "/send" (the settings
     // refuse one that would): those addresses are handed to other apps and would come straight back.
+    // The sign-in return paths are claimed too: a provider's browser tab sends the user back through one.
     intentFilters: [
       {
         action: 'VIEW',
         autoVerify: true,
         category: ['BROWSABLE', 'DEFAULT'],
-        data: settings.appLinkPaths.map((pathPrefix) => ({
+        data: claimedLinkPaths(settings).map((pathPrefix) => ({
           scheme: 'https',
           host: settings.portalHost,
           pathPrefix,

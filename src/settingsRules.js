@@ -11,6 +11,8 @@ const SETTING_VARIABLES = {
   privacyPolicyUrl: 'LODRINA_PRIVACY_POLICY_URL',
   advertisingAppId: 'LODRINA_ADVERTISING_APP_ID',
   appLinkPaths: 'LODRINA_APP_LINK_PATHS',
+  signInHosts: 'LODRINA_SIGN_IN_HOSTS',
+  signInReturnPaths: 'LODRINA_SIGN_IN_RETURN_PATHS',
 };
 
 const DEFAULT_ADVERTISING_APP_ID = 'com.tarvano_apk';
@@ -18,6 +20,8 @@ const PRIVACY_POLICY_PATH = '/tarvano-privacy-policy/';
 // The demo portal's pages: rooms, the long page and the position page. The home page "/" cannot be
 // claimed, since a prefix "/" would claim the "/send" addresses too.
 const DEFAULT_APP_LINK_PATHS = '/kamar,/panjang,/posisi';
+// Sign-in providers that refuse embedded web views: their pages open in a browser tab.
+const DEFAULT_SIGN_IN_HOSTS = 'accounts.google.com,www.facebook.com,m.facebook.com';
 // Portal addresses whose path starts with "/send" (however written) are handed to other apps, never
 // opened by the app.
 const { SEND_PATH_PREFIX, isSendPath } = require('./core/sendPath');
@@ -50,12 +54,13 @@ function coversSendPath(prefix) {
   return SEND_PATH_PREFIX.startsWith(prefix) || isSendPath(prefix);
 }
 
-function splitPathList(value) {
-  return value.split(',').map((item) => item.trim());
+/** A list that may be set empty on purpose: none. */
+function splitList(value) {
+  return value === '' ? [] : value.split(',').map((item) => item.trim());
 }
 
 function checkAppLinkPaths(value) {
-  for (const prefix of splitPathList(value)) {
+  for (const prefix of splitList(value)) {
     if (prefix === '') return 'holds an empty path prefix';
     if (!PATH_PREFIX.test(prefix))
       return `holds ${JSON.stringify(prefix)}, which is not a path such as "/kamar"`;
@@ -79,6 +84,40 @@ function checkPortalHost(value) {
   return null;
 }
 
+function checkSignInHosts(value) {
+  for (const host of splitList(value)) {
+    if (host === '') return 'holds an empty host name';
+    const problem = checkPortalHost(host);
+    if (problem) return `holds ${JSON.stringify(host)}, which ${problem}`;
+  }
+  return null;
+}
+
+/** Whether `host` is the portal's host or a name under it, which the portal's origin rule counts as its own. */
+function isUnderHost(host, portalHost) {
+  const name = host.toLowerCase();
+  const portal = portalHost.toLowerCase();
+  return name === portal || name.endsWith(`.${portal}`);
+}
+
+/**
+ * Checks that need two settings: a sign-in host on the portal's own origin would send the portal's own
+ * pages to a browser tab.
+ */
+function crossProblems(out) {
+  const problems = [];
+  if (out.portalHost && out.signInHosts) {
+    const own = out.signInHosts.find((host) => isUnderHost(host, out.portalHost));
+    if (own !== undefined) {
+      problems.push(
+        `${SETTING_VARIABLES.signInHosts} holds ${JSON.stringify(own)}, which is the portal's own host ` +
+          `(${SETTING_VARIABLES.portalHost}); its pages never leave the portal view`,
+      );
+    }
+  }
+  return problems;
+}
+
 const CHECKS = {
   portalHost: checkPortalHost,
   appTitle: (v) => (isBareHost(v) ? null : 'must be the portal\'s domain name such as "rooms.example.com"'),
@@ -88,11 +127,32 @@ const CHECKS = {
   privacyPolicyUrl: checkPrivacyUrl,
   advertisingAppId: (v) => (ANDROID_APP_ID.test(v) ? null : 'must be an Android application id'),
   appLinkPaths: checkAppLinkPaths,
+  signInHosts: checkSignInHosts,
+  signInReturnPaths: checkAppLinkPaths,
 };
 
+const toLowerCase = (value) => splitList(value).map((host) => host.toLowerCase());
 /** Settings kept in another form than their text. */
-const PARSED = { appLinkPaths: splitPathList };
-const DEFAULTS = { advertisingAppId: DEFAULT_ADVERTISING_APP_ID, appLinkPaths: DEFAULT_APP_LINK_PATHS };
+const PARSED = {
+  appLinkPaths: splitList,
+  signInHosts: toLowerCase,
+  signInReturnPaths: splitList,
+};
+const DEFAULTS = {
+  advertisingAppId: DEFAULT_ADVERTISING_APP_ID,
+  appLinkPaths: DEFAULT_APP_LINK_PATHS,
+  signInHosts: DEFAULT_SIGN_IN_HOSTS,
+};
+/** Lists that may be set to nothing at all: no sign-in hosts, no return paths (the default). */
+const MAY_BE_EMPTY = new Set(['signInHosts', 'signInReturnPaths']);
+
+/**
+ * The path prefixes the App Link filter claims: the App Link paths, then each sign-in return path that
+ * is not one of them already.
+ */
+function claimedLinkPaths(settings) {
+  return [...new Set([...settings.appLinkPaths, ...settings.signInReturnPaths])];
+}
 
 /**
  * A build stopped by its settings: one line per problem, each starting with its variable's name. The
@@ -122,6 +182,11 @@ function readSettings(env) {
   for (const key of Object.keys(SETTING_VARIABLES)) {
     const name = SETTING_VARIABLES[key];
     let raw = typeof env[name] === 'string' ? env[name].trim() : undefined;
+    if (raw === undefined && MAY_BE_EMPTY.has(key)) raw = DEFAULTS[key] ?? '';
+    if (raw === '' && MAY_BE_EMPTY.has(key)) {
+      out[key] = [];
+      continue;
+    }
     if (!raw && DEFAULTS[key]) raw = DEFAULTS[key];
     if (!raw) {
       problems.push(`${name} is not set`);
@@ -131,6 +196,7 @@ function readSettings(env) {
     if (problem) problems.push(`${name}=${JSON.stringify(raw)} ${problem}`);
     else out[key] = PARSED[key] ? PARSED[key](raw) : raw;
   }
+  problems.push(...crossProblems(out));
   if (problems.length > 0) {
     throw new SettingsError(problems);
   }
@@ -154,8 +220,10 @@ module.exports = {
   DEFAULT_ADVERTISING_APP_ID,
   PRIVACY_POLICY_PATH,
   DEFAULT_APP_LINK_PATHS,
+  DEFAULT_SIGN_IN_HOSTS,
   SEND_PATH_PREFIX,
   SettingsError,
+  claimedLinkPaths,
   isBareHost,
   readSettings,
   settingsFromManifest,
