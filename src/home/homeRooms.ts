@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 
 import { monotonicNow } from '../core/monotonicClock';
 import { recordNonFatal } from '../platform/crashReports';
+import * as browser from '../platform/browser';
 import * as files from '../platform/files';
 import * as launcher from '../platform/launcher';
 import { log } from '../platform/log';
@@ -12,6 +13,7 @@ import { settings } from '../settings';
 import { HandOffs } from './handOffs/handOffs';
 import { IncomingAddresses } from './handOffs/incomingAddresses';
 import { handOff, handOffIntent } from './handOffs/linkHandOff';
+import { SignInTabs } from './handOffs/signInTabs';
 import { LocationSettings } from './gate/locationSettings';
 import { PageRequests } from './bridge/pageRequests';
 import type { PortalController } from '../core/portalController';
@@ -31,6 +33,7 @@ export interface HomeRooms {
   readonly pageRequests: PageRequests;
   readonly session: PortalSession;
   readonly handOffs: HandOffs;
+  readonly signInTabs: SignInTabs;
   readonly incomingAddresses: IncomingAddresses;
   readonly locationSettings: LocationSettings;
 }
@@ -62,6 +65,15 @@ export function homeRooms(screen: HomeScreen): HomeRooms {
     ...common,
   });
 
+  const signInTabs = new SignInTabs({
+    hosts: settings.signInHosts,
+    returnPaths: settings.signInReturnPaths,
+    portalHost: settings.portalHost,
+    openTab: (url, returnAddress) => browser.openSignInTab(url, returnAddress),
+    closeTab: () => browser.closeSignInTab(),
+    ...steady,
+  });
+
   const handOffs = new HandOffs({
     openExternal: (url) => launcher.openExternal(url),
     canOpen: (url) => launcher.canOpen(url),
@@ -71,12 +83,17 @@ export function homeRooms(screen: HomeScreen): HomeRooms {
     readPageData: pageRequests.readPageData,
     appClaims: { available: launcher.appClaimsAvailable, open: launcher.openInClaimingApp },
     ownAppId: settings.androidAppId,
+    signInTabs,
     ...steady,
   });
 
   const incomingAddresses = new IncomingAddresses({
     portalLive: () => session.live,
     loadInPortal,
+    replaceInPortal: async (url) => {
+      await screen.controller()?.loadUrl(url, { replace: true });
+    },
+    signInReturn: (url) => signInTabs.takeReturn(url),
     newInstance: (url) => session.newInstance(url),
     ...common,
   });
@@ -88,5 +105,5 @@ export function homeRooms(screen: HomeScreen): HomeRooms {
     ...common,
   });
 
-  return { pageRequests, session, handOffs, incomingAddresses, locationSettings };
+  return { pageRequests, session, handOffs, signInTabs, incomingAddresses, locationSettings };
 }

@@ -108,7 +108,7 @@ export function PortalWebView(props: PortalWebViewProps) {
         frameWindow();
         return page.current.url;
       },
-      loadUrl: async (url) => {
+      loadUrl: async (url, options) => {
         const window = frameWindow();
         if (url === null) return;
         if (!LOADABLE.test(url)) throw new Error(`Not a web address: ${url}`);
@@ -116,7 +116,8 @@ export function PortalWebView(props: PortalWebViewProps) {
         // A parent may navigate its frame, whatever the frame's origin. The same address again over a
         // page that failed to load replaces that failed entry, as a reload does on a device.
         const target = toDemoAddress(url, origins);
-        if (!page.current.bridged && page.current.url === url) window.location.replace(target);
+        const replace = options?.replace === true || (!page.current.bridged && page.current.url === url);
+        if (replace) window.location.replace(target);
         else window.location.href = target;
       },
       canGoBack: async () => frame.current !== null && page.current.canGoBack,
