@@ -11,6 +11,7 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
+const { signInReturnPaths } = require('../preview/config');
 const { exportWeb } = require('../preview/exportWeb');
 const { parseHostAndPort, startEmulator } = require('../preview/firestoreEmulator');
 const { startPreview } = require('../preview/server');
@@ -19,7 +20,7 @@ const { runJourneys } = require('./harness');
 const { SCREENSHOTS } = require('./journeys/common');
 
 // One file of journeys for each area of the app, all run by the same harness.
-const AREAS = ['startup', 'portal', 'inbox', 'failures', 'phone', 'frontDoor', 'access', 'afterFinding'];
+const AREAS = ['startup', 'portal', 'inbox', 'failures', 'phone', 'frontDoor', 'access', 'afterFinding', 'signIn'];
 const journeys = AREAS.flatMap((area) => require(`./journeys/${area}`).journeys);
 
 function option(name) {
@@ -42,6 +43,8 @@ function startPreviewOn(firestore, webDir, sampleCount, inboxFails = false) {
     otherPort: 0,
     sampleCount,
     firestore,
+    // The return paths the export was made with (see preview/exportWeb.js).
+    signInReturnPaths: signInReturnPaths(),
   });
 }
 

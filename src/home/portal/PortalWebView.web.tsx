@@ -13,7 +13,12 @@ import {
   readCommand,
   shareSettledCommand,
 } from '../../platform/portalBridge.web';
-import { previewOrigins, toDemoAddress, toHomeAddress } from '../../platform/previewOrigins.web';
+import {
+  previewOrigins,
+  toDemoAddress,
+  toHomeAddress,
+  toProviderAddress,
+} from '../../platform/previewOrigins.web';
 import type { PortalController } from '../../core/portalController';
 import type { BridgeSender } from '../bridge/bridgeTrust';
 import { type PortalMessageHandlers, readPortalMessage, routePortalMessage } from '../bridge/portalMessages';
@@ -155,7 +160,8 @@ export function PortalWebView(props: PortalWebViewProps) {
       if (!window || event.source !== window || event.origin !== origins.demo) return;
       const report = parseBridgeReport(event.data, origins.demo);
       if (report === null) return;
-      const url = toHomeAddress(report.url, origins);
+      // The stand-in sign-in provider's pages are named as the provider's own, as on a device.
+      const url = toProviderAddress(toHomeAddress(report.url, origins));
       switch (report.type) {
         case 'visited':
           sentTo.current = null;
