@@ -33,7 +33,11 @@ describe('npm run assetlinks', () => {
         // Every prefix the filter claims, the sign-in's return among them, each once.
         relation_extensions: {
           'delegate_permission/common.handle_all_urls': {
-            dynamic_app_link_components: [{ '/': '/kamar*' }, { '/': '/posisi*' }, { '/': '/masuk/kembali*' }],
+            dynamic_app_link_components: [
+              { '/': '/kamar*' },
+              { '/': '/posisi*' },
+              { '/': '/masuk/kembali*' },
+            ],
           },
         },
       },

@@ -216,7 +216,11 @@ describe('the sign-in providers and their return paths', () => {
     ['a single label', 'm.facebook.com,localhost', '"localhost", which must be a bare host'],
     ['an IPv4 address', '10.0.0.1', '"10.0.0.1", which must be a host name, not one that URL parsers read'],
     ['the portal host', 'Lodrina.example', `"lodrina.example", which is the portal's own host`],
-    ['a host under the portal', 'masuk.lodrina.example', `"masuk.lodrina.example", which is the portal's own`],
+    [
+      'a host under the portal',
+      'masuk.lodrina.example',
+      `"masuk.lodrina.example", which is the portal's own`,
+    ],
   ])('stops the build, naming the setting, for sign-in hosts with %s', (_case, value, problem) => {
     const message = problemOf(envWith({ LODRINA_SIGN_IN_HOSTS: value }));
     expect(message).toMatch(/^LODRINA_SIGN_IN_HOSTS/);

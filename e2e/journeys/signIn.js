@@ -67,7 +67,10 @@ const journeys = [
       const again = await tapSignIn(t);
       assert.equal(t.context.pages().length, 2, 'one tab at a time');
       await again.close();
-      await t.waitUntil('the second closed line', () => t.logs.filter((line) => line === CLOSED).length === 2);
+      await t.waitUntil(
+        'the second closed line',
+        () => t.logs.filter((line) => line === CLOSED).length === 2,
+      );
       // The page's history is as it was: one step back is the home page.
       await t.page.getByTestId('back-bar-button').click();
       await portalShows(t, HOME_TITLE);
@@ -83,8 +86,12 @@ const journeys = [
       const frame = t.page.frames().find((candidate) => candidate.parentFrame() === t.page.mainFrame());
       await frame.goto(new URL('/masuk/otomatis/', t.preview.portalUrl).href);
       await portalShows(t, 'Masuk otomatis');
-      const BLOCKED = 'Blocked hand-off without a tap: https://accounts.google.com/o/oauth2/v2/auth?state=otomatis';
-      await t.waitUntil('both navigations blocked', () => t.logs.filter((line) => line === BLOCKED).length === 2);
+      const BLOCKED =
+        'Blocked hand-off without a tap: https://accounts.google.com/o/oauth2/v2/auth?state=otomatis';
+      await t.waitUntil(
+        'both navigations blocked',
+        () => t.logs.filter((line) => line === BLOCKED).length === 2,
+      );
       await t.page.waitForTimeout(800);
       assert.equal(t.context.pages().length, 1, 'no tab');
       assert.ok(!t.logs.includes(OPENED));

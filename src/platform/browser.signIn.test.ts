@@ -64,9 +64,13 @@ describe('a sign-in tab on Android', () => {
       },
       { kind: 'returned', url: 'https://lodrina.example/masuk/kembali?code=1' },
     ],
-    ['the app is active again with no link: the user closed the tab (dismiss)', appActive, { kind: 'closed' }],
     [
-      "a link that does not start with the return address, then the app is active (dismiss)",
+      'the app is active again with no link: the user closed the tab (dismiss)',
+      appActive,
+      { kind: 'closed' },
+    ],
+    [
+      'a link that does not start with the return address, then the app is active (dismiss)',
       () => {
         linkArrives('https://elsewhere.example/lodrina.example/');
         appActive();

@@ -55,7 +55,11 @@ describe('mapping between the stand-in sign-in provider and the provider it stan
   const STAND_IN = 'http://127.0.0.1:19008/penyedia';
 
   it.each([
-    ['a page with its query', 'http://127.0.0.1:19008/penyedia/o/auth?state=s1', 'https://accounts.google.com/o/auth?state=s1'],
+    [
+      'a page with its query',
+      'http://127.0.0.1:19008/penyedia/o/auth?state=s1',
+      'https://accounts.google.com/o/auth?state=s1',
+    ],
     ['the stand-in itself', 'http://127.0.0.1:19008/penyedia', 'https://accounts.google.com/'],
   ])('maps %s to the provider and back', (_case, standIn, provider) => {
     expect(toProviderAddress(standIn, STAND_IN)).toBe(provider);
@@ -63,7 +67,7 @@ describe('mapping between the stand-in sign-in provider and the provider it stan
   });
 
   it.each([
-    ["another page of the other host", 'http://127.0.0.1:19008/tentang/'],
+    ['another page of the other host', 'http://127.0.0.1:19008/tentang/'],
     ['a path that only begins like it', 'http://127.0.0.1:19008/penyediaan/'],
     ['another port', 'http://127.0.0.1:19007/penyedia/x'],
     ['the demo portal', 'http://127.0.0.1:19007/masuk/'],
@@ -79,6 +83,8 @@ describe('mapping between the stand-in sign-in provider and the provider it stan
   });
 
   it('maps nothing where the preview names no stand-in', () => {
-    expect(toProviderAddress('http://127.0.0.1:19008/penyedia/x', null)).toBe('http://127.0.0.1:19008/penyedia/x');
+    expect(toProviderAddress('http://127.0.0.1:19008/penyedia/x', null)).toBe(
+      'http://127.0.0.1:19008/penyedia/x',
+    );
   });
 });

@@ -81,7 +81,8 @@ export class HandOffs {
     const decision = navigationDecision(url);
     const signIn = this.facilities.signInTabs;
     // A sign-in provider's page leaves for a browser tab like a hand-off: for a tap, once.
-    if (decision === 'load' && signIn?.takes(url, facts)) return signIn.navigate(url, this.mayHandOff(facts, true));
+    if (decision === 'load' && signIn?.takes(url, facts))
+      return signIn.navigate(url, this.mayHandOff(facts, true));
     if (decision === 'load') {
       if (this.appClaims.takeFallback(url)) return true;
       // A web address under the mail or "/send" rule is handed out when it reaches the history; whether

@@ -115,19 +115,38 @@ function portal({ page = PORTAL_PAGE, tabFails = false } = {}) {
 
 describe("a portal page's way to a provider", () => {
   it.each([
-    ['a tap', [['https://portal.example/masuk/google/', TAP, true], [GOOGLE, TAP, false]], 1, []],
+    [
+      'a tap',
+      [
+        ['https://portal.example/masuk/google/', TAP, true],
+        [GOOGLE, TAP, false],
+      ],
+      1,
+      [],
+    ],
     [
       "a redirect in the tap's chain",
-      [['https://portal.example/masuk/google/', TAP, true], [GOOGLE, REDIRECT, false]],
+      [
+        ['https://portal.example/masuk/google/', TAP, true],
+        [GOOGLE, REDIRECT, false],
+      ],
       1,
       [],
     ],
     ['a tapped new window', [[GOOGLE, WINDOW_TAP, false]], 1, []],
     ['a script', [[GOOGLE, SCRIPT, false]], 0, [`Blocked hand-off without a tap: ${GOOGLE}`]],
-    ["a script's new window", [[GOOGLE, WINDOW_SCRIPT, false]], 0, [`Blocked hand-off without a tap: ${GOOGLE}`]],
+    [
+      "a script's new window",
+      [[GOOGLE, WINDOW_SCRIPT, false]],
+      0,
+      [`Blocked hand-off without a tap: ${GOOGLE}`],
+    ],
     [
       "a redirect of a script's own navigation",
-      [['https://portal.example/masuk/google/', SCRIPT, true], [GOOGLE, REDIRECT, false]],
+      [
+        ['https://portal.example/masuk/google/', SCRIPT, true],
+        [GOOGLE, REDIRECT, false],
+      ],
       0,
       [`Blocked hand-off without a tap: ${GOOGLE}`],
     ],
@@ -187,7 +206,10 @@ describe("a portal page's way to a provider", () => {
     handOffs.shouldStartLoad(GOOGLE, TAP);
     tabs[0].end.resolve({ kind: 'closed' });
     await fake.settled();
-    expect(fake.lines).toEqual(['Sign-in opened in a browser tab: accounts.google.com', 'Sign-in tab closed']);
+    expect(fake.lines).toEqual([
+      'Sign-in opened in a browser tab: accounts.google.com',
+      'Sign-in tab closed',
+    ]);
     expect(closeTab).not.toHaveBeenCalled();
     fake.clock.now += SAME_GESTURE_MS + 1;
     handOffs.shouldStartLoad(GOOGLE, TAP);
@@ -228,7 +250,12 @@ describe("the sign-in's way back through the incoming-link router", () => {
   it.each([
     ['with a sign-in tab open, takes the place of the page it began on', true, CALLBACK, 'replace'],
     ['with no sign-in tab open, is an ordinary App Link', false, CALLBACK, 'load'],
-    ['under no return path, is an ordinary App Link though a tab is open', true, 'https://portal.example/kamar/1', 'load'],
+    [
+      'under no return path, is an ordinary App Link though a tab is open',
+      true,
+      'https://portal.example/kamar/1',
+      'load',
+    ],
   ] as const)('an address %s', async (_case, open, url, how) => {
     const { router, handOffs, tabs, closeTab, fake, loadInPortal, replaceInPortal } = screen();
     if (open) handOffs.shouldStartLoad(GOOGLE, TAP);
