@@ -74,7 +74,9 @@ describe('the layer rule', () => {
     'home/gate→home/menu',
     'home/portal→home/gate',
     'home/portal→home/menu',
-    ...['portal', 'session', 'bridge', 'handOffs', 'gate', 'menu'].map((folder) => `home/${folder}→home/screen`),
+    ...['portal', 'session', 'bridge', 'handOffs', 'gate', 'menu'].map(
+      (folder) => `home/${folder}→home/screen`,
+    ),
   ];
   const HOME_DOWN = [
     'home/portal→home/session',

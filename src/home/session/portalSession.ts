@@ -5,7 +5,12 @@
 import { Observable } from '../../core/observable';
 import { parseAddress } from '../../core/address';
 import { isPortalOrigin, portalHomeAddress } from '../../core/portalOrigin';
-import { type Clock, DEVICE_ANSWER_FACILITIES, ForegroundAnswer, silentPortalLine } from '../bridge/foregroundAnswer';
+import {
+  type Clock,
+  DEVICE_ANSWER_FACILITIES,
+  ForegroundAnswer,
+  silentPortalLine,
+} from '../bridge/foregroundAnswer';
 import { chooseRule } from '../handOffs/navigationPolicy';
 import type { PortalController } from '../../core/portalController';
 import type { NonFatalReport } from '../../core/crashReport';
