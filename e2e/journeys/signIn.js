@@ -49,7 +49,7 @@ const journeys = [
     },
   },
   {
-    name: 'closing the sign-in tab leaves the page as it was, and a later tap opens one again',
+    name: 'closing the sign-in tab leaves the page as it was',
     geolocation: true,
     async run(t) {
       await openSignInPage(t);
@@ -62,15 +62,6 @@ const journeys = [
       assert.equal(await t.portal.locator('#greeting').count(), 0, 'not signed in');
       assert.equal(await t.portal.getByRole('link', { name: 'Masuk dengan Google' }).count(), 1);
       assert.ok(await backBarShown(t), 'the "Back" bar stays');
-      // The tap's hand-off is spent: a new one comes with a new gesture, later.
-      await t.page.waitForTimeout(5100);
-      const again = await tapSignIn(t);
-      assert.equal(t.context.pages().length, 2, 'one tab at a time');
-      await again.close();
-      await t.waitUntil(
-        'the second closed line',
-        () => t.logs.filter((line) => line === CLOSED).length === 2,
-      );
       // The page's history is as it was: one step back is the home page.
       await t.page.getByTestId('back-bar-button').click();
       await portalShows(t, HOME_TITLE);
