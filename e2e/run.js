@@ -25,6 +25,7 @@ const AREAS = [
   'portal',
   'inbox',
   'failures',
+  'badDays',
   'phone',
   'frontDoor',
   'access',

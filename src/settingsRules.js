@@ -13,6 +13,7 @@ const SETTING_VARIABLES = {
   appLinkPaths: 'LODRINA_APP_LINK_PATHS',
   signInHosts: 'LODRINA_SIGN_IN_HOSTS',
   signInReturnPaths: 'LODRINA_SIGN_IN_RETURN_PATHS',
+  minWebViewVersion: 'LODRINA_MIN_WEBVIEW_VERSION',
 };
 
 const DEFAULT_ADVERTISING_APP_ID = 'com.tarvano_apk';
@@ -22,6 +23,10 @@ const PRIVACY_POLICY_PATH = '/tarvano-privacy-policy/';
 const DEFAULT_APP_LINK_PATHS = '/kamar,/panjang,/posisi';
 // Sign-in providers that refuse embedded web views: their pages open in a browser tab.
 const DEFAULT_SIGN_IN_HOSTS = 'accounts.google.com,www.facebook.com,m.facebook.com';
+// The oldest web engine (its major version, as "Chrome/NN" in the view's user agent) that shows the
+// portal without the app asking for an update; a whole number within a range that real engines span.
+const DEFAULT_MIN_WEBVIEW_VERSION = '90';
+const MIN_WEBVIEW_VERSION_RANGE = [60, 200];
 // Portal addresses whose path starts with "/send" (however written) are handed to other apps, never
 // opened by the app.
 const { SEND_PATH_PREFIX, isSendPath } = require('./core/sendPath');
@@ -84,6 +89,14 @@ function checkPortalHost(value) {
   return null;
 }
 
+function checkMinWebViewVersion(value) {
+  const [low, high] = MIN_WEBVIEW_VERSION_RANGE;
+  if (!/^[0-9]{1,3}$/.test(value) || Number(value) < low || Number(value) > high) {
+    return `must be a whole number from ${low} to ${high} (a major version of the web engine)`;
+  }
+  return null;
+}
+
 function checkSignInHosts(value) {
   for (const host of splitList(value)) {
     if (host === '') return 'holds an empty host name';
@@ -129,6 +142,7 @@ const CHECKS = {
   appLinkPaths: checkAppLinkPaths,
   signInHosts: checkSignInHosts,
   signInReturnPaths: checkAppLinkPaths,
+  minWebViewVersion: checkMinWebViewVersion,
 };
 
 const toLowerCase = (value) => splitList(value).map((host) => host.toLowerCase());
@@ -137,11 +151,13 @@ const PARSED = {
   appLinkPaths: splitList,
   signInHosts: toLowerCase,
   signInReturnPaths: splitList,
+  minWebViewVersion: Number,
 };
 const DEFAULTS = {
   advertisingAppId: DEFAULT_ADVERTISING_APP_ID,
   appLinkPaths: DEFAULT_APP_LINK_PATHS,
   signInHosts: DEFAULT_SIGN_IN_HOSTS,
+  minWebViewVersion: DEFAULT_MIN_WEBVIEW_VERSION,
 };
 /** Lists that may be set to nothing at all: no sign-in hosts, no return paths (the default). */
 const MAY_BE_EMPTY = new Set(['signInHosts', 'signInReturnPaths']);
@@ -209,7 +225,9 @@ function settingsFromManifest(extra) {
   const env = {};
   for (const key of Object.keys(SETTING_VARIABLES)) {
     const value = record[key];
-    const text = Array.isArray(value) ? value.join(',') : value;
+    // A number is the parsed form of a numeric setting only; anywhere else it is the wrong type.
+    const numeric = PARSED[key] === Number && typeof value === 'number';
+    const text = Array.isArray(value) ? value.join(',') : numeric ? String(value) : value;
     env[SETTING_VARIABLES[key]] = typeof text === 'string' ? text : undefined;
   }
   return readSettings(env);
@@ -221,6 +239,7 @@ module.exports = {
   PRIVACY_POLICY_PATH,
   DEFAULT_APP_LINK_PATHS,
   DEFAULT_SIGN_IN_HOSTS,
+  DEFAULT_MIN_WEBVIEW_VERSION,
   SEND_PATH_PREFIX,
   SettingsError,
   claimedLinkPaths,

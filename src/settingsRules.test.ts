@@ -26,6 +26,7 @@ const VALID_SETTINGS: Settings = {
   appLinkPaths: ['/kamar', '/panjang', '/posisi'],
   signInHosts: ['accounts.google.com', 'www.facebook.com', 'm.facebook.com'],
   signInReturnPaths: [],
+  minWebViewVersion: 90,
 };
 
 function envWith(overrides: Record<string, string | undefined>): Record<string, string | undefined> {
@@ -47,6 +48,7 @@ const OPTIONAL = [
   'LODRINA_APP_LINK_PATHS',
   'LODRINA_SIGN_IN_HOSTS',
   'LODRINA_SIGN_IN_RETURN_PATHS',
+  'LODRINA_MIN_WEBVIEW_VERSION',
 ];
 const REQUIRED = Object.values(SETTING_VARIABLES).filter((name) => !OPTIONAL.includes(name));
 
@@ -276,6 +278,34 @@ describe('the sign-in providers and their return paths', () => {
     const built = readSettings(envWith({ LODRINA_SIGN_IN_HOSTS: '', LODRINA_SIGN_IN_RETURN_PATHS: '' }));
     expect(settingsFromManifest(built)).toEqual(built);
     expect(settingsFromManifest(built).signInHosts).toEqual([]);
+  });
+});
+
+describe('the oldest web engine shown without asking', () => {
+  it.each([
+    ['unset: 90', undefined, 90],
+    ['the lowest', '60', 60],
+    ['the highest', '200', 200],
+    ['with blanks around it', ' 112 ', 112],
+  ])('takes %s', (_case, value, expected) => {
+    expect(readSettings(envWith({ LODRINA_MIN_WEBVIEW_VERSION: value })).minWebViewVersion).toBe(expected);
+  });
+
+  it.each(['59', '201', '90.5', '9e1', '-90', '0x5a', 'ninety', '1000'])(
+    'stops the build, naming the setting, for %j',
+    (value) => {
+      expect(problemOf(envWith({ LODRINA_MIN_WEBVIEW_VERSION: value }))).toBe(
+        `LODRINA_MIN_WEBVIEW_VERSION=${JSON.stringify(value)} must be a whole number from 60 to 200 ` +
+          '(a major version of the web engine)',
+      );
+    },
+  );
+
+  it('reads the number the build wrote, and refuses it as text of another form', () => {
+    expect(settingsFromManifest({ ...VALID_SETTINGS, minWebViewVersion: 75 }).minWebViewVersion).toBe(75);
+    expect(() => settingsFromManifest({ ...VALID_SETTINGS, minWebViewVersion: 250 })).toThrow(
+      'LODRINA_MIN_WEBVIEW_VERSION="250"',
+    );
   });
 });
 

@@ -6,8 +6,10 @@ import { recordNonFatal } from '../platform/crashReports';
 import * as browser from '../platform/browser';
 import * as files from '../platform/files';
 import * as launcher from '../platform/launcher';
-import { log } from '../platform/log';
+import * as choices from '../platform/choices';
+import { log, logError } from '../platform/log';
 import * as network from '../platform/network';
+import * as pictures from '../platform/pictures';
 import { startUnawaited } from '../platform/tasks';
 import { settings } from '../settings';
 import { HandOffs } from './handOffs/handOffs';
@@ -16,8 +18,12 @@ import { handOff, handOffIntent } from './handOffs/linkHandOff';
 import { SignInTabs } from './handOffs/signInTabs';
 import { LocationSettings } from './gate/locationSettings';
 import { PageRequests } from './bridge/pageRequests';
+import { PhotoSheet } from './photo/photoSheet';
 import type { PortalController } from '../core/portalController';
 import { PortalSession } from './session/portalSession';
+import { SavedPages } from './session/savedPages';
+import { EngineCheck } from './engine/engineCheck';
+import { engineProviderAppId, WEBVIEW_APP_ID } from './engine/engineVersion';
 
 /** What the collaborators need of the screen itself. */
 export interface HomeScreen {
@@ -31,11 +37,14 @@ export interface HomeScreen {
 
 export interface HomeRooms {
   readonly pageRequests: PageRequests;
+  readonly photos: PhotoSheet;
   readonly session: PortalSession;
   readonly handOffs: HandOffs;
   readonly signInTabs: SignInTabs;
   readonly incomingAddresses: IncomingAddresses;
   readonly locationSettings: LocationSettings;
+  readonly savedPages: SavedPages;
+  readonly engine: EngineCheck;
 }
 
 /** Makes the collaborators of one home screen, on the device's facilities. */
@@ -48,11 +57,19 @@ export function homeRooms(screen: HomeScreen): HomeRooms {
     await screen.controller()?.loadUrl(url);
   };
 
+  const photos = new PhotoSheet({
+    saveToPictures: (name, mimeType, base64) => pictures.saveToPictures(name, mimeType, base64),
+    shareImage: (name, mimeType, base64) => pictures.shareImage(name, mimeType, base64),
+    ...common,
+  });
+
   const pageRequests = new PageRequests({
     controller,
     scrollReport: (atTop, senderUrl) => screen.scrollReport(atTop, senderUrl),
     sharePage: (page) => launcher.sharePage(page),
     saveAndOffer: (name, mimeType, base64) => files.saveAndOffer(name, mimeType, base64),
+    offerImage: photos.open,
+    imageUnreadable: photos.unreadable,
     ...steady,
   });
 
@@ -105,5 +122,38 @@ export function homeRooms(screen: HomeScreen): HomeRooms {
     ...common,
   });
 
-  return { pageRequests, session, handOffs, signInTabs, incomingAddresses, locationSettings };
+  const savedPages = new SavedPages({
+    isOnline: () => network.isOnline(),
+    onOnlineChange: (listener) => network.onOnlineChange(listener),
+    controller,
+    // A frame after the commit, and a turn after it: the view has then taken the commit's props.
+    afterFrame: (task) => requestAnimationFrame(() => setTimeout(task, 0)),
+    logError,
+    startUnawaited,
+  });
+
+  const engine = new EngineCheck({
+    minimum: settings.minWebViewVersion,
+    // Only Android says which app provides its engine; elsewhere (the preview) the one of today's phones.
+    providerAppId: () =>
+      Platform.OS === 'android' ? engineProviderAppId(Number(Platform.Version)) : WEBVIEW_APP_ID,
+    readChoice: (name) => choices.readChoice(name),
+    writeChoice: (name, value) => choices.writeChoice(name, value),
+    openStore: (appId) => launcher.openStore(appId),
+    log,
+    logError,
+    startUnawaited,
+  });
+
+  return {
+    pageRequests,
+    photos,
+    session,
+    handOffs,
+    signInTabs,
+    incomingAddresses,
+    locationSettings,
+    savedPages,
+    engine,
+  };
 }
