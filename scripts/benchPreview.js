@@ -25,6 +25,7 @@ const path = require('node:path');
 const { findChromium, launchChromium, INSTALL_HINT } = require('../e2e/browser');
 const { exportWeb } = require('../preview/exportWeb');
 const { findEmulator, startEmulator } = require('../preview/firestoreEmulator');
+const { stopOnSignals } = require('../preview/processes');
 const { startPreview } = require('../preview/server');
 const { BLANK_TEXT, exportBlankApp } = require('./blankWebApps');
 const { WEB_LIBRARIES, packagesOutsideList } = require('./webLibraries');
@@ -489,6 +490,8 @@ function verdict(met) {
 }
 
 async function main() {
+  // Ctrl-C ends the emulator and the browser too.
+  stopOnSignals();
   const runs = Number(option('runs', '7'));
   const chromium = findChromium();
   if (chromium.missing) {

@@ -5,10 +5,10 @@
 //   --output-dir=DIR  export there and keep it (the test run hands it to the browser suite); otherwise a
 //                     temporary folder that is removed afterwards
 const fs = require('node:fs');
-const os = require('node:os');
 const path = require('node:path');
 
 const { exportWeb } = require('../preview/exportWeb');
+const { stopOnSignals, temporaryFolder } = require('../preview/processes');
 const { nativeOnlySourcesIn, packagesOutsideList } = require('./webLibraries');
 
 // Each library's own name: it shows up in that library's warnings and module names, never in our code.
@@ -36,9 +36,9 @@ function nativeOnlyIn(text) {
 
 function main() {
   const given = process.argv.find((arg) => arg.startsWith('--output-dir='));
-  const outDir = given
-    ? path.resolve(given.slice('--output-dir='.length))
-    : fs.mkdtempSync(path.join(os.tmpdir(), 'lodrina-web-'));
+  // Removed however the check ends, by a signal too (a folder given is the caller's).
+  stopOnSignals();
+  const outDir = given ? path.resolve(given.slice('--output-dir='.length)) : temporaryFolder('lodrina-web-');
   try {
     // The source maps name the package of every bundled module.
     if (!exportWeb(outDir, { stdio: ['ignore', 'ignore', 'inherit'], args: ['--source-maps'] })) {
