@@ -18,8 +18,11 @@ function exportCommand(webDir, { env = process.env, projectRoot = root, args = [
  * `projectRoot` exports another project with this one's Expo (the benchmark's blank apps); `args` adds
  * options of the exporter.
  */
-function exportWeb(webDir, { stdio = 'inherit', ...rest } = {}) {
-  const { command, args, options } = exportCommand(webDir, rest);
+function exportWeb(
+  webDir,
+  { stdio = 'inherit', env = process.env, projectRoot = root, args: extra = [] } = {},
+) {
+  const { command, args, options } = exportCommand(webDir, { env, projectRoot, args: extra });
   const result = spawnSync(command, args, { ...options, stdio });
   return result.status === 0;
 }
@@ -28,8 +31,11 @@ function exportWeb(webDir, { stdio = 'inherit', ...rest } = {}) {
  * The same export without blocking: resolves to true when it succeeded. The exporter and its workers run
  * in a process group of their own, which a stop by signal ends at any moment.
  */
-function exportWebAsync(webDir, { stdio = 'inherit', ...rest } = {}) {
-  const { command, args, options } = exportCommand(webDir, rest);
+function exportWebAsync(
+  webDir,
+  { stdio = 'inherit', env = process.env, projectRoot = root, args: extra = [] } = {},
+) {
+  const { command, args, options } = exportCommand(webDir, { env, projectRoot, args: extra });
   return new Promise((resolve) => {
     const child = spawnGroup(command, args, { ...options, stdio });
     child.once('error', () => resolve(false));

@@ -66,6 +66,13 @@ function main() {
       console.error(`web bundle: holds the app's native-only files (${ownNativeOnly.join(', ')})`);
       ok = false;
     }
+    // The page speaks the app's language (Indonesian), for screen readers and the browser's own offers.
+    const html = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
+    const lang = /<html[^>]*\slang="([^"]*)"/.exec(html)?.[1];
+    if (lang !== 'id') {
+      console.error(`web bundle: index.html says lang=${JSON.stringify(lang ?? null)}, not "id"`);
+      ok = false;
+    }
     const outside = packagesOutsideList(outDir);
     if (outside === null) {
       console.error('web bundle: the export wrote no source maps, so its packages are unknown');
@@ -79,7 +86,7 @@ function main() {
     }
     if (ok) {
       console.log(
-        `web bundle: ${bundles.length} file(s), ${bytes} bytes, no native-only gesture code or files, ` +
+        `web bundle: ${bundles.length} file(s), ${bytes} bytes, lang="id", no native-only gesture code or files, ` +
           "no package outside the web build's library list",
       );
     }

@@ -26,5 +26,10 @@ export class SettingsError extends Error {
   readonly problems: readonly string[];
 }
 export function isBareHost(value: string): boolean;
+export function collectSettings(env: Record<string, string | undefined>): {
+  /** The settings that are sound; a faulty or missing one is left out. */
+  settings: Partial<Settings>;
+  problems: string[];
+};
 export function readSettings(env: Record<string, string | undefined>): Settings;
 export function settingsFromManifest(extra: unknown): Settings;

@@ -54,16 +54,22 @@ function splitPathList(value) {
   return value.split(',').map((item) => item.trim());
 }
 
+/** Every faulty prefix of the list, one problem each (an empty one once). */
 function checkAppLinkPaths(value) {
-  for (const prefix of splitPathList(value)) {
-    if (prefix === '') return 'holds an empty path prefix';
-    if (!PATH_PREFIX.test(prefix))
-      return `holds ${JSON.stringify(prefix)}, which is not a path such as "/kamar"`;
-    if (coversSendPath(prefix)) {
-      return `holds ${JSON.stringify(prefix)}, which would claim the portal's "${SEND_PATH_PREFIX}" addresses`;
+  const problems = [];
+  const prefixes = splitPathList(value);
+  if (prefixes.includes('')) problems.push('holds an empty path prefix');
+  for (const prefix of prefixes) {
+    if (prefix === '') continue;
+    if (!PATH_PREFIX.test(prefix)) {
+      problems.push(`holds ${JSON.stringify(prefix)}, which is not a path such as "/kamar"`);
+    } else if (coversSendPath(prefix)) {
+      problems.push(
+        `holds ${JSON.stringify(prefix)}, which would claim the portal's "${SEND_PATH_PREFIX}" addresses`,
+      );
     }
   }
-  return null;
+  return problems;
 }
 
 // URL parsers read a host whose last label is a number (decimal, or hexadecimal after "0x") as an IPv4
@@ -113,12 +119,13 @@ class SettingsError extends Error {
 }
 
 /**
- * Reads and validates every setting from an environment record. Throws one error naming each variable
- * that is missing or malformed, so a build stops with a message that says what to fix.
+ * Reads and validates every setting from an environment record, without stopping at a problem: the
+ * settings that are sound, and one line per problem (a variable may have several), each starting with
+ * its variable's name.
  */
-function readSettings(env) {
+function collectSettings(env) {
   const problems = [];
-  const out = {};
+  const settings = {};
   for (const key of Object.keys(SETTING_VARIABLES)) {
     const name = SETTING_VARIABLES[key];
     let raw = typeof env[name] === 'string' ? env[name].trim() : undefined;
@@ -127,14 +134,23 @@ function readSettings(env) {
       problems.push(`${name} is not set`);
       continue;
     }
-    const problem = CHECKS[key](raw);
-    if (problem) problems.push(`${name}=${JSON.stringify(raw)} ${problem}`);
-    else out[key] = PARSED[key] ? PARSED[key](raw) : raw;
+    const found = [CHECKS[key](raw)].flat().filter(Boolean);
+    for (const problem of found) problems.push(`${name}=${JSON.stringify(raw)} ${problem}`);
+    if (found.length === 0) settings[key] = PARSED[key] ? PARSED[key](raw) : raw;
   }
+  return { settings, problems };
+}
+
+/**
+ * Reads and validates every setting from an environment record. Throws one error naming each problem
+ * of every variable that is missing or malformed, so a build stops with a message that says what to fix.
+ */
+function readSettings(env) {
+  const { settings, problems } = collectSettings(env);
   if (problems.length > 0) {
     throw new SettingsError(problems);
   }
-  return out;
+  return settings;
 }
 
 /** Checks a settings record that reached the app through the build's manifest. */
@@ -157,6 +173,7 @@ module.exports = {
   SEND_PATH_PREFIX,
   SettingsError,
   isBareHost,
+  collectSettings,
   readSettings,
   settingsFromManifest,
 };
