@@ -18,7 +18,9 @@ function checkBuildSettings(projectRoot, env, argv = process.argv) {
   const firebase = checkGoogleServicesFile(projectRoot, env, settings.androidAppId, appId);
   // A release of placeholders, judged on the settings that are sound (a faulty one is reported above).
   const releaseStops = releaseProblems(settings, build.variant, describeGoogleServicesFile(projectRoot, env));
-  const problems = [...settingProblems, ...buildProblems, ...firebase.problems, ...releaseStops];
+  // In the order the build has always named them: its settings, its kind, a release's placeholders, the
+  // Firebase file.
+  const problems = [...settingProblems, ...buildProblems, ...releaseStops, ...firebase.problems];
   if (problems.length > 0) throw new SettingsError(problems);
   return { settings, build, appId, googleServicesFile: firebase.file };
 }
