@@ -1,6 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { CRASH_REPORTS_VARIABLE, VARIANT_VARIABLE } from '../src/buildVariant';
+import { FILE_VARIABLE } from '../src/googleServicesFile';
+import { SETTING_VARIABLES } from '../src/settingsRules';
+
 // The README and docs/ stay true to the tree: every file or folder they name exists, and every LODRINA_*
 // variable they name is one the project reads.
 
@@ -144,9 +148,6 @@ describe('the docs', () => {
   });
 
   it("the README's settings table lists exactly the variables the build reads", () => {
-    const { SETTING_VARIABLES } = require('../src/settingsRules');
-    const { CRASH_REPORTS_VARIABLE, VARIANT_VARIABLE } = require('../src/buildVariant');
-    const { FILE_VARIABLE } = require('../src/googleServicesFile');
     const readme = fs.readFileSync(path.join(ROOT, 'README.md'), 'utf8');
     const section = readme.slice(
       readme.indexOf('\n## Settings'),
