@@ -57,7 +57,10 @@ function start(label, command, args) {
       stdio: ['ignore', 'pipe', 'pipe'],
       env: process.env,
     });
+    let finished = false;
     const done = (status) => {
+      if (finished) return;
+      finished = true;
       timings.push({ label, from: startedAt - commandStarted, to: Date.now() - commandStarted });
       endGroup(child).then(() =>
         resolve({ output: Buffer.concat(chunks), status, took: seconds(startedAt) }),
