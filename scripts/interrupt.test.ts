@@ -3,6 +3,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { READY_LINE } from '../preview/firestoreEmulator';
+
 // `npm run preview` and `npm test` stopped while the Firestore emulator still starts, as a person does
 // it: Ctrl-C at the terminal (SIGINT to the whole foreground group) or SIGTERM to npm alone. Afterwards
 // nothing they started may still run, nothing may listen on the emulator's port, and no temporary folder
@@ -39,7 +41,7 @@ function descendants(root: number): Proc[] {
   const table = readProcesses();
   const found: Proc[] = [];
   const parents = new Set([root]);
-  for (let grew = true; grew; ) {
+  for (let grew = true; grew;) {
     grew = false;
     for (const proc of table) {
       if (parents.has(proc.ppid) && !parents.has(proc.pid)) {
@@ -89,6 +91,20 @@ function emulatorOf(procs: Proc[]): { proc: Proc; port: number } | null {
   return null;
 }
 
+/** The emulator logs under the command's temporary folder (one per emulator it started). */
+function emulatorLogs(tmp: string): string[] {
+  return fs
+    .readdirSync(tmp)
+    .filter((name) => name.startsWith('lodrina-firestore-'))
+    .map((name) => {
+      try {
+        return fs.readFileSync(path.join(tmp, name, 'emulator.log'), 'utf8');
+      } catch {
+        return '';
+      }
+    });
+}
+
 async function poll<T>(what: string, read: () => T | null, timeoutMs: number): Promise<T> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
@@ -133,11 +149,16 @@ onLinux('a stop while the Firestore emulator starts', () => {
       child.stdout?.on('data', (chunk) => (output += chunk));
       child.stderr?.on('data', (chunk) => (output += chunk));
       const ended = exited(child, 60_000);
+      let tree: Proc[] = [];
       try {
-        const emulator = await poll('the emulator to be started', () => emulatorOf(descendants(child.pid!)), 40_000);
-        const tree = descendants(child.pid!);
-        // Still starting: it does not answer yet.
-        expect(listeningPorts().has(emulator.port)).toBe(false);
+        const emulator = await poll(
+          'the emulator to be started',
+          () => emulatorOf(descendants(child.pid!)),
+          40_000,
+        );
+        tree = descendants(child.pid!);
+        // Still starting: it has not said yet that it runs.
+        expect(emulatorLogs(tmp).some((log) => log.includes(READY_LINE))).toBe(false);
 
         if (how === 'Ctrl-C') process.kill(-child.pid!, 'SIGINT');
         else process.kill(child.pid!, 'SIGTERM');
@@ -152,10 +173,18 @@ onLinux('a stop while the Firestore emulator starts', () => {
         (error as Error).message += `\n\nOutput of ${args.join(' ')}:\n${output}`;
         throw error;
       } finally {
-        try {
-          process.kill(-child.pid!, 'SIGKILL');
-        } catch {
-          // Ended, as it should have.
+        // Whatever failed, nothing of this run may outlive it: the command's own stop first, then by force
+        // (the emulator runs in a group of its own).
+        if (child.exitCode === null && child.signalCode === null) {
+          process.kill(child.pid!, 'SIGTERM');
+          await ended.catch(() => {});
+        }
+        for (const proc of [...tree, ...descendants(child.pid!)]) {
+          try {
+            process.kill(proc.pid, 'SIGKILL');
+          } catch {
+            // Ended, as it should have.
+          }
         }
         fs.rmSync(tmp, { recursive: true, force: true });
       }
