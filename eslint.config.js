@@ -21,6 +21,7 @@ const HOME_FOLDERS_BELOW = {
   handOffs: [],
   gate: [],
   menu: [],
+  photo: ['bridge'],
 };
 
 module.exports = defineConfig([

@@ -26,6 +26,7 @@ const MODULE: Readonly<Record<string, string>> = {
   'home/handOffs': 'navigationPolicy',
   'home/gate': 'locationSettings',
   'home/menu': 'sideDrawerWidth',
+  'home/photo': 'photoSheet',
   'home/screen': 'HomePageState',
 };
 
@@ -59,7 +60,7 @@ describe('the layer rule', () => {
   );
 
   // Inside home/: the portal view over the session, the session over the bridge, the bridge over the
-  // hand-offs; the gate and the menu alone; no folder imports the screen's own files.
+  // hand-offs; the photo sheet over the bridge; the gate and the menu alone; no folder imports the screen's own files.
   const HOME_UP = [
     'home/session→home/portal',
     'home/bridge→home/portal',
@@ -74,7 +75,12 @@ describe('the layer rule', () => {
     'home/gate→home/menu',
     'home/portal→home/gate',
     'home/portal→home/menu',
-    ...['portal', 'session', 'bridge', 'handOffs', 'gate', 'menu'].map(
+    'home/photo→home/portal',
+    'home/photo→home/session',
+    'home/photo→home/handOffs',
+    'home/bridge→home/photo',
+    'home/portal→home/photo',
+    ...['portal', 'session', 'bridge', 'handOffs', 'gate', 'menu', 'photo'].map(
       (folder) => `home/${folder}→home/screen`,
     ),
   ];
@@ -85,6 +91,8 @@ describe('the layer rule', () => {
     'home/session→home/bridge',
     'home/session→home/handOffs',
     'home/bridge→home/handOffs',
+    'home/photo→home/bridge',
+    'home/screen→home/photo',
     'home/screen→home/portal',
     'home/screen→home/menu',
     'home/screen→home/gate',

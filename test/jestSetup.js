@@ -80,3 +80,10 @@ jest.mock('../src/platform/crashReports', () => ({
   startCrashReports: jest.fn(),
   recordNonFatal: jest.fn(),
 }));
+
+// The phone's Pictures go to a stand-in: the media library cannot load without its native module. The
+// wrapper's own test (src/platform/pictures.test.ts) undoes this and drives it over a fake library.
+jest.mock('../src/platform/pictures', () => ({
+  saveToPictures: jest.fn(async () => 'saved'),
+  shareImage: jest.fn(async () => {}),
+}));

@@ -48,6 +48,7 @@ export class _HomePageState {
     recheckLocation: () => this._checkLocation(),
   });
   readonly pageRequests = this.rooms.pageRequests;
+  readonly photos = this.rooms.photos;
   readonly session = this.rooms.session;
   readonly handOffs = this.rooms.handOffs;
   readonly incomingAddresses = this.rooms.incomingAddresses;
@@ -107,6 +108,7 @@ export class _HomePageState {
       onVisitedHistory: this._onUpdateVisitedHistory,
       onScrollReport: pageRequests.scrollReport,
       onPageDownload: pageRequests.pageDownload,
+      onImageRequest: pageRequests.imageRequest,
       onFullscreenChange: pageRequests.fullscreenChanged,
       onPortalAnswer: session.portalAnswer,
       onShareRequest: pageRequests.shareRequest,

@@ -7,6 +7,7 @@ import * as files from '../platform/files';
 import * as launcher from '../platform/launcher';
 import { log } from '../platform/log';
 import * as network from '../platform/network';
+import * as pictures from '../platform/pictures';
 import { startUnawaited } from '../platform/tasks';
 import { settings } from '../settings';
 import { HandOffs } from './handOffs/handOffs';
@@ -14,6 +15,7 @@ import { IncomingAddresses } from './handOffs/incomingAddresses';
 import { handOff, handOffIntent } from './handOffs/linkHandOff';
 import { LocationSettings } from './gate/locationSettings';
 import { PageRequests } from './bridge/pageRequests';
+import { PhotoSheet } from './photo/photoSheet';
 import type { PortalController } from '../core/portalController';
 import { PortalSession } from './session/portalSession';
 
@@ -29,6 +31,7 @@ export interface HomeScreen {
 
 export interface HomeRooms {
   readonly pageRequests: PageRequests;
+  readonly photos: PhotoSheet;
   readonly session: PortalSession;
   readonly handOffs: HandOffs;
   readonly incomingAddresses: IncomingAddresses;
@@ -45,11 +48,19 @@ export function homeRooms(screen: HomeScreen): HomeRooms {
     await screen.controller()?.loadUrl(url);
   };
 
+  const photos = new PhotoSheet({
+    saveToPictures: (name, mimeType, base64) => pictures.saveToPictures(name, mimeType, base64),
+    shareImage: (name, mimeType, base64) => pictures.shareImage(name, mimeType, base64),
+    ...common,
+  });
+
   const pageRequests = new PageRequests({
     controller,
     scrollReport: (atTop, senderUrl) => screen.scrollReport(atTop, senderUrl),
     sharePage: (page) => launcher.sharePage(page),
     saveAndOffer: (name, mimeType, base64) => files.saveAndOffer(name, mimeType, base64),
+    offerImage: photos.open,
+    imageUnreadable: photos.unreadable,
     ...steady,
   });
 
@@ -88,5 +99,5 @@ export function homeRooms(screen: HomeScreen): HomeRooms {
     ...common,
   });
 
-  return { pageRequests, session, handOffs, incomingAddresses, locationSettings };
+  return { pageRequests, photos, session, handOffs, incomingAddresses, locationSettings };
 }

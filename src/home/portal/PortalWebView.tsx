@@ -19,6 +19,7 @@ import { isNetworkError } from '../session/networkError';
 
 import type { PortalController } from '../../core/portalController';
 import type { PageDownload } from '../bridge/pageDownload';
+import type { ImageRequest } from '../bridge/imageRequest';
 import { type BridgeSender, nativeSender, newSeal } from '../bridge/bridgeTrust';
 import { readPortalMessage, routePortalMessage, type ShareAsk } from '../bridge/portalMessages';
 import {
@@ -52,6 +53,8 @@ export interface PortalWebViewProps {
   onScrollReport(atTop: boolean, senderUrl: string | null): void;
   /** A page posted a download it read itself, with what the view knows of its sender. */
   onPageDownload(download: PageDownload, sender: BridgeSender): void;
+  /** A long press on a page's image offered it, with what the view knows of its sender. */
+  onImageRequest(request: ImageRequest, sender: BridgeSender): void;
   /** A page reported that it entered or left full screen. */
   onFullscreenChange(fullscreen: boolean, senderUrl: string | null): void;
   /** A page answered the app's question; `isMainFrame` null where the platform does not say. */
