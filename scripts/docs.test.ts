@@ -43,8 +43,13 @@ const NOT_REPOSITORY_PATHS = new Set([
   'res/xml/',
   // A MIME type.
   'application/json',
-  // The download folder on the device.
+  // Folders on the device: downloads, kept photos, the system's camera folder.
   'unduhan/',
+  'gambar/',
+  'Pictures/Lodrina/',
+  'DCIM/',
+  // The caches `npm test` makes for the type check and lint.
+  'node_modules/.cache/lodrina',
 ]);
 
 const FILE_ENDING = /\.(ts|tsx|js|cjs|mjs|json|md|java|patch|png|svg|rules|ya?ml|html|xml|sh)$/;
