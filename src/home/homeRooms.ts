@@ -5,7 +5,8 @@ import { monotonicNow } from '../core/monotonicClock';
 import { recordNonFatal } from '../platform/crashReports';
 import * as files from '../platform/files';
 import * as launcher from '../platform/launcher';
-import { log } from '../platform/log';
+import * as choices from '../platform/choices';
+import { log, logError } from '../platform/log';
 import * as network from '../platform/network';
 import * as pictures from '../platform/pictures';
 import { startUnawaited } from '../platform/tasks';
@@ -18,6 +19,9 @@ import { PageRequests } from './bridge/pageRequests';
 import { PhotoSheet } from './photo/photoSheet';
 import type { PortalController } from '../core/portalController';
 import { PortalSession } from './session/portalSession';
+import { SavedPages } from './session/savedPages';
+import { EngineCheck } from './engine/engineCheck';
+import { engineProviderAppId, WEBVIEW_APP_ID } from './engine/engineVersion';
 
 /** What the collaborators need of the screen itself. */
 export interface HomeScreen {
@@ -36,6 +40,8 @@ export interface HomeRooms {
   readonly handOffs: HandOffs;
   readonly incomingAddresses: IncomingAddresses;
   readonly locationSettings: LocationSettings;
+  readonly savedPages: SavedPages;
+  readonly engine: EngineCheck;
 }
 
 /** Makes the collaborators of one home screen, on the device's facilities. */
@@ -99,5 +105,28 @@ export function homeRooms(screen: HomeScreen): HomeRooms {
     ...common,
   });
 
-  return { pageRequests, photos, session, handOffs, incomingAddresses, locationSettings };
+  const savedPages = new SavedPages({
+    isOnline: () => network.isOnline(),
+    onOnlineChange: (listener) => network.onOnlineChange(listener),
+    controller,
+    // A frame after the commit, and a turn after it: the view has then taken the commit's props.
+    afterFrame: (task) => requestAnimationFrame(() => setTimeout(task, 0)),
+    logError,
+    startUnawaited,
+  });
+
+  const engine = new EngineCheck({
+    minimum: settings.minWebViewVersion,
+    // Only Android says which app provides its engine; elsewhere (the preview) the one of today's phones.
+    providerAppId: () =>
+      Platform.OS === 'android' ? engineProviderAppId(Number(Platform.Version)) : WEBVIEW_APP_ID,
+    readChoice: (name) => choices.readChoice(name),
+    writeChoice: (name, value) => choices.writeChoice(name, value),
+    openStore: (appId) => launcher.openStore(appId),
+    log,
+    logError,
+    startUnawaited,
+  });
+
+  return { pageRequests, photos, session, handOffs, incomingAddresses, locationSettings, savedPages, engine };
 }

@@ -213,7 +213,14 @@ export function PortalWebView(props: PortalWebViewProps) {
     return () => globalThis.removeEventListener('message', onMessage);
   }, [controller, origins]);
 
+  // The browser's own user agent stands for the view's: the frame's page presents the same one.
+  const userAgentTold = useRef(false);
+
   const onLoad = () => {
+    if (!userAgentTold.current && latest.current.onUserAgent !== undefined) {
+      userAgentTold.current = true;
+      latest.current.onUserAgent(typeof navigator === 'undefined' ? null : navigator.userAgent);
+    }
     // Offline, a load may have ended on the browser's error page: whether it did is known only once the
     // ping has had its chance, and the load's end is reported then.
     const offline = !navigator.onLine;
