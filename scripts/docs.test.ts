@@ -79,6 +79,8 @@ function namedPaths(text: string): string[] {
     const value = candidate.trim().split('#')[0];
     if (value === '' || /^[a-z]+:/i.test(value) || value.startsWith('/') || value.startsWith('@')) return;
     if (!/^[A-Za-z0-9_.\-/*]+$/.test(value) || value.includes('*')) return;
+    // A browser's product token in a user agent ("Chrome/NN", "Chromium/120.0").
+    if (/^[A-Za-z]+\/(NN|[0-9][0-9.]*)$/.test(value)) return;
     if (value.includes('/') || FILE_ENDING.test(value)) found.push(value);
   };
   let fence: 'tree' | 'other' | null = null;
@@ -176,8 +178,8 @@ describe('the docs', () => {
       ['src/home/', 'src/home/portal/'],
     ],
     [
-      'neither addresses, packages nor shell blocks',
-      '`https://x.example/a.js` `@firebase/util` `/kamar`\n```sh\nnpm ci\n```',
+      'neither addresses, packages, product tokens nor shell blocks',
+      '`https://x.example/a.js` `@firebase/util` `/kamar` `Chrome/NN`\n```sh\nnpm ci\n```',
       [],
     ],
   ])('finds the paths of %s', (_case, text, expected) => {
