@@ -36,5 +36,10 @@ export class SettingsError extends Error {
 /** The App Link filter's path prefixes: the App Link paths and the sign-in return paths, each once. */
 export function claimedLinkPaths(settings: Pick<Settings, 'appLinkPaths' | 'signInReturnPaths'>): string[];
 export function isBareHost(value: string): boolean;
+export function collectSettings(env: Record<string, string | undefined>): {
+  /** The settings that are sound; a faulty or missing one is left out. */
+  settings: Partial<Settings>;
+  problems: string[];
+};
 export function readSettings(env: Record<string, string | undefined>): Settings;
 export function settingsFromManifest(extra: unknown): Settings;

@@ -59,21 +59,26 @@ function coversSendPath(prefix) {
   return SEND_PATH_PREFIX.startsWith(prefix) || isSendPath(prefix);
 }
 
-/** A list that may be set empty on purpose: none. */
-function splitList(value) {
-  return value === '' ? [] : value.split(',').map((item) => item.trim());
+function splitPathList(value) {
+  return value.split(',').map((item) => item.trim());
 }
 
+/** Every faulty prefix of the list, one problem each (an empty one once). */
 function checkAppLinkPaths(value) {
-  for (const prefix of splitList(value)) {
-    if (prefix === '') return 'holds an empty path prefix';
-    if (!PATH_PREFIX.test(prefix))
-      return `holds ${JSON.stringify(prefix)}, which is not a path such as "/kamar"`;
-    if (coversSendPath(prefix)) {
-      return `holds ${JSON.stringify(prefix)}, which would claim the portal's "${SEND_PATH_PREFIX}" addresses`;
+  const problems = [];
+  const prefixes = splitPathList(value);
+  if (prefixes.includes('')) problems.push('holds an empty path prefix');
+  for (const prefix of prefixes) {
+    if (prefix === '') continue;
+    if (!PATH_PREFIX.test(prefix)) {
+      problems.push(`holds ${JSON.stringify(prefix)}, which is not a path such as "/kamar"`);
+    } else if (coversSendPath(prefix)) {
+      problems.push(
+        `holds ${JSON.stringify(prefix)}, which would claim the portal's "${SEND_PATH_PREFIX}" addresses`,
+      );
     }
   }
-  return null;
+  return problems;
 }
 
 // URL parsers read a host whose last label is a number (decimal, or hexadecimal after "0x") as an IPv4
@@ -97,13 +102,17 @@ function checkMinWebViewVersion(value) {
   return null;
 }
 
+/** Every faulty host of the list, one problem each (an empty one once). */
 function checkSignInHosts(value) {
-  for (const host of splitList(value)) {
-    if (host === '') return 'holds an empty host name';
+  const problems = [];
+  const hosts = splitPathList(value);
+  if (hosts.includes('')) problems.push('holds an empty host name');
+  for (const host of hosts) {
+    if (host === '') continue;
     const problem = checkPortalHost(host);
-    if (problem) return `holds ${JSON.stringify(host)}, which ${problem}`;
+    if (problem) problems.push(`holds ${JSON.stringify(host)}, which ${problem}`);
   }
-  return null;
+  return problems;
 }
 
 /** Whether `host` is the portal's host or a name under it, which the portal's origin rule counts as its own. */
@@ -117,10 +126,10 @@ function isUnderHost(host, portalHost) {
  * Checks that need two settings: a sign-in host on the portal's own origin would send the portal's own
  * pages to a browser tab.
  */
-function crossProblems(out) {
+function crossProblems(settings) {
   const problems = [];
-  if (out.portalHost && out.signInHosts) {
-    const own = out.signInHosts.find((host) => isUnderHost(host, out.portalHost));
+  if (settings.portalHost && settings.signInHosts) {
+    const own = settings.signInHosts.find((host) => isUnderHost(host, settings.portalHost));
     if (own !== undefined) {
       problems.push(
         `${SETTING_VARIABLES.signInHosts} holds ${JSON.stringify(own)}, which is the portal's own host ` +
@@ -145,12 +154,11 @@ const CHECKS = {
   minWebViewVersion: checkMinWebViewVersion,
 };
 
-const toLowerCase = (value) => splitList(value).map((host) => host.toLowerCase());
 /** Settings kept in another form than their text. */
 const PARSED = {
-  appLinkPaths: splitList,
-  signInHosts: toLowerCase,
-  signInReturnPaths: splitList,
+  appLinkPaths: splitPathList,
+  signInHosts: (value) => splitPathList(value).map((host) => host.toLowerCase()),
+  signInReturnPaths: splitPathList,
   minWebViewVersion: Number,
 };
 const DEFAULTS = {
@@ -189,18 +197,19 @@ class SettingsError extends Error {
 }
 
 /**
- * Reads and validates every setting from an environment record. Throws one error naming each variable
- * that is missing or malformed, so a build stops with a message that says what to fix.
+ * Reads and validates every setting from an environment record, without stopping at a problem: the
+ * settings that are sound, and one line per problem (a variable may have several), each starting with
+ * its variable's name.
  */
-function readSettings(env) {
+function collectSettings(env) {
   const problems = [];
-  const out = {};
+  const settings = {};
   for (const key of Object.keys(SETTING_VARIABLES)) {
     const name = SETTING_VARIABLES[key];
     let raw = typeof env[name] === 'string' ? env[name].trim() : undefined;
     if (raw === undefined && MAY_BE_EMPTY.has(key)) raw = DEFAULTS[key] ?? '';
     if (raw === '' && MAY_BE_EMPTY.has(key)) {
-      out[key] = [];
+      settings[key] = [];
       continue;
     }
     if (!raw && DEFAULTS[key]) raw = DEFAULTS[key];
@@ -208,15 +217,24 @@ function readSettings(env) {
       problems.push(`${name} is not set`);
       continue;
     }
-    const problem = CHECKS[key](raw);
-    if (problem) problems.push(`${name}=${JSON.stringify(raw)} ${problem}`);
-    else out[key] = PARSED[key] ? PARSED[key](raw) : raw;
+    const found = [CHECKS[key](raw)].flat().filter(Boolean);
+    for (const problem of found) problems.push(`${name}=${JSON.stringify(raw)} ${problem}`);
+    if (found.length === 0) settings[key] = PARSED[key] ? PARSED[key](raw) : raw;
   }
-  problems.push(...crossProblems(out));
+  problems.push(...crossProblems(settings));
+  return { settings, problems };
+}
+
+/**
+ * Reads and validates every setting from an environment record. Throws one error naming each problem
+ * of every variable that is missing or malformed, so a build stops with a message that says what to fix.
+ */
+function readSettings(env) {
+  const { settings, problems } = collectSettings(env);
   if (problems.length > 0) {
     throw new SettingsError(problems);
   }
-  return out;
+  return settings;
 }
 
 /** Checks a settings record that reached the app through the build's manifest. */
@@ -244,6 +262,7 @@ module.exports = {
   SettingsError,
   claimedLinkPaths,
   isBareHost,
+  collectSettings,
   readSettings,
   settingsFromManifest,
 };

@@ -196,6 +196,17 @@ describe('the App Link path prefixes', () => {
     expect(message).toContain(`LODRINA_APP_LINK_PATHS=${JSON.stringify(value)}`);
     expect(message).toContain(problem);
   });
+
+  it('names every faulty prefix of the list, one line each, and not the sound ones', () => {
+    const value = '/kamar,kos,/send/x,,/posisi,/a b,';
+    const shown = `LODRINA_APP_LINK_PATHS=${JSON.stringify(value)}`;
+    expect(problemOf(envWith({ LODRINA_APP_LINK_PATHS: value }))?.split('\n')).toEqual([
+      `${shown} holds an empty path prefix`,
+      `${shown} holds "kos", which is not a path such as "/kamar"`,
+      `${shown} holds "/send/x", which would claim the portal's "/send" addresses`,
+      `${shown} holds "/a b", which is not a path such as "/kamar"`,
+    ]);
+  });
 });
 
 describe('the sign-in providers and their return paths', () => {
