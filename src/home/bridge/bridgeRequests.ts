@@ -1,8 +1,14 @@
 // What the app does with a page's requests for the share sheet (a share, a download it read itself):
-// only a portal page's own script in the main frame is heard, one sheet at a time and a few a minute,
-// and every share request the app hears is settled.
+// only a portal page's own script in the main frame is heard, only for a real tap on the view (the native
+// view spends one per request), one sheet at a time and a few a minute, and every share request the app
+// hears is settled.
 
-import { type BridgeSender, isPortalPageRequest, untrustedRequestLine } from './bridgeTrust';
+import {
+  type BridgeSender,
+  isPortalPageRequest,
+  untappedRequestLine,
+  untrustedRequestLine,
+} from './bridgeTrust';
 import { type PageDownload, pageDownloadDecision } from './pageDownload';
 import type { ShareAsk } from './portalMessages';
 import { ShareSheetLimit } from './shareSheetLimit';
@@ -37,6 +43,11 @@ export class BridgeRequests {
       settle(true);
       return;
     }
+    if (!sender.tap) {
+      this.facilities.log(untappedRequestLine('a share request', sender));
+      settle(true);
+      return;
+    }
     const done = this.limit.take('a share request');
     if (done === null) {
       settle(true);
@@ -65,6 +76,10 @@ export class BridgeRequests {
     const decision = pageDownloadDecision(download, sender.url);
     if (decision.action === 'refuse') {
       this.facilities.log(decision.line);
+      return;
+    }
+    if (!sender.tap) {
+      this.facilities.log(untappedRequestLine(`the download of ${decision.fileName}`, sender));
       return;
     }
     const done = this.limit.take(`the download of ${decision.fileName}`);
