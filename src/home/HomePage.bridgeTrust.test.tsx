@@ -175,7 +175,10 @@ describe('one share sheet at a time, three a minute', () => {
       ]),
     );
     await act(async () => sheet.resolve());
-    expect(injected()).toEqual([shareSettledScript(2, true, viewSeal()), shareSettledScript(1, false, viewSeal())]);
+    expect(injected()).toEqual([
+      shareSettledScript(2, true, viewSeal()),
+      shareSettledScript(1, false, viewSeal()),
+    ]);
   });
 
   it('opens three sheets in a minute, refuses the rest, and opens again once the minute has passed', async () => {

@@ -97,9 +97,9 @@ describe('the sender of a bridge message', () => {
     [1, false],
   ])("takes a tap only from the view's own word: tap %s is %s", (tap, tapped) => {
     const fields = { seal: SEAL, tap: true };
-    expect(nativeSender('https://portal.example/', true, fields, SEAL, { documentStart: true, tap }).tap).toBe(
-      tapped,
-    );
+    expect(
+      nativeSender('https://portal.example/', true, fields, SEAL, { documentStart: true, tap }).tap,
+    ).toBe(tapped);
   });
 
   it.each([

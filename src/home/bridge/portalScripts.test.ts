@@ -439,7 +439,10 @@ describe('navigator.share on a portal page', () => {
 
   it.each([
     ['without the seal', `window.${protocol.shareSettleFunction}(1, false)`],
-    ['with a wrong seal', `window.${protocol.shareSettleFunction}(1, false, ${JSON.stringify('f'.repeat(32))})`],
+    [
+      'with a wrong seal',
+      `window.${protocol.shareSettleFunction}(1, false, ${JSON.stringify('f'.repeat(32))})`,
+    ],
   ])('is settled only by the app: a page settling its own %s settles nothing', async (_case, script) => {
     const { window } = page('https://portal.example/kamar/1');
     const first = startShare(window, { text: 'Kamar' });
