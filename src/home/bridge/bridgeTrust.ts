@@ -12,6 +12,7 @@
 import { isPortalOrigin } from '../../core/portalOrigin';
 import { addressForLog } from '../../core/address';
 import { DOWNLOAD_MAX_BYTES, DOWNLOAD_MESSAGE_TYPE } from './downloadLimits';
+import protocol from './pageScript/pageProtocol.json';
 
 /** The fields of a parsed bridge message. */
 export type BridgeFields = Readonly<Record<string, unknown>>;
@@ -23,6 +24,8 @@ export const DOWNLOAD_MESSAGE_MAX_CHARS = Math.ceil(DOWNLOAD_MAX_BYTES / 3) * 4 
 
 // The document-start script writes the type first, so a download is known before anything is parsed.
 const DOWNLOAD_PREFIX = `{"type":${JSON.stringify(DOWNLOAD_MESSAGE_TYPE)}`;
+// A long-pressed image carries its content as a download does, under the same cap.
+const IMAGE_PREFIX = `{"type":${JSON.stringify(protocol.imageRequestType)}`;
 
 /** The field that carries the view's seal. */
 export const SEAL_FIELD = 'seal';
@@ -35,7 +38,8 @@ export type BridgeReading = { fields: BridgeFields } | { dropped: string } | nul
  */
 export function readBridgeMessage(data: unknown): BridgeReading {
   if (typeof data !== 'string') return null;
-  const cap = data.startsWith(DOWNLOAD_PREFIX) ? DOWNLOAD_MESSAGE_MAX_CHARS : MESSAGE_MAX_CHARS;
+  const carriesFile = data.startsWith(DOWNLOAD_PREFIX) || data.startsWith(IMAGE_PREFIX);
+  const cap = carriesFile ? DOWNLOAD_MESSAGE_MAX_CHARS : MESSAGE_MAX_CHARS;
   if (data.length > cap) {
     return { dropped: `Dropped a bridge message of ${data.length} characters: more than its kind can need` };
   }
