@@ -9,13 +9,13 @@
 // listener and when the cookies are written; the patched module's file chooser is compiled and driven the
 // same way. The patch changes no Kotlin: the view wraps whatever download listener the component sets.
 // Needs a JDK (javac, java); without one a local run says the Java part did not run, and under CI=true
-// that fails. Its compiled classes go to temporary folders, removed when it ends.
+// that fails.
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
-const os = require('node:os');
 const path = require('node:path');
 
 const { PORTAL_HOST_META_DATA } = require('../plugins/withPortalHostMetaData');
+const { stopOnSignals, temporaryFolder } = require('../preview/processes');
 
 const root = path.resolve(__dirname, '..');
 const PATCH = path.join(root, 'patches/react-native-webview+13.16.1.patch');
@@ -36,6 +36,8 @@ const TAP_RECORD = path.join(SOURCES, 'TapRecord.java');
 const DOCUMENT_START = path.join(SOURCES, 'DocumentStartScript.java');
 const TAP_TEST = path.join(root, 'test/java/TapDecisionsTest.java');
 const PROTOCOL = require('../src/home/bridge/pageScript/pageProtocol.json');
+/** The decisions patched into the view, the sources every compile of the patched files needs. */
+const DECISIONS = [RULE, WINDOW_TAP, DOWNLOAD_PERMIT, TAP_RECORD, DOCUMENT_START];
 const MODULE = path.join(SOURCES, 'RNCWebViewModuleImpl.java');
 const CHOOSER_TEST = path.join(root, 'test/java/FileChooserTest.java');
 const STUBS = path.join(root, 'test/android-stubs');
@@ -132,22 +134,15 @@ function main() {
     return 0;
   }
 
-  const ruleClasses = fs.mkdtempSync(path.join(os.tmpdir(), 'lodrina-java-rule-'));
-  const clientClasses = fs.mkdtempSync(path.join(os.tmpdir(), 'lodrina-java-client-'));
-  const moduleClasses = fs.mkdtempSync(path.join(os.tmpdir(), 'lodrina-java-module-'));
-  try {
-    return compileAndRun(ruleClasses, clientClasses, moduleClasses) ? 0 : 1;
-  } finally {
-    for (const dir of [ruleClasses, clientClasses, moduleClasses])
-      fs.rmSync(dir, { recursive: true, force: true });
-  }
-}
-
-/** The decisions patched into the view, the sources every compile of the patched files needs. */
-const DECISIONS = [RULE, WINDOW_TAP, DOWNLOAD_PERMIT, TAP_RECORD, DOCUMENT_START];
-
-function compileAndRun(ruleClasses, clientClasses, moduleClasses) {
-  return (
+  // One folder for every compiled class, removed however the check ends: passed, failed, thrown or
+  // stopped by a signal (the test command's stop signals this check's whole group, javac and java too).
+  stopOnSignals();
+  const classes = temporaryFolder('lodrina-java-');
+  const ruleClasses = path.join(classes, 'rule');
+  const clientClasses = path.join(classes, 'client');
+  const moduleClasses = path.join(classes, 'module');
+  for (const dir of [ruleClasses, clientClasses, moduleClasses]) fs.mkdirSync(dir);
+  const ok =
     step('compile the native origin rule, the tap decisions and their tests', 'javac', [
       '-d',
       ruleClasses,
@@ -222,8 +217,8 @@ function compileAndRun(ruleClasses, clientClasses, moduleClasses) {
       '-cp',
       moduleClasses,
       'FileChooserTest',
-    ])
-  );
+    ]);
+  return ok ? 0 : 1;
 }
 
 process.exit(main());
