@@ -121,12 +121,12 @@ describe("the bundler's fill-in of the page script's text", () => {
 });
 
 describe('the page protocol', () => {
-  it("names every setting of the page script but where its portal is and the view's seal", () => {
+  it("names every setting of the page script but where its portal is, whether it acts in frames and the view's seal", () => {
     const page = fs.readFileSync(PAGE_FILE, 'utf8');
     const fields = page.slice(page.indexOf('interface PortalPageConfig'), page.indexOf('\n}\n'));
     const names = [...fields.matchAll(/^ {2}(\w+): /gm)].map((match) => match[1]);
     expect(Object.keys(pageProtocol()).sort()).toEqual(
-      names.filter((name) => !['portalHost', 'portalOrigin', 'seal'].includes(name)).sort(),
+      names.filter((name) => !['portalHost', 'portalOrigin', 'topFrameOnly', 'seal'].includes(name)).sort(),
     );
   });
 });
