@@ -4,26 +4,14 @@
 
 import { isPortalOrigin } from '../../core/portalOrigin';
 import { addressForLog } from '../../core/address';
-import { bridgeMessage } from './bridgeMessage';
-import type { BridgeFields } from './bridgeTrust';
+import type { ImageRequest } from './imageMessage';
 import { DOWNLOAD_MAX_BYTES } from './downloadLimits';
 import { decodedSize, safeFileName } from './pageDownload';
-import protocol from './pageScript/pageProtocol.json';
 
-/** Marks an image a long press offered among any other messages the page may send. */
-export const IMAGE_REQUEST_TYPE = protocol.imageRequestType;
+export { IMAGE_REQUEST_TYPE, type ImageRequest, parseImageRequest } from './imageMessage';
 
 /** Images larger than this (25 MB, the downloads' cap) are refused, in the page and again in the app. */
 export const IMAGE_MAX_BYTES = DOWNLOAD_MAX_BYTES;
-
-/** The longest address of an image the app reads (a `data:` image arrives as its scheme and type only). */
-const MAX_SOURCE_CHARS = 8192;
-
-/** What the page posted for a long-pressed image. */
-export type ImageRequest =
-  | { kind: 'file'; src: string; mimeType: string; base64: string }
-  | { kind: 'tooLarge'; src: string; size: number }
-  | { kind: 'unreadable'; src: string };
 
 /** An image the sheet may keep or send. */
 export interface ImageOffer {
@@ -36,18 +24,6 @@ export type ImageDecision =
   | { action: 'offer'; image: ImageOffer }
   /** `tellUser`: the user pressed a photo the app takes, which turned out unreadable or too large. */
   | { action: 'refuse'; line: string; tellUser: boolean };
-
-/** Reads an offered image out of a bridge message; null for anything else. */
-export function parseImageRequest(data: string | BridgeFields): ImageRequest | null {
-  const message = bridgeMessage(data, IMAGE_REQUEST_TYPE);
-  if (message === null) return null;
-  const { src, mimeType, data: base64, size, refused } = message;
-  if (typeof src !== 'string' || src.length > MAX_SOURCE_CHARS) return null;
-  if (refused === 'tooLarge' && typeof size === 'number') return { kind: 'tooLarge', src, size };
-  if (refused === 'unreadable') return { kind: 'unreadable', src };
-  if (typeof base64 !== 'string') return null;
-  return { kind: 'file', src, mimeType: typeof mimeType === 'string' ? mimeType : '', base64 };
-}
 
 /**
  * The image types the sheet keeps and sends, each with the extension a saved file needs (the media

@@ -3,32 +3,16 @@
 // app checks who sent it and how large it is, and picks the name it is saved under.
 
 import { isPortalOrigin } from '../../core/portalOrigin';
-import { bridgeMessage } from './bridgeMessage';
-import { DOWNLOAD_MAX_BYTES, DOWNLOAD_MESSAGE_TYPE } from './downloadLimits';
-import type { BridgeFields } from './bridgeTrust';
+import type { PageDownload } from './downloadMessage';
+import { DOWNLOAD_MAX_BYTES } from './downloadLimits';
 
 export { DOWNLOAD_MAX_BYTES, DOWNLOAD_MESSAGE_TYPE } from './downloadLimits';
-
-/** What a page posted: a file's content, or the report that it was too large to send. */
-export type PageDownload =
-  | { kind: 'file'; name: string; mimeType: string; base64: string }
-  | { kind: 'tooLarge'; name: string; size: number };
+export { type PageDownload, parsePageDownload } from './downloadMessage';
 
 export type DownloadDecision =
   { action: 'save'; fileName: string; mimeType: string; base64: string } | { action: 'refuse'; line: string };
 
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
-
-/** Reads a page's download out of a bridge message; null for anything else. */
-export function parsePageDownload(data: string | BridgeFields): PageDownload | null {
-  const message = bridgeMessage(data, DOWNLOAD_MESSAGE_TYPE);
-  if (message === null) return null;
-  const { name, mimeType, data: base64, size, refused } = message;
-  const fileName = typeof name === 'string' ? name : '';
-  if (refused === 'tooLarge' && typeof size === 'number') return { kind: 'tooLarge', name: fileName, size };
-  if (typeof base64 !== 'string') return null;
-  return { kind: 'file', name: fileName, mimeType: typeof mimeType === 'string' ? mimeType : '', base64 };
-}
 
 /** Bytes that a base64 text decodes to. */
 export function decodedSize(base64: string): number {

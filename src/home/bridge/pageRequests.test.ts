@@ -1,5 +1,6 @@
 import { fakeCommon, fakeController } from '../../../test/fakePortal';
-import { PageRequests } from './pageRequests';
+import { bridgeRules, PageRequests } from './pageRequests';
+import { lateModule } from '../../core/lateModule';
 import type { PortalController } from '../../core/portalController';
 import type { ImageOffer, ImageRequest } from './imageRequest';
 
@@ -9,7 +10,10 @@ const SHARE = { id: 1, title: 'Kamar 3', text: 'Lihat kamar ini', url: PORTAL_PA
 /** The main frame of a page, by the view's word and the page script's seal, right after a tap. */
 const mainFrameOf = (url: string | null) => ({ url, mainFrame: true, tap: true });
 
-function pageRequests() {
+// The rules are in for these cases, as after the first request; 'the first requests' holds them back.
+beforeAll(() => bridgeRules.load());
+
+function pageRequests(rules = bridgeRules) {
   const fake = fakeCommon();
   let controller: PortalController | null = null;
   const facilities = {
@@ -19,7 +23,7 @@ function pageRequests() {
     offerImage: jest.fn((_image: ImageOffer, _done: () => void) => {}),
     imageUnreadable: jest.fn(),
   };
-  const subject = new PageRequests({ controller: () => controller, ...facilities, ...fake.common });
+  const subject = new PageRequests({ controller: () => controller, ...facilities, ...fake.common }, rules);
   const withController = (url: string | null) => {
     const made = fakeController(url);
     made.answerUrl();
@@ -318,3 +322,118 @@ describe('images a long press offered', () => {
     },
   );
 });
+
+describe('the first requests, while their rules load', () => {
+  const PHOTO: ImageRequest = {
+    kind: 'file',
+    src: 'https://img.portal.example/kamar/3/foto.jpg',
+    mimeType: 'image/jpeg',
+    base64: '/9j/4AAQSkZJRgABAQ==',
+  };
+  const FILE = { kind: 'file', name: 'a.pdf', mimeType: 'application/pdf', base64: 'JVBE' } as const;
+
+  /** Rules whose fetches the test answers: with the real module, or with the error of a lost connection. */
+  function heldRules() {
+    const fetches: { arrive(): void; fail(): void }[] = [];
+    const rules = lateModule(
+      () =>
+        new Promise<typeof import('./bridgeRequests')>((resolve, reject) => {
+          fetches.push({
+            arrive: () => resolve(jest.requireActual('./bridgeRequests')),
+            fail: () => reject(new Error('Loading chunk bridgeRequests failed.')),
+          });
+        }),
+    );
+    return { rules, fetches, ...pageRequests(rules) };
+  }
+
+  it('handles every request that came while they loaded, in order, on the facts of its arrival', async () => {
+    const { subject, fake, fetches, sharePage, saveAndOffer, offerImage } = heldRules();
+    const settles = [jest.fn(), jest.fn()];
+    subject.pageDownload(FILE, { url: PORTAL_PAGE, mainFrame: true, tap: false });
+    subject.pageDownload(FILE, mainFrameOf(PORTAL_PAGE));
+    subject.shareRequest(SHARE, mainFrameOf(PORTAL_PAGE), settles[0]);
+    subject.imageRequest(PHOTO, mainFrameOf(OTHER_PAGE));
+    subject.shareRequest({ ...SHARE, id: 2 }, mainFrameOf(PORTAL_PAGE), settles[1]);
+    expect(fetches).toHaveLength(1);
+    fetches[0].arrive();
+    await bridgeRulesIn();
+    await fake.settled();
+    expect(fetches).toHaveLength(1);
+    expect(saveAndOffer.mock.calls).toEqual([['a.pdf', 'application/pdf', 'JVBE']]);
+    // The download's sheet was still open when the shares that came after it were judged.
+    expect(sharePage).not.toHaveBeenCalled();
+    expect(settles.map((settle) => settle.mock.calls)).toEqual([[[true]], [[true]]]);
+    expect(offerImage).not.toHaveBeenCalled();
+    expect(fake.lines).toEqual([
+      'Refused the download of a.pdf from https://portal.example/kamar/3: no tap on the view asked for it',
+      'Refused a share request: another share sheet is open',
+      'Refused an image from https://other.example/: not a portal page',
+      'Refused a share request: another share sheet is open',
+    ]);
+    // Once they are in, a request is handled at once.
+    subject.imageRequest(PHOTO, mainFrameOf(PORTAL_PAGE));
+    expect(offerImage).toHaveBeenCalledTimes(1);
+  });
+
+  it("counts a sheet in the minute of its request, not of the rules' arrival", async () => {
+    const { subject, fake, fetches, sharePage } = heldRules();
+    const share = (id: number) => {
+      const settle = jest.fn();
+      subject.shareRequest({ ...SHARE, id }, mainFrameOf(PORTAL_PAGE), settle);
+      return settle;
+    };
+    share(1);
+    fake.clock.now += 30_000;
+    fetches[0].arrive();
+    await bridgeRulesIn();
+    await fake.settled();
+    share(2);
+    await fake.settled();
+    share(3);
+    await fake.settled();
+    // A minute after the first request, its sheet no longer counts: this one is the third in the minute.
+    fake.clock.now += 30_000;
+    const fourth = share(4);
+    await fake.settled();
+    expect(fourth.mock.calls).toEqual([[false]]);
+    expect(sharePage).toHaveBeenCalledTimes(4);
+    expect(share(5).mock.calls).toEqual([[true]]);
+    expect(fake.lines).toEqual(['Refused a share request: more than 3 share sheets in a minute']);
+  });
+
+  it('says a request failed when they cannot be fetched, and fetches them again for the next one', async () => {
+    const { subject, fake, fetches, sharePage, saveAndOffer, offerImage, imageUnreadable } = heldRules();
+    const settle = jest.fn();
+    const untrusted = jest.fn();
+    subject.shareRequest(SHARE, mainFrameOf(PORTAL_PAGE), settle);
+    subject.shareRequest({ ...SHARE, id: 2 }, mainFrameOf(OTHER_PAGE), untrusted);
+    subject.pageDownload(FILE, mainFrameOf(PORTAL_PAGE));
+    subject.imageRequest(PHOTO, mainFrameOf(PORTAL_PAGE));
+    subject.imageRequest(PHOTO, mainFrameOf(OTHER_PAGE));
+    fetches[0].fail();
+    await bridgeRulesIn();
+    // Each failure escapes as an error; only what the rules would have heard is answered.
+    expect((await fake.settled()).map(String)).toEqual(
+      Array(5).fill('Error: Loading chunk bridgeRequests failed.'),
+    );
+    expect(settle.mock.calls).toEqual([[true]]);
+    expect(untrusted).not.toHaveBeenCalled();
+    expect(imageUnreadable).toHaveBeenCalledTimes(1);
+    expect([sharePage, saveAndOffer, offerImage].map((facility) => facility.mock.calls.length)).toEqual([
+      0, 0, 0,
+    ]);
+
+    subject.pageDownload(FILE, mainFrameOf(PORTAL_PAGE));
+    expect(fetches).toHaveLength(2);
+    fetches[1].arrive();
+    await bridgeRulesIn();
+    await fake.settled();
+    expect(saveAndOffer.mock.calls).toEqual([['a.pdf', 'application/pdf', 'JVBE']]);
+  });
+});
+
+/** Lets a fetch that was answered reach the requests that wait for it. */
+async function bridgeRulesIn() {
+  for (let turn = 0; turn < 5; turn++) await Promise.resolve();
+}

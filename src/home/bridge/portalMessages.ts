@@ -3,8 +3,8 @@
 import { log } from '../../platform/log';
 import { type BridgeFields, type BridgeSender, readBridgeMessage } from './bridgeTrust';
 import { parsePortalAnswer } from './foregroundAnswer';
-import { type ImageRequest, parseImageRequest } from './imageRequest';
-import { type PageDownload, parsePageDownload } from './pageDownload';
+import { type PageDownload, parsePageDownload } from './downloadMessage';
+import { type ImageRequest, parseImageRequest } from './imageMessage';
 import { parseFullscreenReport, parseScrollReport } from './portalReports';
 import { parseShareRequest, type ShareRequest, unreadableShareId } from './shareRequest';
 
