@@ -2,7 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Observable } from '../../core/observable';
 import type { PhotoNotice } from './photoSheet';
+import { lateSheet } from './lateSheet';
 import { PhotoSheetView } from './PhotoSheetView';
+
+// The state shows an image only once the sheet's own module is in.
+beforeAll(() => lateSheet.load());
 
 function view() {
   const shown = new Observable<{ fileName: string } | null>(null);

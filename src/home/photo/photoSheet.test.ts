@@ -1,8 +1,13 @@
 import { fakeCommon } from '../../../test/fakePortal';
 import { deferred } from '../../../test/deferred';
+import { lateModule } from '../../core/lateModule';
+import { lateSheet } from './lateSheet';
 import { PhotoSheet } from './photoSheet';
 
 const IMAGE = { fileName: 'kamar-3.jpg', mimeType: 'image/jpeg', base64: '/9j/4AAQ' };
+
+// The sheet's view is in for these cases, as after the first image; 'the first image' holds it back.
+beforeAll(() => lateSheet.load());
 
 function sheet() {
   const fake = fakeCommon();
@@ -110,5 +115,51 @@ describe('the photo sheet', () => {
     expect(subject.notice.value).toBe(second);
     subject.noticeShown(second!);
     expect(subject.notice.value).toBeNull();
+  });
+});
+
+describe('the first image, while the sheet loads', () => {
+  function coldSheet() {
+    const fake = fakeCommon();
+    const fetches: ReturnType<typeof deferred<unknown>>[] = [];
+    const view = lateModule(() => {
+      fetches.push(deferred<unknown>());
+      return fetches[fetches.length - 1].promise;
+    });
+    const facilities = { saveToPictures: jest.fn(), shareImage: jest.fn() };
+    const subject = new PhotoSheet({ ...facilities, ...fake.common }, view);
+    return { subject, fake, fetches };
+  }
+  const turns = async () => {
+    for (let turn = 0; turn < 4; turn++) await Promise.resolve();
+  };
+
+  it('shows the image once the sheet is in', async () => {
+    const { subject, fetches } = coldSheet();
+    const done = jest.fn();
+    subject.open(IMAGE, done);
+    expect(subject.shown.value).toBeNull();
+    fetches[0].resolve({});
+    await turns();
+    expect(subject.shown.value).toEqual(IMAGE);
+    subject.cancel();
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives the turn back and tells the user when the sheet cannot be fetched; the next image fetches again', async () => {
+    const { subject, fake, fetches } = coldSheet();
+    const done = jest.fn();
+    subject.open(IMAGE, done);
+    fetches[0].reject(new Error('Loading chunk PhotoSheetModal failed.'));
+    await turns();
+    expect(subject.shown.value).toBeNull();
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(subject.notice.value?.text).toBe('Gambar tidak dapat disimpan');
+    expect((await fake.settled()).map(String)).toEqual(['Error: Loading chunk PhotoSheetModal failed.']);
+    subject.open(IMAGE, jest.fn());
+    expect(fetches).toHaveLength(2);
+    fetches[1].resolve({});
+    await turns();
+    expect(subject.shown.value).toEqual(IMAGE);
   });
 });

@@ -2,8 +2,10 @@
 // "Batal"), and the short word on how keeping it went. The sheet is the app's own view, out of any
 // page's reach: nothing is kept or sent before the user taps it.
 
+import type { LateModule } from '../../core/lateModule';
 import { Observable } from '../../core/observable';
 import type { ImageOffer } from '../bridge/imageRequest';
+import { lateSheet } from './lateSheet';
 
 export const SAVE_LABEL = 'Simpan gambar';
 export const SHARE_LABEL = 'Bagikan gambar';
@@ -32,14 +34,32 @@ export class PhotoSheet {
   /** Gives the share sheet's turn back once the sheet and what it started are over. */
   private giveBack: (() => void) | null = null;
 
-  constructor(private readonly facilities: PhotoFacilities) {}
+  constructor(
+    private readonly facilities: PhotoFacilities,
+    /** The sheet's view, loaded with the first image: the sheet shows an image only once it is in. */
+    private readonly sheetView: Pick<LateModule<unknown>, 'run'> = lateSheet,
+  ) {}
 
-  /** Opens the sheet for an image; `done` is called once the user has chosen and that is over. */
+  /**
+   * Opens the sheet for an image; `done` is called once the user has chosen and that is over. When the
+   * sheet's view cannot be loaded (no connection in the browser), the user hears that the image cannot
+   * be kept, and the next image tries again.
+   */
   readonly open = (image: ImageOffer, done: () => void): void => {
-    // The share sheet's turn is one at a time, so no sheet is open here; one that were would be given up.
-    this.take()?.done();
-    this.giveBack = done;
-    this.shown.value = image;
+    this.sheetView.run(
+      () => {
+        // The share sheet's turn is one at a time, so no sheet is open here; one that were would be given up.
+        this.take()?.done();
+        this.giveBack = done;
+        this.shown.value = image;
+      },
+      (error) => {
+        done();
+        this.say(NOT_SAVED_NOTICE);
+        // An error that escaped, logged as every other one.
+        this.facilities.startUnawaited(() => Promise.reject(error));
+      },
+    );
   };
 
   /** The image cannot be read: the user hears so. */
