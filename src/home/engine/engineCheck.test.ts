@@ -1,29 +1,33 @@
+import { deferred } from '../../../test/deferred';
 import { ACCEPTED_ENGINE_CHOICE, EngineCheck } from './engineCheck';
 
 const OLD = 'Mozilla/5.0 (Linux; Android 9; wv) AppleWebKit/537.36 Version/4.0 Chrome/70.0.3538.110 Mobile';
 const NEW = 'Mozilla/5.0 (Linux; Android 14; wv) AppleWebKit/537.36 Version/4.0 Chrome/126.0.0.0 Mobile';
 
 /** A check over a store of choices that a test may fill or break. */
-function check(kept: Record<string, string> = {}, readFails = false) {
+function check(kept: Record<string, string> = {}, readFails = false, screen?: { load(): Promise<unknown> }) {
   const lines: string[] = [];
   const tasks: Promise<unknown>[] = [];
   const openStore = jest.fn(async () => {});
   const logError = jest.fn();
-  const subject = new EngineCheck({
-    minimum: 90,
-    providerAppId: () => 'com.google.android.webview',
-    readChoice: async (name) => {
-      if (readFails) throw new Error('unreadable');
-      return kept[name] ?? null;
+  const subject = new EngineCheck(
+    {
+      minimum: 90,
+      providerAppId: () => 'com.google.android.webview',
+      readChoice: async (name) => {
+        if (readFails) throw new Error('unreadable');
+        return kept[name] ?? null;
+      },
+      writeChoice: async (name, value) => {
+        kept[name] = value;
+      },
+      openStore,
+      log: (line) => lines.push(line),
+      logError,
+      startUnawaited: (task) => void tasks.push(task()),
     },
-    writeChoice: async (name, value) => {
-      kept[name] = value;
-    },
-    openStore,
-    log: (line) => lines.push(line),
-    logError,
-    startUnawaited: (task) => void tasks.push(task()),
-  });
+    screen,
+  );
   const settled = () => Promise.all(tasks.splice(0));
   return { subject, lines, kept, openStore, logError, settled };
 }
@@ -91,5 +95,37 @@ describe('the web engine check', () => {
     subject.userAgentRead(OLD);
     await settled();
     expect(subject.outdated.value).toBe(70);
+  });
+});
+
+describe("the outdated engine's screen, loaded when the check needs it", () => {
+  it('is named only once its module is in, so it stands from that moment', async () => {
+    const loading = deferred<unknown>();
+    const load = jest.fn(() => loading.promise);
+    const { subject, settled } = check({}, false, { load });
+    subject.userAgentRead(OLD);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(subject.outdated.value).toBeNull();
+    loading.resolve({});
+    await settled();
+    expect(subject.outdated.value).toBe(70);
+  });
+
+  it('is never loaded for a current engine', async () => {
+    const load = jest.fn(async () => ({}));
+    const { subject, settled } = check({}, false, { load });
+    subject.userAgentRead(NEW);
+    await settled();
+    expect(load).not.toHaveBeenCalled();
+  });
+
+  it('leaves the portal when it cannot be fetched, and the failure escapes', async () => {
+    const failure = new Error('Loading chunk OutdatedEngineView failed.');
+    const { subject, settled } = check({}, false, { load: async () => Promise.reject(failure) });
+    subject.userAgentRead(OLD);
+    await expect(settled()).rejects.toBe(failure);
+    expect(subject.outdated.value).toBeNull();
   });
 });

@@ -2,7 +2,9 @@
 // agent at the first page load; the screen that says so, its update through the store, and the user's
 // choice to go on with that very version, which is remembered until the version changes.
 
+import type { LateModule } from '../../core/lateModule';
 import { Observable } from '../../core/observable';
+import { lateEngineScreen } from './lateEngineScreen';
 import { engineMajorVersion, engineVerdict, outdatedEngineLine, UNKNOWN_ENGINE_LINE } from './engineVersion';
 
 /** The name under which the version the user chose to go on with is kept. */
@@ -27,7 +29,15 @@ export class EngineCheck {
   readonly outdated = new Observable<number | null>(null);
   private judged = false;
 
-  constructor(private readonly facilities: EngineCheckFacilities) {}
+  constructor(
+    private readonly facilities: EngineCheckFacilities,
+    /**
+     * The screen that names an outdated engine, loaded before `outdated` says so, so that the screen
+     * stands from the moment it does. Should it not load (no connection in the browser), the error
+     * escapes and the portal shows; the next run checks again.
+     */
+    private readonly screen: Pick<LateModule<unknown>, 'load'> = lateEngineScreen,
+  ) {}
 
   /** The view's user agent (null when it could not be read); only the first one of a run is judged. */
   readonly userAgentRead = (userAgent: string | null): void => {
@@ -43,7 +53,9 @@ export class EngineCheck {
     facilities.log(outdatedEngineLine(version, facilities.minimum));
     facilities.startUnawaited(async () => {
       const accepted = await this.acceptedVersion();
-      if (engineVerdict(version, facilities.minimum, accepted) === 'outdated') this.outdated.value = version;
+      if (engineVerdict(version, facilities.minimum, accepted) !== 'outdated') return;
+      await this.screen.load();
+      this.outdated.value = version;
     });
   };
 

@@ -7,7 +7,7 @@ import { useKeyboardHeight } from '../../platform/keyboard';
 import { markStartup } from '../../platform/startupMarks';
 import { startUnawaited } from '../../platform/tasks';
 import { STARTUP_STAGES } from '../../core/startupStages';
-import { OutdatedEngineView } from '../engine/OutdatedEngineView';
+import { lateEngineScreen } from '../engine/lateEngineScreen';
 import { OfflineStrip } from './OfflineStrip';
 import { OfflineView, RendererFailedView, UnreachableView } from './OfflineView';
 import { portalBottomSpace } from './portalLayout';
@@ -58,6 +58,8 @@ export function PortalView({ pullToRefresh: control, session, savedPages, engine
   const online = useObservable(savedPages.online);
   const savedCopy = useObservable(savedPages.savedCopy);
   const outdated = useObservable(engine.outdated);
+  // In by the time the check says the engine is outdated.
+  const OutdatedEngineView = lateEngineScreen.current?.OutdatedEngineView ?? null;
   const readsCache = online === false;
   const bottom = portalBottomSpace(useKeyboardHeight(), useSafeAreaInsets().bottom);
   useLayoutEffect(() => markStartup(STARTUP_STAGES.portalView), []);
@@ -99,7 +101,7 @@ export function PortalView({ pullToRefresh: control, session, savedPages, engine
         </PullToRefreshFrame>
         {failure?.kind === 'offline' ? <OfflineView onRetry={retry} /> : null}
         {failure?.kind === 'unreachable' ? <UnreachableView onRetry={retry} /> : null}
-        {outdated === null ? null : (
+        {outdated === null || OutdatedEngineView === null ? null : (
           <OutdatedEngineView
             version={outdated}
             onUpdate={engine.update}
