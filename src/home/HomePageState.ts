@@ -1,7 +1,7 @@
 import { createElement, type ReactElement } from 'react';
 import { Platform } from 'react-native';
 
-import * as launcher from '../platform/launcher';
+import { openExternal } from '../platform/launcher';
 import * as locationService from '../platform/location';
 import { markAfterPaint } from '../platform/startupMarks';
 import { startUnawaited } from '../platform/tasks';
@@ -257,6 +257,6 @@ export class _HomePageState {
 
   /** Opens an address in another app; the launcher's answer is not used. */
   async launchUrlString(text: string): Promise<void> {
-    await launcher.openExternal(new URL(text).href);
+    await openExternal(new URL(text).href);
   }
 }

@@ -3,13 +3,16 @@ import { Platform } from 'react-native';
 
 import { monotonicNow } from '../core/monotonicClock';
 import { recordNonFatal } from '../platform/crashReports';
-import * as browser from '../platform/browser';
-import * as files from '../platform/files';
+import { closeSignInTab, openSignInTab } from '../platform/browser';
+import { saveAndOffer as filesSaveAndOffer } from '../platform/files';
 import * as launcher from '../platform/launcher';
-import * as choices from '../platform/choices';
+import { readChoice as choicesReadChoice, writeChoice as choicesWriteChoice } from '../platform/choices';
 import { log, logError } from '../platform/log';
-import * as network from '../platform/network';
-import * as pictures from '../platform/pictures';
+import { isOnline as networkIsOnline, onOnlineChange as networkOnOnlineChange } from '../platform/network';
+import {
+  saveToPictures as picturesSaveToPictures,
+  shareImage as picturesShareImage,
+} from '../platform/pictures';
 import { startUnawaited } from '../platform/tasks';
 import { settings } from '../settings';
 import { HandOffs } from './handOffs/handOffs';
@@ -58,8 +61,8 @@ export function homeRooms(screen: HomeScreen): HomeRooms {
   };
 
   const photos = new PhotoSheet({
-    saveToPictures: (name, mimeType, base64) => pictures.saveToPictures(name, mimeType, base64),
-    shareImage: (name, mimeType, base64) => pictures.shareImage(name, mimeType, base64),
+    saveToPictures: (name, mimeType, base64) => picturesSaveToPictures(name, mimeType, base64),
+    shareImage: (name, mimeType, base64) => picturesShareImage(name, mimeType, base64),
     ...common,
   });
 
@@ -67,7 +70,7 @@ export function homeRooms(screen: HomeScreen): HomeRooms {
     controller,
     scrollReport: (atTop, senderUrl) => screen.scrollReport(atTop, senderUrl),
     sharePage: (page) => launcher.sharePage(page),
-    saveAndOffer: (name, mimeType, base64) => files.saveAndOffer(name, mimeType, base64),
+    saveAndOffer: (name, mimeType, base64) => filesSaveAndOffer(name, mimeType, base64),
     offerImage: photos.open,
     imageUnreadable: photos.unreadable,
     ...steady,
@@ -77,7 +80,7 @@ export function homeRooms(screen: HomeScreen): HomeRooms {
     controller,
     recordNonFatal,
     freshDocument: pageRequests.freshDocument,
-    isOnline: () => network.isOnline(),
+    isOnline: () => networkIsOnline(),
     os: () => Platform.OS,
     ...common,
   });
@@ -86,8 +89,8 @@ export function homeRooms(screen: HomeScreen): HomeRooms {
     hosts: settings.signInHosts,
     returnPaths: settings.signInReturnPaths,
     portalHost: settings.portalHost,
-    openTab: (url, returnAddress) => browser.openSignInTab(url, returnAddress),
-    closeTab: () => browser.closeSignInTab(),
+    openTab: (url, returnAddress) => openSignInTab(url, returnAddress),
+    closeTab: () => closeSignInTab(),
     ...steady,
   });
 
@@ -123,8 +126,8 @@ export function homeRooms(screen: HomeScreen): HomeRooms {
   });
 
   const savedPages = new SavedPages({
-    isOnline: () => network.isOnline(),
-    onOnlineChange: (listener) => network.onOnlineChange(listener),
+    isOnline: () => networkIsOnline(),
+    onOnlineChange: (listener) => networkOnOnlineChange(listener),
     controller,
     // A frame after the commit, and a turn after it: the view has then taken the commit's props.
     afterFrame: (task) => requestAnimationFrame(() => setTimeout(task, 0)),
@@ -137,8 +140,8 @@ export function homeRooms(screen: HomeScreen): HomeRooms {
     // Only Android says which app provides its engine; elsewhere (the preview) the one of today's phones.
     providerAppId: () =>
       Platform.OS === 'android' ? engineProviderAppId(Number(Platform.Version)) : WEBVIEW_APP_ID,
-    readChoice: (name) => choices.readChoice(name),
-    writeChoice: (name, value) => choices.writeChoice(name, value),
+    readChoice: (name) => choicesReadChoice(name),
+    writeChoice: (name, value) => choicesWriteChoice(name, value),
     openStore: (appId) => launcher.openStore(appId),
     log,
     logError,

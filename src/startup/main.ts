@@ -1,11 +1,11 @@
 import { firstLocationRead } from '../home/gate/firstLocationRead';
-import * as files from '../platform/files';
-import * as firebase from '../platform/firebase';
+import { clearDownloads } from '../platform/files';
+import { initializeDefaultApp } from '../platform/firebase';
 import * as location from '../platform/location';
 import { log } from '../platform/log';
 import { markStartup } from '../platform/startupMarks';
-import * as messaging from '../platform/messaging';
-import * as notifications from '../platform/notifications';
+import { onForegroundMessage, setBackgroundMessageHandler, subscribeToTopic } from '../platform/messaging';
+import { getLocalNotifications } from '../platform/notifications';
 import type { AuthorizationStatus } from '../platform/notificationTypes';
 import { _firebaseMessagingBackgroundHandler } from './backgroundHandler';
 import { guarded, runGuarded } from './errorGuard';
@@ -16,11 +16,11 @@ import { STARTUP_STAGES } from '../core/startupStages';
 import { watchIncoming } from './watchIncoming';
 
 export interface StartupPlatform {
-  initializeDefaultApp: typeof firebase.initializeDefaultApp;
-  getLocalNotifications: typeof notifications.getLocalNotifications;
-  subscribeToTopic: typeof messaging.subscribeToTopic;
-  onForegroundMessage: typeof messaging.onForegroundMessage;
-  setBackgroundMessageHandler: typeof messaging.setBackgroundMessageHandler;
+  initializeDefaultApp: typeof initializeDefaultApp;
+  getLocalNotifications: typeof getLocalNotifications;
+  subscribeToTopic: typeof subscribeToTopic;
+  onForegroundMessage: typeof onForegroundMessage;
+  setBackgroundMessageHandler: typeof setBackgroundMessageHandler;
   /** Starts taking App Links and notification taps; they wait for the home screen. */
   watchIncoming: () => void;
   /** Starts the location gate's first read, for the home screen's first commit; not waited for. */
@@ -31,14 +31,14 @@ export interface StartupPlatform {
 }
 
 const devicePlatform: StartupPlatform = {
-  initializeDefaultApp: firebase.initializeDefaultApp,
-  getLocalNotifications: notifications.getLocalNotifications,
-  subscribeToTopic: messaging.subscribeToTopic,
-  onForegroundMessage: messaging.onForegroundMessage,
-  setBackgroundMessageHandler: messaging.setBackgroundMessageHandler,
+  initializeDefaultApp,
+  getLocalNotifications,
+  subscribeToTopic,
+  onForegroundMessage,
+  setBackgroundMessageHandler,
   watchIncoming: () => watchIncoming(),
   readLocation: () => firstLocationRead.start(location),
-  clearDownloads: files.clearDownloads,
+  clearDownloads,
   mountRoot: () => {
     markStartup(STARTUP_STAGES.rootMounted);
     rootMounted.value = true;

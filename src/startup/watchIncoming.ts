@@ -2,26 +2,26 @@ import { addressForLog } from '../core/address';
 import { inBrowser, incomingLinks, type IncomingLinks } from '../core/incomingLinks';
 import { onLeaveForeground } from '../platform/appLifecycle';
 import { openInBrowser } from '../platform/browser';
-import * as links from '../platform/incomingLinks';
+import { initialLink, onLink } from '../platform/incomingLinks';
 import { log } from '../platform/log';
-import * as taps from '../platform/notificationTaps';
+import { initialTaps, onTap } from '../platform/notificationTaps';
 import { guarded, handleEscapedError } from './errorGuard';
 
 export interface IncomingSources {
-  initialLink: typeof links.initialLink;
-  onLink: typeof links.onLink;
-  initialTaps: typeof taps.initialTaps;
-  onTap: typeof taps.onTap;
+  initialLink: typeof initialLink;
+  onLink: typeof onLink;
+  initialTaps: typeof initialTaps;
+  onTap: typeof onTap;
   onLeaveForeground: typeof onLeaveForeground;
   /** The phone's browser, for a portal link the app refuses (it must not come back to the app). */
   openInBrowser: typeof openInBrowser;
 }
 
 const deviceSources: IncomingSources = {
-  initialLink: links.initialLink,
-  onLink: links.onLink,
-  initialTaps: taps.initialTaps,
-  onTap: taps.onTap,
+  initialLink,
+  onLink,
+  initialTaps,
+  onTap,
   onLeaveForeground,
   openInBrowser,
 };

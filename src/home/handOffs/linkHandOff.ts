@@ -3,14 +3,14 @@
 // open request's failure, which is logged as one line; the page that held the link stays where it is.
 
 import { followIntent, intentDecision } from '../../core/intentAddress';
-import * as launcher from '../../platform/launcher';
+import { openExternal, openStore as launcherOpenStore } from '../../platform/launcher';
 import { log } from '../../platform/log';
 import { blockedLine, noAppLine } from './navigationPolicy';
 
 /** Opens the address in the app that takes it; logs one line when none does. */
 export async function handOff(url: string): Promise<void> {
   try {
-    await launcher.openExternal(url);
+    await openExternal(url);
   } catch {
     log(noAppLine(url));
   }
@@ -32,9 +32,9 @@ export async function handOffIntent(
     return;
   }
   const opened = await followIntent(decision, {
-    open: (target) => launcher.openExternal(target),
+    open: (target) => openExternal(target),
     loadWeb: loadInPortal,
-    openStore: (appId) => launcher.openStore(appId),
+    openStore: (appId) => launcherOpenStore(appId),
   });
   if (!opened) log(noAppLine(raw));
 }

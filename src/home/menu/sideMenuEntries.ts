@@ -1,7 +1,7 @@
 import type { ComponentProps } from 'react';
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
-import * as launcher from '../../platform/launcher';
+import { openStore, share as launcherShare } from '../../platform/launcher';
 import { settings } from '../../settings';
 import { developerPageAddress, storePageAddress } from '../../core/storeAddresses';
 
@@ -23,12 +23,12 @@ export const SHARE_SUBJECT = 'Lodrina';
 /** The six entries of the side drawer, in order. */
 export function menuEntries({ launchUrlString, openInbox }: MenuActions): MenuEntry[] {
   return [
-    { title: 'Beri Rating', icon: 'star', action: () => launcher.openStore(settings.androidAppId) },
+    { title: 'Beri Rating', icon: 'star', action: () => openStore(settings.androidAppId) },
     // The share text is the address of the store page that "Beri Rating" opens.
     {
       title: 'Berbagi',
       icon: 'share',
-      action: () => launcher.share(storePageAddress(settings.androidAppId), SHARE_SUBJECT),
+      action: () => launcherShare(storePageAddress(settings.androidAppId), SHARE_SUBJECT),
     },
     { title: 'Notification', icon: 'notifications', action: openInbox },
     {
@@ -44,7 +44,7 @@ export function menuEntries({ launchUrlString, openInbox }: MenuActions): MenuEn
     {
       title: 'Pasang Iklan Rore',
       icon: 'ad-units',
-      action: () => launcher.openStore(settings.advertisingAppId),
+      action: () => openStore(settings.advertisingAppId),
     },
   ];
 }

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { theme } from '../../core/theme';
 import { logError } from '../../platform/log';
-import * as network from '../../platform/network';
+import { isOnline, onOnlineChange } from '../../platform/network';
 import { EmptyView } from '../../core/EmptyView';
 
 export const OFFLINE_TEXT = 'Tidak ada koneksi internet';
@@ -24,13 +24,13 @@ export function OfflineView({ onRetry }: { onRetry(): void }) {
   useEffect(() => {
     let previous: boolean | undefined;
     let heard = false;
-    const unsubscribe = network.onOnlineChange((online) => {
+    const unsubscribe = onOnlineChange((online) => {
       heard = true;
       const returned = connectionReturned(previous, online);
       previous = online;
       if (returned) onRetry();
     });
-    network.isOnline().then((online) => {
+    isOnline().then((online) => {
       // A change heard meanwhile is newer than this answer.
       if (!heard) previous = online;
     }, logError);
