@@ -6,6 +6,10 @@ import { settle } from '../../test/portalViewEvents';
 import { renderHome } from '../../test/renderHome';
 import { drawerIsOpen, drawsNativeDrawer, tapOutsideDrawer } from '../../test/sideDrawer';
 import { _HomePageState } from './HomePageState';
+import { lateMenu } from './menu/lateMenu';
+
+// The side menu's module is in, as after the first opening (HomePage.menuLoad.test.tsx opens it cold).
+beforeAll(() => lateMenu.load());
 
 jest.mock('../platform/launcher', () => ({
   canOpen: jest.fn(),

@@ -9,6 +9,10 @@ import * as launcher from '../platform/launcher';
 import * as location from '../platform/location';
 import { _HomePageState } from './HomePageState';
 import type { PortalController } from '../core/portalController';
+import { lateMenu } from './menu/lateMenu';
+
+// The side menu's module is in, as after the first opening (HomePage.menuLoad.test.tsx opens it cold).
+beforeAll(() => lateMenu.load());
 
 jest.mock('../platform/launcher', () => ({
   canOpen: jest.fn(),

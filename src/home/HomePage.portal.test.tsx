@@ -12,6 +12,10 @@ import { _HomePageState } from './HomePageState';
 import type { PortalController } from '../core/portalController';
 import { SCROLL_REPORT_TYPE } from './bridge/portalReports';
 import { portalDocumentStartScript } from './bridge/portalScripts';
+import { lateMenu } from './menu/lateMenu';
+
+// The side menu's module is in, as after the first opening (HomePage.menuLoad.test.tsx opens it cold).
+beforeAll(() => lateMenu.load());
 
 jest.mock('../platform/launcher', () => ({
   canOpen: jest.fn(),

@@ -8,6 +8,10 @@ import { renderHome } from '../../test/renderHome';
 import * as network from '../platform/network';
 import { _HomePageState } from './HomePageState';
 import type { PortalController } from '../core/portalController';
+import { lateMenu } from './menu/lateMenu';
+
+// The side menu's module is in, as after the first opening (HomePage.menuLoad.test.tsx opens it cold).
+beforeAll(() => lateMenu.load());
 
 jest.mock('../platform/location', () => ({
   serviceEnabled: jest.fn(),

@@ -19,8 +19,7 @@ import { OPEN_SETTINGS_LABEL, PERMISSION_MISSING_VIEW, SERVICE_OFF_VIEW } from '
 import { _HomePageState } from './HomePageState';
 import { useObservable } from '../core/observable';
 import { SideDrawer } from './menu/SideDrawer';
-import { SideMenu } from './menu/SideMenu';
-import { menuEntries } from './menu/sideMenuEntries';
+import { lateMenu } from './menu/lateMenu';
 import { PhotoSheetView } from './photo/PhotoSheetView';
 
 export interface HomePageProps {
@@ -45,16 +44,24 @@ export function HomePage({ state: given }: HomePageProps) {
   }, [drawerOpen]);
   const menuButton = useRef<View>(null);
   // The side menu is built when the drawer first opens (or a swipe starts to open it), not before the
-  // portal's first frame; once built it stays, so every later opening finds it ready.
+  // portal's first frame; once built it stays, so every later opening finds it ready. Its module loads
+  // then too: the drawer opens once the menu is in, so its first entry can take the focus, and a close
+  // that came meanwhile comes after it. A menu that cannot be fetched (no connection in the browser)
+  // leaves the drawer closed, and the next opening fetches it again.
   const [menuBuilt, setMenuBuilt] = useState(false);
-  const buildMenu = useCallback(() => setMenuBuilt(true), []);
+  const buildMenu = useCallback(() => lateMenu.run(() => setMenuBuilt(true), escaped), []);
   const drawer = useMemo<DrawerControl>(
     () => ({
-      open: () => {
-        setMenuBuilt(true);
-        setDrawerOpen(true);
-      },
-      close: () => setDrawerOpen(false),
+      open: () =>
+        lateMenu.run(() => {
+          setMenuBuilt(true);
+          setDrawerOpen(true);
+        }, escaped),
+      close: () =>
+        lateMenu.run(
+          () => setDrawerOpen(false),
+          () => setDrawerOpen(false),
+        ),
     }),
     [],
   );
@@ -139,16 +146,18 @@ export function HomePage({ state: given }: HomePageProps) {
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const appBar = useMemo(() => state._buildAppBar(), [state, redrawCount]);
 
+  const menu = menuBuilt ? lateMenu.current : null;
   const entries = useMemo(
     () =>
-      menuBuilt
-        ? menuEntries({
+      menu !== null
+        ? menu.menuEntries({
             launchUrlString: (text) => state.launchUrlString(text),
             openInbox: () => navigation.push('Notifikasi'),
           })
         : null,
-    [menuBuilt, state, navigation],
+    [menu, state, navigation],
   );
+  const SideMenu = menu?.SideMenu ?? null;
 
   return (
     <DrawerControlContext.Provider value={drawer}>
@@ -158,7 +167,7 @@ export function HomePage({ state: given }: HomePageProps) {
           onOpen={drawer.open}
           onClose={drawer.close}
           onGestureStart={buildMenu}
-          renderMenu={(close) => entries && <SideMenu entries={entries} close={close} />}
+          renderMenu={(close) => entries && SideMenu && <SideMenu entries={entries} close={close} />}
         >
           <View style={styles.screen} testID="home-page">
             {appBar}
@@ -179,6 +188,11 @@ export function HomePage({ state: given }: HomePageProps) {
       </MenuButtonContext.Provider>
     </DrawerControlContext.Provider>
   );
+}
+
+/** A module that could not be fetched: an error that escaped, logged as every other one. */
+function escaped(error: unknown): void {
+  startUnawaited(() => Promise.reject(error));
 }
 
 function Spinner() {

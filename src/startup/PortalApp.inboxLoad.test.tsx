@@ -3,6 +3,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FakeFirestore } from '../../test/fakeFirestore';
 import { getFirestoreHandle } from '../platform/firestore';
 import { PortalApp } from './PortalApp';
+import { lateMenu } from '../home/menu/lateMenu';
+
+// The side menu's module is in, as after the first opening (HomePage.menuLoad.test.tsx opens it cold).
+beforeAll(() => lateMenu.load());
 
 /** How many times the inbox screen's module has been loaded in this file. */
 const loads = () => (globalThis as { inboxModuleLoads?: number }).inboxModuleLoads ?? 0;

@@ -14,6 +14,10 @@ import * as location from '../platform/location';
 import * as taps from '../platform/notificationTaps';
 import { PortalApp } from './PortalApp';
 import { watchIncoming } from './watchIncoming';
+import { lateMenu } from '../home/menu/lateMenu';
+
+// The side menu's module is in, as after the first opening (HomePage.menuLoad.test.tsx opens it cold).
+beforeAll(() => lateMenu.load());
 
 jest.mock('../platform/firestore', () => ({ getFirestoreHandle: jest.fn() }));
 jest.mock('../platform/location', () => ({
