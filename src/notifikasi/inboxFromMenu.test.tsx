@@ -6,6 +6,10 @@ import { getFirestoreHandle } from '../platform/firestore';
 import * as location from '../platform/location';
 import { PortalApp } from '../startup/PortalApp';
 import { StoreScope } from './storeScope';
+import { lateMenu } from '../home/menu/lateMenu';
+
+// The side menu's module is in, as after the first opening (HomePage.menuLoad.test.tsx opens it cold).
+beforeAll(() => lateMenu.load());
 
 jest.mock('../platform/firestore', () => ({ getFirestoreHandle: jest.fn() }));
 jest.mock('../platform/location', () => ({

@@ -4,7 +4,7 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { theme } from '../../core/theme';
-import { CANCEL_LABEL, SAVE_LABEL, SHARE_LABEL } from './photoSheet';
+import { CANCEL_LABEL, SAVE_LABEL, SHARE_LABEL } from './sheetLabels';
 
 export interface PhotoSheetModalProps {
   /** The name the image would be kept under. */

@@ -7,9 +7,7 @@ import { Observable } from '../../core/observable';
 import type { ImageOffer } from '../bridge/imageRequest';
 import { lateSheet } from './lateSheet';
 
-export const SAVE_LABEL = 'Simpan gambar';
-export const SHARE_LABEL = 'Bagikan gambar';
-export const CANCEL_LABEL = 'Batal';
+export { CANCEL_LABEL, SAVE_LABEL, SHARE_LABEL } from './sheetLabels';
 export const SAVED_NOTICE = 'Gambar disimpan';
 export const NOT_SAVED_NOTICE = 'Gambar tidak dapat disimpan';
 
