@@ -5,7 +5,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ActionButton } from '../core/ActionButton';
-import { jsErrorReport } from '../core/crashReport';
+import { lateCrashReport } from '../core/lateCrashReport';
 import { ErrorBoundary } from '../core/ErrorBoundary';
 import { LoadingSpinner } from '../core/LoadingSpinner';
 import { useObservable } from '../core/observable';
@@ -85,7 +85,7 @@ export function useNotifikasiPageLoad(): NotifikasiLoad {
 /** A tile that threw while drawing: logged, and reported under the inbox's own boundary. */
 function onDrawError(error: unknown): void {
   logError(error);
-  recordNonFatal(jsErrorReport(error, 'inbox boundary'));
+  lateCrashReport.run((rules) => recordNonFatal(rules.jsErrorReport(error, 'inbox boundary')), logError);
 }
 
 /** The inbox screen, pushed over the home screen; the stack's own back handling closes it. */

@@ -1,4 +1,4 @@
-import { inboxReadReport } from '../core/crashReport';
+import { lateCrashReport } from '../core/lateCrashReport';
 import { Observable } from '../core/observable';
 import { recordNonFatal } from '../platform/crashReports';
 import type { CollectionQuery, DocumentPage, FirestoreHandle, PageCursor } from '../platform/firestoreTypes';
@@ -154,7 +154,7 @@ export class _NotifikasiPageState {
   private _reportReadFailure(error: unknown): void {
     if (this.readFailureReported) return;
     this.readFailureReported = true;
-    recordNonFatal(inboxReadReport(error));
+    lateCrashReport.run((rules) => recordNonFatal(rules.inboxReadReport(error)), logError);
   }
 
   /** Whether a page of `load` may still change the screen: shown, and no newer opening has cleared it. */

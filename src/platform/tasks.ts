@@ -1,4 +1,4 @@
-import { jsErrorReport } from '../core/crashReport';
+import { lateCrashReport } from '../core/lateCrashReport';
 import { recordNonFatal } from './crashReports';
 import { logError } from './log';
 
@@ -8,7 +8,8 @@ import { logError } from './log';
  */
 export function reportEscapedError(error: unknown): void {
   logError(error);
-  recordNonFatal(jsErrorReport(error, 'error guard'));
+  // Should the report's rules not load, the error is in the console already, and so is this one.
+  lateCrashReport.run((rules) => recordNonFatal(rules.jsErrorReport(error, 'error guard')), logError);
 }
 
 /** Starts a task nobody waits for. Its failure is an escaped error. */

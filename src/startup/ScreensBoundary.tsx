@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { jsErrorReport } from '../core/crashReport';
 import { ErrorBoundary } from '../core/ErrorBoundary';
+import { lateCrashReport } from '../core/lateCrashReport';
 import { theme } from '../core/theme';
 import { EmptyView } from '../core/EmptyView';
 import { recordNonFatal } from '../platform/crashReports';
@@ -13,7 +13,7 @@ export const REBUILD_LABEL = 'Muat ulang';
 
 function onScreenError(error: unknown): void {
   logError(error);
-  recordNonFatal(jsErrorReport(error, 'screens boundary'));
+  lateCrashReport.run((rules) => recordNonFatal(rules.jsErrorReport(error, 'screens boundary')), logError);
 }
 
 /**

@@ -1,4 +1,4 @@
-import { jsErrorReport } from '../core/crashReport';
+import { lateCrashReport } from '../core/lateCrashReport';
 import { recordNonFatal } from '../platform/crashReports';
 import { log, logError } from '../platform/log';
 import type { PushMessage } from '../platform/messaging';
@@ -47,5 +47,8 @@ export function createForegroundListener(
  */
 function onShowFailed(error: unknown): void {
   logError(error);
-  recordNonFatal(jsErrorReport(error, 'error guard', { withMessage: false }));
+  lateCrashReport.run(
+    (rules) => recordNonFatal(rules.jsErrorReport(error, 'error guard', { withMessage: false })),
+    logError,
+  );
 }

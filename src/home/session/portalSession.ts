@@ -2,6 +2,7 @@
 // its page when a load fails or its renderer dies or it stays blank after a return to the foreground, and
 // how "Coba lagi" brings the page back.
 
+import { lateCrashReport } from '../../core/lateCrashReport';
 import { Observable } from '../../core/observable';
 import { parseAddress } from '../../core/address';
 import { isPortalOrigin, portalHomeAddress } from '../../core/portalOrigin';
@@ -123,7 +124,12 @@ export class PortalSession {
   /** The view's renderer died: that native instance is useless, so a new one takes its place. */
   readonly rendererGone = (didCrash: boolean | null): void => {
     const next = this.replaceInstance((address) => rendererGoneLine(didCrash, address));
-    this.facilities.recordNonFatal(rendererReport(this.shownAddress, didCrash, next === null));
+    const shown = this.shownAddress;
+    // The report's rules load with the first report.
+    lateCrashReport.run(
+      (rules) => this.facilities.recordNonFatal(rendererReport(rules, shown, didCrash, next === null)),
+      (error) => this.facilities.startUnawaited(() => Promise.reject(error)),
+    );
   };
 
   /**
