@@ -15,7 +15,9 @@ function held() {
     late.run(
       (module) => {
         done.push(`${label} with ${module.name}`);
-        then?.();
+        if (then === undefined) return;
+        then();
+        done.push(`${label} ended`);
       },
       (error) => done.push(`${label} failed: ${String(error)}`),
     );
@@ -35,11 +37,24 @@ describe('a module loaded when its action first comes', () => {
     expect(fetches).toHaveLength(1);
     fetches[0].resolve({ name: 'rules' });
     await turns();
-    expect(done).toEqual(['first with rules', 'second with rules', 'started by the first with rules']);
+    expect(done).toEqual([
+      'first with rules',
+      'first ended',
+      'second with rules',
+      'started by the first with rules',
+    ]);
     run('later');
     expect(done.at(-1)).toBe('later with rules');
     expect(late.current).toEqual({ name: 'rules' });
     expect(fetches).toHaveLength(1);
+  });
+
+  it('runs an action that the last waiting one starts after it, not inside it', async () => {
+    const { fetches, done, run } = held();
+    run('only', () => run('started by it'));
+    fetches[0].resolve({ name: 'rules' });
+    await turns();
+    expect(done).toEqual(['only with rules', 'only ended', 'started by it with rules']);
   });
 
   it('fails every waiting action when the fetch fails, and fetches again for the next one', async () => {
