@@ -5,13 +5,11 @@
 
 import { addressForLog } from '../../core/address';
 import { isPortalOrigin } from '../../core/portalOrigin';
-import { bridgeMessage } from './bridgeMessage';
-import type { BridgeFields } from './bridgeTrust';
+import { PORTAL_ANSWER_TYPE } from './portalAnswer';
+
+export { parsePortalAnswer, PORTAL_ANSWER_TYPE } from './portalAnswer';
 
 export const ANSWER_MS = 2000;
-
-/** Marks a page's answer among the other messages of the bridge. */
-export const PORTAL_ANSWER_TYPE = 'portal-answer';
 
 /** The script the app injects into the page shown: it answers with the token at once. */
 export function answerScript(token: string): string {
@@ -20,12 +18,6 @@ export function answerScript(token: string): string {
     `(function(){var bridge=window.ReactNativeWebView;` +
     `if(bridge&&typeof bridge.postMessage==='function')bridge.postMessage(${JSON.stringify(answer)});})();true;`
   );
-}
-
-/** The token of an answer read out of a bridge message; null for anything else. */
-export function parsePortalAnswer(data: string | BridgeFields): string | null {
-  const token = bridgeMessage(data, PORTAL_ANSWER_TYPE)?.token;
-  return typeof token === 'string' && token.length <= 64 ? token : null;
 }
 
 export function silentPortalLine(address: string | null): string {

@@ -2,7 +2,7 @@
 // the browser preview's frame, which hands on what a demo page posts in the same form.
 import { log } from '../../platform/log';
 import { type BridgeFields, type BridgeSender, readBridgeMessage } from './bridgeTrust';
-import { parsePortalAnswer } from './foregroundAnswer';
+import { parsePortalAnswer } from './portalAnswer';
 import { type PageDownload, parsePageDownload } from './downloadMessage';
 import { type ImageRequest, parseImageRequest } from './imageMessage';
 import { parseFullscreenReport, parseScrollReport } from './portalReports';

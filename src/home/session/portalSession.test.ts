@@ -3,14 +3,20 @@ import { fakeCommon, fakeController } from '../../../test/fakePortal';
 import { portalHomeAddress } from '../../core/portalOrigin';
 import type { PortalController } from '../../core/portalController';
 import { ANSWER_MS } from '../bridge/foregroundAnswer';
+import { lateCrashReport } from '../../core/lateCrashReport';
+import { type LateModule, lateModule } from '../../core/lateModule';
 import { MAX_REPLACEMENTS, REPLACEMENT_WINDOW_MS } from './portalRecovery';
-import { PortalSession } from './portalSession';
+import { lateForegroundAnswer, PortalSession } from './portalSession';
 
 const HOME = portalHomeAddress();
 const ROOM = 'https://portal.example/kamar/3';
 const OTHER = 'https://other.example/page';
 
-function session({ os = 'android', online = true } = {}) {
+// The modules loaded at the first report and the first return are in, as after those; 'the question's
+// module' holds its own back.
+beforeAll(() => Promise.all([lateCrashReport.load(), lateForegroundAnswer.load()]));
+
+function session({ os = 'android', online = true, answerRules }: SessionOptions = {}) {
   const fake = fakeCommon();
   let controller: PortalController | null = null;
   const freshDocument = jest.fn();
@@ -26,6 +32,7 @@ function session({ os = 'android', online = true } = {}) {
     os: () => os,
     clock: timers.clock,
     newToken: () => `t${++tokens}`,
+    answerRules,
     ...fake.common,
   });
   const withController = () => {
@@ -34,6 +41,12 @@ function session({ os = 'android', online = true } = {}) {
     return made.controller;
   };
   return { subject, fake, freshDocument, isOnline, recordNonFatal, withController, timers };
+}
+
+interface SessionOptions {
+  os?: string;
+  online?: boolean;
+  answerRules?: LateModule<typeof import('../bridge/foregroundAnswer')>;
 }
 
 /** Timers that run only when the test fires them, each at most once. */
@@ -326,5 +339,64 @@ describe('the page after a return to the foreground', () => {
     expect(fake.lines).toEqual([
       'Portal did not answer after returning; too many new views lately, the portal waits for a retry',
     ]);
+  });
+});
+
+describe("the question's module, loaded at the first return", () => {
+  function heldRules() {
+    const fetches: { arrive(): void; fail(): void }[] = [];
+    const answerRules = lateModule(
+      () =>
+        new Promise<typeof import('../bridge/foregroundAnswer')>((resolve, reject) => {
+          fetches.push({
+            arrive: () => resolve(jest.requireActual('../bridge/foregroundAnswer')),
+            fail: () => reject(new Error('Loading chunk foregroundAnswer failed.')),
+          });
+        }),
+    );
+    const made = session({ answerRules });
+    const controller = made.withController();
+    controller.getUrl.mockResolvedValue(ROOM);
+    made.subject.portalShown();
+    made.subject.addressVisited(ROOM);
+    return { ...made, controller, fetches };
+  }
+  const turns = async () => {
+    for (let turn = 0; turn < 5; turn++) await Promise.resolve();
+  };
+
+  it('takes the steps that came while it loaded in their order: a leave after the return ends its question', async () => {
+    const { subject, fake, timers, controller, fetches } = heldRules();
+    // Nothing to end before the first return, and nothing fetched for it.
+    subject.leftForeground();
+    expect(fetches).toHaveLength(0);
+    subject.returnedToForeground();
+    subject.leftForeground();
+    fetches[0].arrive();
+    await turns();
+    await fake.settled();
+    expect(controller.askToAnswer).not.toHaveBeenCalled();
+    expect(timers.pending()).toEqual([]);
+    // Once it is in, the next return asks at once.
+    subject.returnedToForeground();
+    await fake.settled();
+    expect(controller.askToAnswer.mock.calls).toEqual([['t2']]);
+    expect(timers.pending()).toEqual([ANSWER_MS]);
+  });
+
+  it('leaves a return unchecked when it cannot be fetched, and fetches it again at the next one', async () => {
+    const { subject, fake, timers, controller, fetches } = heldRules();
+    subject.returnedToForeground();
+    fetches[0].fail();
+    await turns();
+    expect((await fake.settled()).map(String)).toEqual(['Error: Loading chunk foregroundAnswer failed.']);
+    expect(controller.askToAnswer).not.toHaveBeenCalled();
+    subject.returnedToForeground();
+    expect(fetches).toHaveLength(2);
+    fetches[1].arrive();
+    await turns();
+    await fake.settled();
+    expect(controller.askToAnswer.mock.calls).toEqual([['t1']]);
+    expect(timers.pending()).toEqual([ANSWER_MS]);
   });
 });

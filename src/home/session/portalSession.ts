@@ -3,20 +3,23 @@
 // how "Coba lagi" brings the page back.
 
 import { lateCrashReport } from '../../core/lateCrashReport';
+import { type LateModule, lateModule } from '../../core/lateModule';
 import { Observable } from '../../core/observable';
 import { parseAddress } from '../../core/address';
 import { isPortalOrigin, portalHomeAddress } from '../../core/portalOrigin';
-import {
-  type Clock,
-  DEVICE_ANSWER_FACILITIES,
-  ForegroundAnswer,
-  silentPortalLine,
-} from '../bridge/foregroundAnswer';
+import type { Clock, ForegroundAnswer } from '../bridge/foregroundAnswer';
 import { chooseRule } from '../handOffs/navigationPolicy';
 import type { PortalController } from '../../core/portalController';
 import type { NonFatalReport } from '../../core/crashReport';
 import { afterRendererGone, recoveryAddress, rendererGoneLine } from './portalRecovery';
 import { rendererReport } from './portalFaultReports';
+
+type ForegroundAnswerRules = typeof import('../bridge/foregroundAnswer');
+
+/** The question after a return to the foreground, loaded at the first return. */
+export const lateForegroundAnswer: LateModule<ForegroundAnswerRules> = lateModule(
+  () => import('../bridge/foregroundAnswer'),
+);
 
 /** What stands in the portal's place instead of its page. */
 export type PortalFailure =
@@ -53,6 +56,8 @@ export interface PortalSessionFacilities {
   clock?: Clock;
   /** A fresh token for each question to the page; the device's when not given. */
   newToken?(): string;
+  /** The question's module, loaded at the first return; the app's own when not given. */
+  answerRules?: LateModule<ForegroundAnswerRules>;
 }
 
 export class PortalSession {
@@ -69,21 +74,40 @@ export class PortalSession {
   /** Whether the gate shows the portal view now (its controller is then the current instance's). */
   private shown = false;
 
-  /** The question to the page shown after a return to the foreground. */
-  private readonly foregroundAnswer: ForegroundAnswer;
+  /** The question to the page shown after a return to the foreground, made at the first return. */
+  private foregroundAnswer: ForegroundAnswer | null = null;
+  /** Whether the app has come back to the foreground yet: before that, no question can be pending. */
+  private everReturned = false;
 
-  constructor(private readonly facilities: PortalSessionFacilities) {
-    this.foregroundAnswer = new ForegroundAnswer({
-      clock: facilities.clock ?? DEVICE_ANSWER_FACILITIES.clock,
-      shownPage: () => {
-        const controller = facilities.controller();
-        if (!this.shown || this.portalFailure.value !== null || controller === null) return null;
-        const instance = this.portalInstance.value.serial;
-        return { instance, getUrl: () => controller.getUrl(), ask: (token) => controller.askToAnswer(token) };
+  constructor(private readonly facilities: PortalSessionFacilities) {}
+
+  /**
+   * Hands a step to the question, in the order the steps came: at once once its module is in. Should it
+   * not load (no connection in the browser), that return goes unchecked, and the next one tries again.
+   */
+  private withForegroundAnswer(step: (answer: ForegroundAnswer) => void): void {
+    const { facilities } = this;
+    (facilities.answerRules ?? lateForegroundAnswer).run(
+      ({ DEVICE_ANSWER_FACILITIES, ForegroundAnswer: Answer, silentPortalLine }) => {
+        this.foregroundAnswer ??= new Answer({
+          clock: facilities.clock ?? DEVICE_ANSWER_FACILITIES.clock,
+          shownPage: () => {
+            const controller = facilities.controller();
+            if (!this.shown || this.portalFailure.value !== null || controller === null) return null;
+            const instance = this.portalInstance.value.serial;
+            return {
+              instance,
+              getUrl: () => controller.getUrl(),
+              ask: (token) => controller.askToAnswer(token),
+            };
+          },
+          onSilent: () => this.replaceInstance(silentPortalLine),
+          newToken: facilities.newToken ?? DEVICE_ANSWER_FACILITIES.newToken,
+        });
+        step(this.foregroundAnswer);
       },
-      onSilent: () => this.replaceInstance(silentPortalLine),
-      newToken: facilities.newToken ?? DEVICE_ANSWER_FACILITIES.newToken,
-    });
+      (error) => facilities.startUnawaited(() => Promise.reject(error)),
+    );
   }
 
   /** Whether an address can load in the view standing now: shown, alive, and with a controller. */
@@ -151,17 +175,19 @@ export class PortalSession {
 
   /** The app came back to the foreground: a portal page shown is asked to answer. */
   readonly returnedToForeground = (): void => {
-    this.facilities.startUnawaited(() => this.foregroundAnswer.returned());
+    this.everReturned = true;
+    this.withForegroundAnswer((answer) => this.facilities.startUnawaited(() => answer.returned()));
   };
 
   /** The app left the foreground: an answer asked for is no longer awaited. */
   readonly leftForeground = (): void => {
-    this.foregroundAnswer.cancel();
+    if (this.everReturned) this.withForegroundAnswer((answer) => answer.cancel());
   };
 
   /** A page's answer; `isMainFrame` is null where the platform does not say which frame posted it. */
   readonly portalAnswer = (token: string, senderUrl: string | null, isMainFrame: boolean | null): void => {
-    this.foregroundAnswer.answered(token, senderUrl, isMainFrame);
+    if (this.everReturned)
+      this.withForegroundAnswer((answer) => answer.answered(token, senderUrl, isMainFrame));
   };
 
   /** A new native instance in place of the one standing, opening `url`. */
