@@ -9,6 +9,20 @@ const nodeOnlyGlobalsOff = Object.fromEntries(
     .map((name) => [name, 'off']),
 );
 
+/**
+ * The folders of src/home/ from the top down, each with the folders it may import. The portal view
+ * draws the session's state and routes what pages send; the session asks the bridge and the link rules;
+ * the bridge checks hand-offs; the gate and the menu stand alone.
+ */
+const HOME_FOLDERS_BELOW = {
+  portal: ['session', 'bridge', 'handOffs'],
+  session: ['bridge', 'handOffs'],
+  bridge: ['handOffs'],
+  handOffs: [],
+  gate: [],
+  menu: [],
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -57,6 +71,16 @@ module.exports = defineConfig([
               from: ['./src/notifikasi', './src/startup'],
               message: 'home/ may use core/ and platform/ only: move what is shared into src/core.',
             },
+            // Inside home/, each folder may use only the folders below it; the screen's own files (the
+            // screen, its state, the rooms' assembly, the top bar) sit at the top and nothing imports them.
+            ...Object.entries(HOME_FOLDERS_BELOW).map(([folder, below]) => ({
+              target: `./src/home/${folder}`,
+              from: './src/home',
+              except: [folder, ...below].map((name) => `./${name}`),
+              message: `home/${folder}/ may use ${
+                below.length === 0 ? 'no other folder' : below.map((name) => `home/${name}/`).join(', ')
+              } of home/, and never the screen's own files: move what both need down, or hand it in as a prop or an argument.`,
+            })),
             {
               target: './src/notifikasi',
               from: ['./src/home', './src/startup'],
@@ -70,7 +94,7 @@ module.exports = defineConfig([
   {
     // The script portal pages run: browser globals only, since nothing else exists in a page, and every
     // name must be one of them or its own (a name from the app would be missing in the page).
-    files: ['src/home/pageScript/portalPage.ts'],
+    files: ['src/home/bridge/pageScript/portalPage.ts'],
     languageOptions: { globals: { ...nodeOnlyGlobalsOff, ...globals.browser } },
     rules: { 'no-undef': 'error' },
   },

@@ -40,7 +40,7 @@ module.exports = {
       displayName: 'drawer library',
       testMatch: DRAWER_TESTS.map((file) => `<rootDir>/${file}`),
       moduleNameMapper: {
-        '^(.*/)?SideDrawer$': '<rootDir>/src/home/SideDrawer.tsx',
+        '^(.*/)?SideDrawer$': '<rootDir>/src/home/menu/SideDrawer.tsx',
         '^(.*/)?GestureRoot$': '<rootDir>/src/startup/GestureRoot.ios.tsx',
       },
     },

@@ -16,9 +16,9 @@ const NATIVE_ONLY = ['react-native-gesture-handler', 'react-native-reanimated', 
 // Our own native-only files: the native web view, the scripts it sends into its pages and the page script
 // itself (the preview's server hands that to the demo portal; the web app never runs it).
 const NATIVE_ONLY_SOURCES = [
-  'src/home/PortalWebView.tsx',
-  'src/home/portalScripts.ts',
-  'src/home/pageScript/portalPage.ts',
+  'src/home/portal/PortalWebView.tsx',
+  'src/home/bridge/portalScripts.ts',
+  'src/home/bridge/pageScript/portalPage.ts',
 ];
 
 function* files(dir) {

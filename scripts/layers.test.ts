@@ -17,18 +17,29 @@ const eslint = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig:
 const MODULE: Readonly<Record<string, string>> = {
   core: 'observable',
   platform: 'log',
-  home: 'navigationPolicy',
+  home: 'HomePageState',
   notifikasi: 'NotifikasiBloc',
   startup: 'main',
+  'home/portal': 'portalLayout',
+  'home/session': 'portalRecovery',
+  'home/bridge': 'bridgeTrust',
+  'home/handOffs': 'navigationPolicy',
+  'home/gate': 'locationSettings',
+  'home/menu': 'sideDrawerWidth',
+  'home/screen': 'HomePageState',
 };
+
+/** Where a folder's files sit: the screen's own files are home/ itself. */
+const folderPath = (folder: string) => path.join(root, 'src', folder === 'home/screen' ? 'home' : folder);
 
 /** How many layer errors lint reports for an import of folder `to` from a file in `from`. */
 async function restrictedImports(arrow: string, fileName = 'rule.ts'): Promise<number> {
   const [from, to] = arrow.split('→');
+  const specifier = path.relative(folderPath(from), path.join(folderPath(to), MODULE[to]));
   const [result] = await eslint.lintText(
-    `import { x } from '../${to}/${MODULE[to]}';\nexport const y = x;\n`,
+    `import { x } from '${specifier.startsWith('.') ? specifier : `./${specifier}`}';\nexport const y = x;\n`,
     {
-      filePath: path.join(root, 'src', from, fileName),
+      filePath: path.join(folderPath(from), fileName),
     },
   );
   return result.messages.filter((message) => message.ruleId === 'import/no-restricted-paths').length;
@@ -42,6 +53,46 @@ const DOWN = ['platform→core', 'home→core', 'home→platform', 'notifikasi�
 describe('the layer rule', () => {
   it.each([...BACK_UP, ...ACROSS].map((arrow) => [arrow, 1]).concat(DOWN.map((arrow) => [arrow, 0])))(
     'an import %s gets %i layer error(s)',
+    async (arrow, errors) => {
+      await expect(restrictedImports(arrow as string)).resolves.toBe(errors);
+    },
+  );
+
+  // Inside home/: the portal view over the session, the session over the bridge, the bridge over the
+  // hand-offs; the gate and the menu alone; no folder imports the screen's own files.
+  const HOME_UP = [
+    'home/session→home/portal',
+    'home/bridge→home/portal',
+    'home/bridge→home/session',
+    'home/handOffs→home/bridge',
+    'home/handOffs→home/portal',
+    'home/gate→home/portal',
+    'home/gate→home/bridge',
+    'home/menu→home/portal',
+    'home/menu→home/bridge',
+    'home/menu→home/gate',
+    'home/gate→home/menu',
+    'home/portal→home/gate',
+    'home/portal→home/menu',
+    ...['portal', 'session', 'bridge', 'handOffs', 'gate', 'menu'].map(
+      (folder) => `home/${folder}→home/screen`,
+    ),
+  ];
+  const HOME_DOWN = [
+    'home/portal→home/session',
+    'home/portal→home/bridge',
+    'home/portal→home/handOffs',
+    'home/session→home/bridge',
+    'home/session→home/handOffs',
+    'home/bridge→home/handOffs',
+    'home/screen→home/portal',
+    'home/screen→home/menu',
+    'home/screen→home/gate',
+    'home/gate→core',
+    'home/menu→platform',
+  ];
+  it.each([...HOME_UP.map((arrow) => [arrow, 1]), ...HOME_DOWN.map((arrow) => [arrow, 0])])(
+    'inside home/, an import %s gets %i layer error(s)',
     async (arrow, errors) => {
       await expect(restrictedImports(arrow as string)).resolves.toBe(errors);
     },

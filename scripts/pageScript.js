@@ -1,4 +1,4 @@
-// Turns the script that runs in portal pages (src/home/pageScript/portalPage.ts) into text. The native
+// Turns the script that runs in portal pages (src/home/bridge/pageScript/portalPage.ts) into text. The native
 // web view needs the text itself: on the device the app's code is bytecode, so a function's source is not
 // there to be sent into a page. The bundler fills it in through scripts/pageScriptBabel.js, and the
 // preview's server serves the same text to its demo portal.
@@ -9,8 +9,8 @@ const path = require('node:path');
 // Loaded only when a text is made: Babel's config, read by every bundler and Jest worker, needs only the key.
 const typescript = () => require('typescript');
 
-const PAGE_FILE = path.join(__dirname, '..', 'src', 'home', 'pageScript', 'portalPage.ts');
-const PROTOCOL_FILE = path.join(__dirname, '..', 'src', 'home', 'pageScript', 'pageProtocol.json');
+const PAGE_FILE = path.join(__dirname, '..', 'src', 'home', 'bridge', 'pageScript', 'portalPage.ts');
+const PROTOCOL_FILE = path.join(__dirname, '..', 'src', 'home', 'bridge', 'pageScript', 'pageProtocol.json');
 const FUNCTION_NAME = 'portalPage';
 
 /**

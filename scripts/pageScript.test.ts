@@ -4,7 +4,7 @@ import fs from 'node:fs';
 
 import { transformSync } from '@babel/core';
 
-import { PORTAL_PAGE_SOURCE } from '../src/home/pageScript/portalPage';
+import { PORTAL_PAGE_SOURCE } from '../src/home/bridge/pageScript/portalPage';
 
 interface PageScript {
   pageFunctionSource(sourceText: string, fileName?: string, functionName?: string): string;

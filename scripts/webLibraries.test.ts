@@ -119,25 +119,25 @@ describe('the packages of a web bundle and of its libraries', () => {
 
 describe("the app's own native-only files in a web bundle", () => {
   const nativeOnly = [
-    'src/home/PortalWebView.tsx',
-    'src/home/portalScripts.ts',
-    'src/home/pageScript/portalPage.ts',
+    'src/home/portal/PortalWebView.tsx',
+    'src/home/bridge/portalScripts.ts',
+    'src/home/bridge/pageScript/portalPage.ts',
   ];
 
   it.each([
-    ['a web twin only', ['/src/home/PortalWebView.web.tsx', '/src/home/portalReports.ts'], []],
-    ['the native view', ['/src/home/PortalWebView.tsx'], ['src/home/PortalWebView.tsx']],
+    ['a web twin only', ['/src/home/portal/PortalWebView.web.tsx', '/src/home/bridge/portalReports.ts'], []],
+    ['the native view', ['/src/home/portal/PortalWebView.tsx'], ['src/home/portal/PortalWebView.tsx']],
     [
       'the native scripts',
-      ['src/home/portalScripts.ts', '/src/home/HomePage.tsx'],
-      ['src/home/portalScripts.ts'],
+      ['src/home/bridge/portalScripts.ts', '/src/home/HomePage.tsx'],
+      ['src/home/bridge/portalScripts.ts'],
     ],
     [
       'the page script, with the page protocol every view reads',
-      ['/src/home/pageScript/pageProtocol.json', '/src/home/pageScript/portalPage.ts'],
-      ['src/home/pageScript/portalPage.ts'],
+      ['/src/home/bridge/pageScript/pageProtocol.json', '/src/home/bridge/pageScript/portalPage.ts'],
+      ['src/home/bridge/pageScript/portalPage.ts'],
     ],
-    ["a package's file of the same name", ['/node_modules/x/src/home/portalScripts.ts'], []],
+    ["a package's file of the same name", ['/node_modules/x/src/home/bridge/portalScripts.ts'], []],
   ])('%s', (_label, sources, expected) => {
     expect(nativeOnlySourcesIn(keep(webExport(sources)), nativeOnly)).toEqual(expected);
   });

@@ -1,4 +1,4 @@
-import type { PortalController } from '../src/home/portalController';
+import type { PortalController } from '../src/core/portalController';
 import { deferred } from './deferred';
 
 /** A controller of one portal view whose current address arrives when the test calls `answerUrl`. */

@@ -5,7 +5,7 @@ import { render } from '@testing-library/react-native';
 import { _HomePageState } from '../src/home/HomePageState';
 import { HomePage } from '../src/home/HomePage';
 import type { RootStackParamList } from '../src/core/navigation';
-import type { PortalController } from '../src/home/portalController';
+import type { PortalController } from '../src/core/portalController';
 import { StoreScopeProvider } from '../src/notifikasi/storeScope';
 import { settle, visit } from './portalViewEvents';
 

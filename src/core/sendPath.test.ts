@@ -1,4 +1,4 @@
-import { chooseRule } from '../home/navigationPolicy';
+import { chooseRule } from '../home/handOffs/navigationPolicy';
 import { parseAddress } from './address';
 import { acceptIncomingLink } from './incomingLink';
 import { IncomingLinks } from './incomingLinks';

@@ -4,10 +4,8 @@ import { Animated, Easing, Image, Platform, Pressable, StyleSheet, Text, View } 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { hasFocus, moveFocusTo } from '../platform/focus';
-import { startUnawaited } from '../platform/tasks';
 import { theme } from '../core/theme';
-import { MenuButtonContext, useDrawerControl } from './drawerControl';
-import type { _HomePageState } from './HomePageState';
+import { MenuButtonContext, useDrawerControl } from './menu/drawerControl';
 
 let refreshIconBuilds = 0;
 
@@ -18,12 +16,15 @@ export function nextRefreshIconKey(): string {
 }
 
 export interface AppBarProps {
-  state: _HomePageState;
+  /** Whether the "Back" bar shows under the bar (every portal page but the root). */
+  showBackBar: boolean;
+  onRefresh(): void;
+  onBack(): void;
   refreshIconKey: string;
 }
 
 /** The top bar: menu button, landscape logo, refresh action, and the "Back" bar off the root page. */
-export function AppBar({ state, refreshIconKey }: AppBarProps) {
+export function AppBar({ showBackBar, onRefresh, onBack, refreshIconKey }: AppBarProps) {
   const drawer = useDrawerControl();
   const menuButton = useContext(MenuButtonContext);
   const focusMenuButton = useCallback(() => moveFocusTo(menuButton?.current ?? null), [menuButton]);
@@ -50,9 +51,9 @@ export function AppBar({ state, refreshIconKey }: AppBarProps) {
             testID="app-bar-logo"
           />
         </View>
-        <RefreshIcon key={refreshIconKey} onPress={() => startUnawaited(() => state._refresh())} />
+        <RefreshIcon key={refreshIconKey} onPress={onRefresh} />
       </View>
-      {state.showBackBar ? <BackBar onPress={() => state._backBarAction()} onGone={focusMenuButton} /> : null}
+      {showBackBar ? <BackBar onPress={onBack} onGone={focusMenuButton} /> : null}
     </View>
   );
 }

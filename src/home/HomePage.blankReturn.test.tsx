@@ -7,7 +7,7 @@ import { renderHome } from '../../test/renderHome';
 import * as appLifecycle from '../platform/appLifecycle';
 import * as location from '../platform/location';
 import { _HomePageState } from './HomePageState';
-import type { PortalController } from './portalController';
+import type { PortalController } from '../core/portalController';
 
 jest.mock('../platform/location', () => ({
   serviceEnabled: jest.fn(async () => true),

@@ -9,8 +9,8 @@ import { nativeEvent, scriptMessage, settle, webView } from '../../test/portalVi
 import { renderHome } from '../../test/renderHome';
 import * as files from '../platform/files';
 import * as launcher from '../platform/launcher';
-import { DOWNLOAD_MESSAGE_TYPE } from './pageDownload';
-import { SHARE_REQUEST_TYPE, shareSettledScript } from './portalScripts';
+import { DOWNLOAD_MESSAGE_TYPE } from './bridge/pageDownload';
+import { SHARE_REQUEST_TYPE, shareSettledScript } from './bridge/portalScripts';
 
 jest.mock('../platform/files', () => ({ saveAndOffer: jest.fn(async () => 'file:///cache/unduhan/x') }));
 jest.mock('../platform/launcher', () => ({

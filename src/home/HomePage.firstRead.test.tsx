@@ -7,7 +7,7 @@ import { renderHome } from '../../test/renderHome';
 import type { PermissionStatus } from '../core/locationStatus';
 import { STARTUP_STAGES, type StartupStage } from '../core/startupStages';
 import { markStartup } from '../platform/startupMarks';
-import { FIRST_READ_FRESH_MS, FirstLocationRead, type LocationAnswers } from './firstLocationRead';
+import { FIRST_READ_FRESH_MS, FirstLocationRead, type LocationAnswers } from './gate/firstLocationRead';
 import { _HomePageState, type LocationService } from './HomePageState';
 
 jest.mock('../platform/startupMarks', () => ({ markStartup: jest.fn(), markAfterPaint: jest.fn() }));

@@ -8,7 +8,7 @@ import { renderHome, renderHomeOnInnerPage } from '../../test/renderHome';
 import * as launcher from '../platform/launcher';
 import * as location from '../platform/location';
 import { _HomePageState } from './HomePageState';
-import type { PortalController } from './portalController';
+import type { PortalController } from '../core/portalController';
 
 jest.mock('../platform/launcher', () => ({
   canOpen: jest.fn(),

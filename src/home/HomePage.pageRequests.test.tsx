@@ -18,9 +18,9 @@ import { renderHome } from '../../test/renderHome';
 import * as files from '../platform/files';
 import * as launcher from '../platform/launcher';
 import * as location from '../platform/location';
-import { DOWNLOAD_MESSAGE_TYPE } from './pageDownload';
-import { FULLSCREEN_REPORT_TYPE } from './portalReports';
-import { EXIT_FULLSCREEN_SCRIPT } from './portalScripts';
+import { DOWNLOAD_MESSAGE_TYPE } from './bridge/pageDownload';
+import { FULLSCREEN_REPORT_TYPE } from './bridge/portalReports';
+import { EXIT_FULLSCREEN_SCRIPT } from './bridge/portalScripts';
 
 jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => ({
   ...jest.requireActual('react-native/Libraries/ReactNative/RendererProxy'),

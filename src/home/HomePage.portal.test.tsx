@@ -9,9 +9,9 @@ import { renderHome } from '../../test/renderHome';
 import * as launcher from '../platform/launcher';
 import * as location from '../platform/location';
 import { _HomePageState } from './HomePageState';
-import type { PortalController } from './portalController';
-import { SCROLL_REPORT_TYPE } from './portalReports';
-import { portalDocumentStartScript } from './portalScripts';
+import type { PortalController } from '../core/portalController';
+import { SCROLL_REPORT_TYPE } from './bridge/portalReports';
+import { portalDocumentStartScript } from './bridge/portalScripts';
 
 jest.mock('../platform/launcher', () => ({
   canOpen: jest.fn(),

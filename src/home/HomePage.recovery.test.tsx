@@ -7,7 +7,7 @@ import { nativeEvent, settle, webView } from '../../test/portalViewEvents';
 import { renderHome } from '../../test/renderHome';
 import * as network from '../platform/network';
 import { _HomePageState } from './HomePageState';
-import type { PortalController } from './portalController';
+import type { PortalController } from '../core/portalController';
 
 jest.mock('../platform/location', () => ({
   serviceEnabled: jest.fn(),

@@ -6,7 +6,7 @@ import { deferred } from '../../test/deferred';
 import { nativeEvent, scriptMessage, settle, webView } from '../../test/portalViewEvents';
 import { renderHome } from '../../test/renderHome';
 import * as launcher from '../platform/launcher';
-import { SHARE_REQUEST_TYPE, shareSettledScript } from './portalScripts';
+import { SHARE_REQUEST_TYPE, shareSettledScript } from './bridge/portalScripts';
 
 jest.mock('../platform/launcher', () => ({
   canOpen: jest.fn(),

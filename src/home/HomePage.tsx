@@ -13,13 +13,14 @@ import { startUnawaited } from '../platform/tasks';
 import { STARTUP_STAGES } from '../core/startupStages';
 import type { RootStackParamList } from '../core/navigation';
 import { theme } from '../core/theme';
-import { type DrawerControl, DrawerControlContext, MenuButtonContext } from './drawerControl';
-import { EmptyView, OPEN_SETTINGS_LABEL, PERMISSION_MISSING_VIEW, SERVICE_OFF_VIEW } from './EmptyView';
+import { type DrawerControl, DrawerControlContext, MenuButtonContext } from './menu/drawerControl';
+import { EmptyView } from '../core/EmptyView';
+import { OPEN_SETTINGS_LABEL, PERMISSION_MISSING_VIEW, SERVICE_OFF_VIEW } from './gate/gateViews';
 import { _HomePageState } from './HomePageState';
 import { useObservable } from '../core/observable';
-import { SideDrawer } from './SideDrawer';
-import { SideMenu } from './SideMenu';
-import { menuEntries } from './sideMenuEntries';
+import { SideDrawer } from './menu/SideDrawer';
+import { SideMenu } from './menu/SideMenu';
+import { menuEntries } from './menu/sideMenuEntries';
 
 export interface HomePageProps {
   /** Lets tests and the preview hand in a prepared state; the app makes its own. */

@@ -10,14 +10,14 @@ import { Completer } from '../core/completer';
 import { Observable } from '../core/observable';
 import type { PermissionStatus } from '../core/locationStatus';
 import { STARTUP_STAGES } from '../core/startupStages';
-import { addressText, chooseRule } from './navigationPolicy';
+import { addressText, chooseRule } from './handOffs/navigationPolicy';
 import { parseAddress } from '../core/address';
-import { type FirstLocationRead, firstLocationRead, LocationGate } from './firstLocationRead';
-import type { PortalController } from './portalController';
+import { type FirstLocationRead, firstLocationRead, LocationGate } from './gate/firstLocationRead';
+import type { PortalController } from '../core/portalController';
 import { homeRooms } from './homeRooms';
-import { PortalView } from './PortalView';
-import { PULL_TO_REFRESH_OPTIONS, PullToRefreshController } from './pullToRefresh';
-import { buildWebViewOptions, type WebViewOptions } from './webViewOptions';
+import { type PortalPage, PortalView } from './portal/PortalView';
+import { PULL_TO_REFRESH_OPTIONS, PullToRefreshController } from './portal/pullToRefresh';
+import { buildWebViewOptions, type WebViewOptions } from './portal/webViewOptions';
 
 export type LocationService = typeof locationService;
 
@@ -85,7 +85,36 @@ export class _HomePageState {
 
   /** Describes the portal view afresh; its key keeps the native instance, page and history. */
   _buildWebView(): ReactElement {
-    return createElement(PortalView, { key: this.webViewKey, state: this });
+    return createElement(PortalView, {
+      key: this.webViewKey,
+      pullToRefresh: this.pullToRefreshController,
+      session: this.session,
+      page: this.portalPage(),
+    });
+  }
+
+  private _portalPage: PortalPage | null = null;
+
+  /** The view's settings and the rooms that answer its reports; made once, so a rebuild hands the same. */
+  private portalPage(): PortalPage {
+    const { pageRequests, session, handOffs } = this;
+    this._portalPage ??= {
+      options: this.webViewOptions,
+      onController: this._onCreated,
+      onLoadStop: this._onLoadStop,
+      onLoadError: this._onLoadError,
+      onProgress: this._onProgressChanged,
+      onVisitedHistory: this._onUpdateVisitedHistory,
+      onScrollReport: pageRequests.scrollReport,
+      onPageDownload: pageRequests.pageDownload,
+      onFullscreenChange: pageRequests.fullscreenChanged,
+      onPortalAnswer: session.portalAnswer,
+      onShareRequest: pageRequests.shareRequest,
+      shouldStartLoad: handOffs.shouldStartLoad,
+      onOpenWindow: handOffs.openWindow,
+      onRendererGone: session.rendererGone,
+    };
+    return this._portalPage;
   }
 
   readonly _onCreated = (controller: PortalController): void => {
@@ -173,7 +202,12 @@ export class _HomePageState {
   }
 
   _buildAppBar(): ReactElement {
-    return createElement(AppBar, { state: this, refreshIconKey: nextRefreshIconKey() });
+    return createElement(AppBar, {
+      showBackBar: this.showBackBar,
+      onRefresh: this._refreshAction,
+      onBack: this._backBarActionBound,
+      refreshIconKey: nextRefreshIconKey(),
+    });
   }
 
   /** The refresh action: a new location check, not waited for, then a reload of the current page. */
@@ -184,6 +218,9 @@ export class _HomePageState {
     const controller = this.webViewController;
     if (controller !== null) await controller.reload();
   }
+
+  private readonly _refreshAction = (): void => startUnawaited(() => this._refresh());
+  private readonly _backBarActionBound = (): void => this._backBarAction();
 
   /** The "Back" bar's action: one step back, without asking first. */
   _backBarAction(): void {

@@ -9,13 +9,13 @@ import { log } from '../platform/log';
 import * as network from '../platform/network';
 import { startUnawaited } from '../platform/tasks';
 import { settings } from '../settings';
-import { HandOffs } from './handOffs';
-import { IncomingAddresses } from './incomingAddresses';
-import { handOff, handOffIntent } from './linkHandOff';
-import { LocationSettings } from './locationSettings';
-import { PageRequests } from './pageRequests';
-import type { PortalController } from './portalController';
-import { PortalSession } from './portalSession';
+import { HandOffs } from './handOffs/handOffs';
+import { IncomingAddresses } from './handOffs/incomingAddresses';
+import { handOff, handOffIntent } from './handOffs/linkHandOff';
+import { LocationSettings } from './gate/locationSettings';
+import { PageRequests } from './bridge/pageRequests';
+import type { PortalController } from '../core/portalController';
+import { PortalSession } from './session/portalSession';
 
 /** What the collaborators need of the screen itself. */
 export interface HomeScreen {

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { jsErrorReport } from '../core/crashReport';
 import { ErrorBoundary } from '../core/ErrorBoundary';
 import { theme } from '../core/theme';
-import { EmptyView } from '../home/EmptyView';
+import { EmptyView } from '../core/EmptyView';
 import { recordNonFatal } from '../platform/crashReports';
 import { logError } from '../platform/log';
 

@@ -1,4 +1,4 @@
-import { firstLocationRead } from '../home/firstLocationRead';
+import { firstLocationRead } from '../home/gate/firstLocationRead';
 import * as files from '../platform/files';
 import * as firebase from '../platform/firebase';
 import * as location from '../platform/location';

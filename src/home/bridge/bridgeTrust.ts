@@ -1,0 +1,99 @@
+// What the app believes of a message that arrives over the portal view's bridge. The bridge is open to
+// every frame of every page, and a page's own script can post anything to it, so the app reads a message
+// only when it is no larger than its kind can need, parses it once, and acts on a share or a download only
+// when it comes from the main frame of a portal page: the native view says whether a message came from the
+// main frame, where it knows; and the document-start script, which runs in the main frame only, seals
+// each of its messages with a value the app gives the view and no page can read. A message without that
+// seal was written by the page's own script (or a frame's), which could step around the script's checks.
+
+import { isPortalOrigin } from '../../core/portalOrigin';
+import { addressForLog } from '../../core/address';
+import { DOWNLOAD_MAX_BYTES, DOWNLOAD_MESSAGE_TYPE } from './downloadLimits';
+
+/** The fields of a parsed bridge message. */
+export type BridgeFields = Readonly<Record<string, unknown>>;
+
+/** The largest message of any kind but a download: share texts and reports are far smaller. */
+export const MESSAGE_MAX_CHARS = 64 * 1024;
+/** A download's message: its content in base64 (4 characters for every 3 bytes), and room for its fields. */
+export const DOWNLOAD_MESSAGE_MAX_CHARS = Math.ceil(DOWNLOAD_MAX_BYTES / 3) * 4 + MESSAGE_MAX_CHARS;
+
+// The document-start script writes the type first, so a download is known before anything is parsed.
+const DOWNLOAD_PREFIX = `{"type":${JSON.stringify(DOWNLOAD_MESSAGE_TYPE)}`;
+
+/** The field that carries the view's seal. */
+export const SEAL_FIELD = 'seal';
+
+export type BridgeReading = { fields: BridgeFields } | { dropped: string } | null;
+
+/**
+ * Parses a bridge message once: its fields, a log line when it was dropped for its size, or null for
+ * anything that is not a JSON object.
+ */
+export function readBridgeMessage(data: unknown): BridgeReading {
+  if (typeof data !== 'string') return null;
+  const cap = data.startsWith(DOWNLOAD_PREFIX) ? DOWNLOAD_MESSAGE_MAX_CHARS : MESSAGE_MAX_CHARS;
+  if (data.length > cap) {
+    return { dropped: `Dropped a bridge message of ${data.length} characters: more than its kind can need` };
+  }
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(data);
+  } catch {
+    return null;
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null;
+  return { fields: parsed as BridgeFields };
+}
+
+/** Who sent a bridge message, as far as the app can tell. */
+export interface BridgeSender {
+  /** The sender's address (the native view gives the origin or the page's address); null when unknown. */
+  url: string | null;
+  /** Whether it came from the view's main frame, by the view's word and the script's seal. */
+  mainFrame: boolean;
+  /** The view's own word on whether its main frame posted it, seal or not; null where it does not say. */
+  viewMainFrame?: boolean | null;
+}
+
+/**
+ * The sender of a message the native view reported: the main frame's only when the view does not say
+ * otherwise (`isMainFrame` is missing on the older bridge, which cannot tell) and the message carries the
+ * view's seal.
+ */
+export function nativeSender(
+  url: string | null,
+  isMainFrame: unknown,
+  fields: BridgeFields,
+  seal: string,
+): BridgeSender {
+  const sealed = seal !== '' && fields[SEAL_FIELD] === seal;
+  const viewMainFrame = typeof isMainFrame === 'boolean' ? isMainFrame : null;
+  return { url, mainFrame: isMainFrame !== false && sealed, viewMainFrame };
+}
+
+/** Whether a share or a download from this sender is acted on: the main frame of a portal page. */
+export function isPortalPageRequest(sender: BridgeSender): boolean {
+  return sender.mainFrame && sender.url !== null && isPortalOrigin(sender.url);
+}
+
+/** The log line for a request that the app does not believe. */
+export function untrustedRequestLine(what: string, sender: BridgeSender): string {
+  const where = sender.url === null ? 'a page' : addressForLog(sender.url);
+  return sender.mainFrame
+    ? `Refused ${what} from ${where}: not a portal page`
+    : `Refused ${what} from ${where}: not the portal page's own script in its main frame`;
+}
+
+/** A new seal for a view: random, so no page can guess it. */
+export function newSeal(): string {
+  const bytes = new Uint8Array(16);
+  const crypto = globalThis.crypto;
+  if (crypto !== undefined && typeof crypto.getRandomValues === 'function') {
+    crypto.getRandomValues(bytes);
+  } else {
+    // The app's engine keeps its generator's state away from every page.
+    for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
+  }
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}

@@ -1,0 +1,171 @@
+import { fakeCommon, fakeController } from '../../../test/fakePortal';
+import { PageRequests } from './pageRequests';
+import type { PortalController } from '../../core/portalController';
+
+const PORTAL_PAGE = 'https://portal.example/kamar/3';
+const OTHER_PAGE = 'https://other.example/';
+const SHARE = { id: 1, title: 'Kamar 3', text: 'Lihat kamar ini', url: PORTAL_PAGE };
+/** The main frame of a page, by the view's word and the page script's seal. */
+const mainFrameOf = (url: string | null) => ({ url, mainFrame: true });
+
+function pageRequests() {
+  const fake = fakeCommon();
+  let controller: PortalController | null = null;
+  const facilities = {
+    scrollReport: jest.fn(),
+    sharePage: jest.fn(async (_page: { title: string; text: string; url: string }) => {}),
+    saveAndOffer: jest.fn(async (_name: string, _mimeType: string, _base64: string) => 'saved'),
+  };
+  const subject = new PageRequests({ controller: () => controller, ...facilities, ...fake.common });
+  const withController = (url: string | null) => {
+    const made = fakeController(url);
+    made.answerUrl();
+    controller = made.controller;
+    return made.controller;
+  };
+  return { subject, fake, withController, ...facilities };
+}
+
+describe('full screen', () => {
+  it.each([
+    ["the portal's page", PORTAL_PAGE, true],
+    ['another page', OTHER_PAGE, false],
+    ['a sender without an address', null, false],
+  ])('a report from %s holds the back key: %s', async (_case, sender, held) => {
+    const { subject } = pageRequests();
+    const { controller } = fakeController();
+    subject.fullscreenChanged(true, sender);
+    const leaving = subject.leaveFullscreen(controller);
+    expect(leaving !== null).toBe(held);
+    await leaving;
+    expect(controller.exitFullscreen).toHaveBeenCalledTimes(held ? 1 : 0);
+    // Once asked to leave, the page no longer holds the back key, whether it reports leaving or not.
+    expect(subject.leaveFullscreen(controller)).toBeNull();
+  });
+
+  it.each([
+    ['the page reports leaving', (subject: PageRequests) => subject.fullscreenChanged(false, PORTAL_PAGE)],
+    ['a new document loads', (subject: PageRequests) => subject.freshDocument()],
+  ])('ends when %s', (_case, end) => {
+    const { subject } = pageRequests();
+    const { controller } = fakeController();
+    subject.fullscreenChanged(true, PORTAL_PAGE);
+    end(subject);
+    expect(subject.leaveFullscreen(controller)).toBeNull();
+  });
+});
+
+describe('share requests', () => {
+  it("opens the share sheet for the portal's page and settles the page's promise when done", async () => {
+    const { subject, fake, sharePage } = pageRequests();
+    const settle = jest.fn();
+    subject.shareRequest(SHARE, mainFrameOf(PORTAL_PAGE), settle);
+    await fake.settled();
+    expect(sharePage).toHaveBeenCalledWith({ title: 'Kamar 3', text: 'Lihat kamar ini', url: PORTAL_PAGE });
+    expect(settle.mock.calls).toEqual([[false]]);
+  });
+
+  it("settles the page's promise as failed when the sheet fails, and the failure still escapes", async () => {
+    const { subject, fake, sharePage } = pageRequests();
+    sharePage.mockRejectedValueOnce(new Error('no share sheet'));
+    const settle = jest.fn();
+    subject.shareRequest(SHARE, mainFrameOf(PORTAL_PAGE), settle);
+    await expect(fake.settled()).resolves.toEqual([new Error('no share sheet')]);
+    expect(settle.mock.calls).toEqual([[true]]);
+  });
+
+  it.each([
+    [
+      'another page',
+      mainFrameOf(OTHER_PAGE),
+      'Refused a share request from https://other.example/: not a portal page',
+    ],
+    [
+      'a sender without an address',
+      mainFrameOf(null),
+      'Refused a share request from a page: not a portal page',
+    ],
+    [
+      "a portal page's frame or its own script",
+      { url: PORTAL_PAGE, mainFrame: false },
+      "Refused a share request from https://portal.example/kamar/3: not the portal page's own script in its main frame",
+    ],
+  ])('ignores a request from %s, with a line', async (_case, sender, line) => {
+    const { subject, fake, sharePage } = pageRequests();
+    const settle = jest.fn();
+    subject.shareRequest(SHARE, sender, settle);
+    await fake.settled();
+    expect(sharePage).not.toHaveBeenCalled();
+    expect(settle).not.toHaveBeenCalled();
+    expect(fake.lines).toEqual([line]);
+  });
+
+  it('takes one share sheet at a time: a second request while one is open is refused and settled', async () => {
+    const { subject, fake, sharePage } = pageRequests();
+    let closeSheet = () => {};
+    sharePage.mockImplementationOnce(() => new Promise<void>((resolve) => (closeSheet = resolve)));
+    const first = jest.fn();
+    const second = jest.fn();
+    subject.shareRequest(SHARE, mainFrameOf(PORTAL_PAGE), first);
+    subject.shareRequest({ ...SHARE, id: 2 }, mainFrameOf(PORTAL_PAGE), second);
+    expect(second.mock.calls).toEqual([[true]]);
+    expect(fake.lines).toEqual(['Refused a share request: another share sheet is open']);
+    closeSheet();
+    await fake.settled();
+    expect(sharePage).toHaveBeenCalledTimes(1);
+    expect(first.mock.calls).toEqual([[false]]);
+  });
+});
+
+describe('downloads', () => {
+  it("saves and offers the portal's file under a safe name", async () => {
+    const { subject, fake, saveAndOffer } = pageRequests();
+    subject.pageDownload(
+      { kind: 'file', name: '../../kuitansi.pdf', mimeType: 'application/pdf', base64: 'JVBE' },
+      mainFrameOf(PORTAL_PAGE),
+    );
+    await fake.settled();
+    expect(saveAndOffer.mock.calls).toEqual([['kuitansi.pdf', 'application/pdf', 'JVBE']]);
+    expect(fake.lines).toEqual([]);
+  });
+
+  it.each([
+    ['from another page', OTHER_PAGE, "Download refused: https://other.example/ is not the portal's"],
+    ['from a sender without an address', null, "Download refused: a page is not the portal's"],
+    [
+      "from a portal page's frame or its own script",
+      { url: PORTAL_PAGE, mainFrame: false },
+      "Refused a download from https://portal.example/kamar/3: not the portal page's own script in its main frame",
+    ],
+  ])('refuses a file %s with a line', async (_case, sender, line) => {
+    const { subject, fake, saveAndOffer } = pageRequests();
+    subject.pageDownload(
+      { kind: 'file', name: 'a.pdf', mimeType: 'application/pdf', base64: 'JVBE' },
+      typeof sender === 'object' && sender !== null ? sender : mainFrameOf(sender),
+    );
+    await fake.settled();
+    expect(saveAndOffer).not.toHaveBeenCalled();
+    expect(fake.lines).toEqual([line]);
+  });
+
+  it.each([
+    ['no view', undefined, false],
+    ['a view on another page', OTHER_PAGE, false],
+    ['a view that names no page', null, false],
+    ["a view on the portal's page", PORTAL_PAGE, true],
+  ] as const)("a page's own data is read by %s: %s", async (_case, page, read) => {
+    const { subject, fake, withController } = pageRequests();
+    const controller = page === undefined ? null : withController(page);
+    await subject.readPageData('blob:https://portal.example/1');
+    expect(controller?.readPageData.mock.calls ?? []).toEqual(
+      read ? [['blob:https://portal.example/1']] : [],
+    );
+    expect(fake.lines).toEqual(read ? [] : ['Blocked navigation to blob:https://portal.example/1']);
+  });
+});
+
+it('passes scroll reports on to the pull-to-refresh control, sender and all', () => {
+  const { subject, scrollReport } = pageRequests();
+  subject.scrollReport(true, OTHER_PAGE);
+  expect(scrollReport).toHaveBeenCalledWith(true, OTHER_PAGE);
+});

@@ -1,0 +1,96 @@
+import { useCallback, useEffect, useLayoutEffect } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { type Observable, useObservable } from '../../core/observable';
+import { useKeyboardHeight } from '../../platform/keyboard';
+import { markStartup } from '../../platform/startupMarks';
+import { startUnawaited } from '../../platform/tasks';
+import { STARTUP_STAGES } from '../../core/startupStages';
+import { OfflineView, RendererFailedView, UnreachableView } from './OfflineView';
+import { portalBottomSpace } from './portalLayout';
+import { PortalWebView, type PortalWebViewProps } from './PortalWebView';
+import type { PullToRefreshController } from './pullToRefresh';
+import type { PortalFailure, PortalInstance } from '../session/portalSession';
+
+/** What the view reads of the portal's session: which instance stands, what covers it, and a retry. */
+export interface PortalViewSession {
+  readonly portalInstance: Observable<PortalInstance>;
+  readonly portalFailure: Observable<PortalFailure | null>;
+  portalShown(): void;
+  portalHidden(): void;
+  retry(): Promise<void>;
+}
+
+/** Everything the web view reports, and its settings: handed through unchanged. */
+export type PortalPage = Omit<PortalWebViewProps, 'initialUrl' | 'covered' | 'testID'>;
+
+export interface PortalViewProps {
+  pullToRefresh: PullToRefreshController;
+  session: PortalViewSession;
+  page: PortalPage;
+}
+
+/**
+ * The portal view inside its pull-to-refresh control. The scroll view never scrolls (its content is
+ * exactly its height); it is there so the refresh control can sit around the web view.
+ */
+export function PortalView({ pullToRefresh: control, session, page }: PortalViewProps) {
+  const refreshing = useObservable(control.refreshing);
+  const pageAtTop = useObservable(control.pageAtTop);
+  const instance = useObservable(session.portalInstance);
+  const failure = useObservable(session.portalFailure);
+  const bottom = portalBottomSpace(useKeyboardHeight(), useSafeAreaInsets().bottom);
+  useLayoutEffect(() => markStartup(STARTUP_STAGES.portalView), []);
+  useEffect(() => {
+    session.portalShown();
+    return session.portalHidden;
+  }, [session]);
+  const retry = useCallback(() => startUnawaited(session.retry), [session]);
+  if (failure?.kind === 'renderer') {
+    return (
+      <View style={[styles.fill, { paddingBottom: bottom }]} testID="portal">
+        <RendererFailedView onRetry={retry} />
+      </View>
+    );
+  }
+  // The page stays under a failure view (with its history, for the back key), out of reach of screen
+  // readers and of keyboard focus.
+  const covered = failure !== null;
+  return (
+    <View style={[styles.fill, { paddingBottom: bottom }]} testID="portal">
+      <ScrollView
+        aria-hidden={covered}
+        importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+        style={styles.fill}
+        contentContainerStyle={styles.fill}
+        testID="portal-scroll"
+        refreshControl={
+          <RefreshControl
+            testID="portal-refresh"
+            refreshing={refreshing}
+            enabled={control.options.enabled && pageAtTop}
+            onRefresh={control.pulled}
+            colors={[control.options.color]}
+            tintColor={control.options.color}
+          />
+        }
+      >
+        <PortalWebView
+          // Only a dead renderer changes it: every rebuild of the screen keeps the instance and its page.
+          key={instance.serial}
+          testID="portal-webview"
+          initialUrl={instance.url}
+          {...page}
+          covered={covered}
+        />
+      </ScrollView>
+      {failure?.kind === 'offline' ? <OfflineView onRetry={retry} /> : null}
+      {failure?.kind === 'unreachable' ? <UnreachableView onRetry={retry} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
