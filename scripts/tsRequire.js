@@ -7,9 +7,27 @@ const os = require('node:os');
 
 let installed = false;
 
+// The settings as the app reads them come from the native build's manifest; a probe runs with these.
+const PROBE_SETTINGS = {
+  portalHost: 'portal.example',
+  appTitle: 'portal.example',
+  androidAppId: 'com.example.lodrina',
+  playDeveloperId: '1234567890123456789',
+  privacyPolicyUrl: 'https://maker.example/tarvano-privacy-policy/',
+  advertisingAppId: 'com.tarvano_apk',
+  appLinkPaths: ['/kamar', '/panjang', '/posisi'],
+};
+
 function install() {
   if (installed) return;
   installed = true;
+  const Module = require('node:module');
+  const load = Module._load;
+  Module._load = function loadWithSettings(request, parent, isMain) {
+    const resolved = Module._resolveFilename(request, parent, isMain);
+    if (/[/\\]src[/\\]settings\.ts$/.test(resolved)) return { settings: PROBE_SETTINGS };
+    return load.call(this, request, parent, isMain);
+  };
   const ts = require('typescript');
   require.extensions['.ts'] = (module, fileName) => {
     const { outputText } = ts.transpileModule(fs.readFileSync(fileName, 'utf8'), {
@@ -43,4 +61,11 @@ function sourceRoot(argv = process.argv) {
   return folder;
 }
 
-module.exports = { install, sourceRoot, ROOT };
+/** The first of the paths (as the file moved between commits) that the source root holds. */
+function sourceFile(root, ...candidates) {
+  const found = candidates.find((candidate) => fs.existsSync(path.join(root, candidate)));
+  if (found === undefined) throw new Error(`none of ${candidates.join(', ')} in ${root}`);
+  return path.join(root, found);
+}
+
+module.exports = { install, sourceRoot, sourceFile, ROOT };
