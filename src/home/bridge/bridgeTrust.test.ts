@@ -177,16 +177,22 @@ describe('the share sheet limit', () => {
     ]);
   });
 
-  it('keeps one sheet open even when its give-back is called for another', () => {
+  it('keeps one sheet open even when an earlier sheet is given back a second time', () => {
+    const lines: string[] = [];
     const limit = new ShareSheetLimit(
-      () => {},
+      (line) => lines.push(line),
       () => 0,
     );
     const first = limit.take('a');
     expect(first).not.toBeNull();
-    expect(limit.take('b')).toBeNull();
-    expect(limit.take('c')).toBeNull();
     first?.();
+    const second = limit.take('b');
+    expect(second).not.toBeNull();
+    // The first sheet's give-back, called again while the second sheet is open, frees nothing.
+    first?.();
+    expect(limit.take('c')).toBeNull();
+    second?.();
     expect(limit.take('d')).not.toBeNull();
+    expect(lines).toEqual(['Refused c: another share sheet is open']);
   });
 });
