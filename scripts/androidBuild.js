@@ -52,6 +52,8 @@ const ANDROID_LIBRARIES = Object.freeze([
   'react-native-safe-area-context',
   'react-native-screens',
   'react-native-webview',
+  // Download names are cut between graphemes; Hermes has no Intl.Segmenter.
+  'unicode-segmenter/grapheme',
 ]);
 
 /** Installed for native code or a config plugin the build uses, though no module imports them. */
