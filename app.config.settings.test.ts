@@ -20,6 +20,10 @@ describe('a build with a faulty setting', () => {
       'LODRINA_PORTAL_HOST="rooms_example" must be a bare host name such as "rooms.example.com"',
     ],
     [
+      { LODRINA_MIN_WEBVIEW_VERSION: '59' },
+      'LODRINA_MIN_WEBVIEW_VERSION="59" must be a whole number from 60 to 200 (a major version of the web engine)',
+    ],
+    [
       { LODRINA_GOOGLE_SERVICES_FILE: './src' },
       'LODRINA_GOOGLE_SERVICES_FILE="./src" must be a google-services.json with a client for ' +
         'LODRINA_ANDROID_APP_ID="com.example.lodrina": it is not a file',

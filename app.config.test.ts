@@ -134,6 +134,9 @@ describe('the Android manifest that prebuild writes', () => {
       },
     ]);
     expect(config.manifest.manifest.$['xmlns:tools']).toBe('http://schemas.android.com/tools');
+    // The media library's plugin would switch on the legacy storage mode of Android 10.
+    const application = config.manifest.manifest.application?.[0]?.$ as Attributes;
+    expect(application['android:requestLegacyExternalStorage']).toBeUndefined();
   });
 
   it("keeps the app's data, the web view's cookies included, out of every backup and device transfer", () => {
@@ -148,10 +151,21 @@ describe('the Android manifest that prebuild writes', () => {
     ]);
   });
 
-  it('still removes the storage read permission', () => {
-    expect(
-      permissions().filter((p) => p['android:name'] === 'android.permission.READ_EXTERNAL_STORAGE'),
-    ).toEqual([{ 'android:name': 'android.permission.READ_EXTERNAL_STORAGE', 'tools:node': 'remove' }]);
+  // The media library's manifest asks for these; keeping a photo needs neither.
+  it.each(['android.permission.READ_EXTERNAL_STORAGE', 'android.permission.READ_MEDIA_VISUAL_USER_SELECTED'])(
+    'still removes the storage read permission %s',
+    (name) => {
+      expect(permissions().filter((p) => p['android:name'] === name)).toEqual([
+        { 'android:name': name, 'tools:node': 'remove' },
+      ]);
+    },
+  );
+
+  it('declares no permission to read the photos and videos of the phone', () => {
+    const reads = permissions()
+      .filter((p) => /READ_MEDIA_(IMAGES|VIDEO|AUDIO)|ACCESS_MEDIA_LOCATION/.test(p['android:name'] ?? ''))
+      .filter((p) => p['tools:node'] !== 'remove');
+    expect(reads).toEqual([]);
   });
 });
 

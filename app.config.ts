@@ -54,14 +54,18 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     },
     // The portal asks for the position; camera and microphone are never requested by this app.
     permissions: ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'POST_NOTIFICATIONS'],
-    // The app reads no shared storage and draws no overlays either (storage writes for downloads on
-    // Android 7 to 9 are our plugin's). expo-network declares Wi-Fi state for its IP address lookup, which
-    // the app never calls; the network state it reads needs only ACCESS_NETWORK_STATE.
+    // The app reads no shared storage and draws no overlays either (storage writes for downloads and
+    // kept photos on Android 7 to 9 are our plugin's). expo-media-library declares the photo picker's
+    // partial read access of Android 14 and storage reads, none of which keeping a photo needs: from
+    // Android 11 on the media library files it with no permission. expo-network declares Wi-Fi state for
+    // its IP address lookup, which the app never calls; the network state it reads needs only
+    // ACCESS_NETWORK_STATE.
     blockedPermissions: [
       'android.permission.CAMERA',
       'android.permission.RECORD_AUDIO',
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
       'android.permission.ACCESS_WIFI_STATE',
     ],
     // No backup and no transfer to another phone (withNoBackup adds the rules Android 12 reads).
@@ -107,6 +111,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         isAndroidBackgroundLocationEnabled: false,
       },
     ],
+    // Applied by prebuild even when unnamed, with every read permission of the phone's media: named here
+    // with none. Keeping a photo needs no read access (the storage write of Android 7 to 9 is our
+    // plugin's, which also drops the legacy storage mode the library's plugin would switch on). No iOS
+    // text: the app is not built for iOS.
+    ['expo-media-library', { granularPermissions: [], photosPermission: false, savePhotosPermission: false }],
     // Local notifications are not colourised, so no colour is given here.
     ['expo-notifications', { icon: './assets/ic_notification.png' }],
     [

@@ -12,15 +12,18 @@ const nodeOnlyGlobalsOff = Object.fromEntries(
 /**
  * The folders of src/home/ from the top down, each with the folders it may import. The portal view
  * draws the session's state and routes what pages send; the session asks the bridge and the link rules;
- * the bridge checks hand-offs; the gate and the menu stand alone.
+ * the bridge checks hand-offs; the gate, the menu and the web engine's check stand alone (the portal view
+ * shows the engine's screen).
  */
 const HOME_FOLDERS_BELOW = {
-  portal: ['session', 'bridge', 'handOffs'],
+  portal: ['session', 'bridge', 'handOffs', 'engine'],
   session: ['bridge', 'handOffs'],
   bridge: ['handOffs'],
   handOffs: [],
   gate: [],
   menu: [],
+  photo: ['bridge'],
+  engine: [],
 };
 
 module.exports = defineConfig([

@@ -54,7 +54,7 @@ function isLocal(address) {
 /**
  * Runs one journey in a fresh context. `journey.geolocation` says whether the context grants it,
  * `journey.permissions` lists any further permissions it grants, `journey.viewport` a size other than
- * the phone's (`{ width, height }`), `journey.allowConsole` the console warnings and errors it expects
+ * the phone's (`{ width, height }`), `journey.userAgent` the user agent the browser presents, `journey.allowConsole` the console warnings and errors it expects
  * (patterns);
  * `journey.run(t)` gets `{ page, context, portal, logs, blocked, preview, previews, waitUntil }`.
  */
@@ -66,6 +66,8 @@ async function runJourney(browser, journey, previews) {
     locale: 'id-ID',
     permissions: [...(journey.geolocation ? ['geolocation'] : []), ...(journey.permissions ?? [])],
     geolocation: journey.geolocation ? POSITION : undefined,
+    // A journey may present the browser as another one (an old engine's user agent).
+    ...(journey.userAgent === undefined ? {} : { userAgent: journey.userAgent }),
   });
   const logs = [];
   const blocked = [];

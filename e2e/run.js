@@ -19,7 +19,17 @@ const { runJourneys } = require('./harness');
 const { SCREENSHOTS } = require('./journeys/common');
 
 // One file of journeys for each area of the app, all run by the same harness.
-const AREAS = ['startup', 'portal', 'inbox', 'failures', 'phone', 'frontDoor', 'access', 'afterFinding'];
+const AREAS = [
+  'startup',
+  'portal',
+  'inbox',
+  'failures',
+  'badDays',
+  'phone',
+  'frontDoor',
+  'access',
+  'afterFinding',
+];
 const journeys = AREAS.flatMap((area) => require(`./journeys/${area}`).journeys);
 
 function option(name) {

@@ -40,6 +40,8 @@ const ANDROID_LIBRARIES = Object.freeze([
   // Starts the activity of an installed non-browser app that claims a tapped web link (Android 11+).
   'expo-intent-launcher',
   'expo-location',
+  // Keeps a portal page's photo in the phone's Pictures (a long press on it).
+  'expo-media-library',
   'expo-network',
   'expo-notifications',
   'expo-sharing',

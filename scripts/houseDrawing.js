@@ -101,9 +101,9 @@ const FLOORS = [
   ['src/startup'],
   ['src/home'],
   ['src/home/portal'],
-  ['src/home/session'],
+  ['src/home/session', 'src/home/photo'],
   ['src/home/bridge'],
-  ['src/home/handOffs', 'src/home/gate', 'src/home/menu', 'src/notifikasi'],
+  ['src/home/handOffs', 'src/home/gate', 'src/home/menu', 'src/home/engine', 'src/notifikasi'],
   ['src/platform'],
   ['src/core'],
 ];

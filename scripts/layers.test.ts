@@ -26,6 +26,8 @@ const MODULE: Readonly<Record<string, string>> = {
   'home/handOffs': 'navigationPolicy',
   'home/gate': 'locationSettings',
   'home/menu': 'sideDrawerWidth',
+  'home/photo': 'photoSheet',
+  'home/engine': 'engineVersion',
   'home/screen': 'HomePageState',
 };
 
@@ -59,7 +61,8 @@ describe('the layer rule', () => {
   );
 
   // Inside home/: the portal view over the session, the session over the bridge, the bridge over the
-  // hand-offs; the gate and the menu alone; no folder imports the screen's own files.
+  // hand-offs; the photo sheet over the bridge; the gate, the menu and the engine's check alone (the
+  // portal view shows the engine's screen); no folder imports the screen's own files.
   const HOME_UP = [
     'home/session→home/portal',
     'home/bridge→home/portal',
@@ -74,7 +77,19 @@ describe('the layer rule', () => {
     'home/gate→home/menu',
     'home/portal→home/gate',
     'home/portal→home/menu',
-    ...['portal', 'session', 'bridge', 'handOffs', 'gate', 'menu'].map(
+    'home/photo→home/portal',
+    'home/photo→home/session',
+    'home/photo→home/handOffs',
+    'home/bridge→home/photo',
+    'home/portal→home/photo',
+    'home/engine→home/portal',
+    'home/engine→home/session',
+    'home/engine→home/bridge',
+    'home/session→home/engine',
+    'home/bridge→home/engine',
+    'home/photo→home/engine',
+    'home/engine→home/photo',
+    ...['portal', 'session', 'bridge', 'handOffs', 'gate', 'menu', 'photo', 'engine'].map(
       (folder) => `home/${folder}→home/screen`,
     ),
   ];
@@ -85,6 +100,10 @@ describe('the layer rule', () => {
     'home/session→home/bridge',
     'home/session→home/handOffs',
     'home/bridge→home/handOffs',
+    'home/photo→home/bridge',
+    'home/screen→home/photo',
+    'home/portal→home/engine',
+    'home/screen→home/engine',
     'home/screen→home/portal',
     'home/screen→home/menu',
     'home/screen→home/gate',

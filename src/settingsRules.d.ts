@@ -13,12 +13,15 @@ export interface Settings {
   advertisingAppId: string;
   /** Path prefixes of the portal's addresses that open in the app (Android App Links). */
   appLinkPaths: readonly string[];
+  /** The oldest web engine major version that shows the portal without asking for an update. */
+  minWebViewVersion: number;
 }
 
 export const SETTING_VARIABLES: Readonly<Record<keyof Settings, string>>;
 export const DEFAULT_ADVERTISING_APP_ID: string;
 export const PRIVACY_POLICY_PATH: string;
 export const DEFAULT_APP_LINK_PATHS: string;
+export const DEFAULT_MIN_WEBVIEW_VERSION: string;
 export const SEND_PATH_PREFIX: string;
 /** A build stopped by its settings; each problem line starts with its variable's name. */
 export class SettingsError extends Error {

@@ -11,6 +11,7 @@ const SETTING_VARIABLES = {
   privacyPolicyUrl: 'LODRINA_PRIVACY_POLICY_URL',
   advertisingAppId: 'LODRINA_ADVERTISING_APP_ID',
   appLinkPaths: 'LODRINA_APP_LINK_PATHS',
+  minWebViewVersion: 'LODRINA_MIN_WEBVIEW_VERSION',
 };
 
 const DEFAULT_ADVERTISING_APP_ID = 'com.tarvano_apk';
@@ -18,6 +19,10 @@ const PRIVACY_POLICY_PATH = '/tarvano-privacy-policy/';
 // The demo portal's pages: rooms, the long page and the position page. The home page "/" cannot be
 // claimed, since a prefix "/" would claim the "/send" addresses too.
 const DEFAULT_APP_LINK_PATHS = '/kamar,/panjang,/posisi';
+// The oldest web engine (its major version, as "Chrome/NN" in the view's user agent) that shows the
+// portal without the app asking for an update; a whole number within a range that real engines span.
+const DEFAULT_MIN_WEBVIEW_VERSION = '90';
+const MIN_WEBVIEW_VERSION_RANGE = [60, 200];
 // Portal addresses whose path starts with "/send" (however written) are handed to other apps, never
 // opened by the app.
 const { SEND_PATH_PREFIX, isSendPath } = require('./core/sendPath');
@@ -79,6 +84,14 @@ function checkPortalHost(value) {
   return null;
 }
 
+function checkMinWebViewVersion(value) {
+  const [low, high] = MIN_WEBVIEW_VERSION_RANGE;
+  if (!/^[0-9]{1,3}$/.test(value) || Number(value) < low || Number(value) > high) {
+    return `must be a whole number from ${low} to ${high} (a major version of the web engine)`;
+  }
+  return null;
+}
+
 const CHECKS = {
   portalHost: checkPortalHost,
   appTitle: (v) => (isBareHost(v) ? null : 'must be the portal\'s domain name such as "rooms.example.com"'),
@@ -88,11 +101,16 @@ const CHECKS = {
   privacyPolicyUrl: checkPrivacyUrl,
   advertisingAppId: (v) => (ANDROID_APP_ID.test(v) ? null : 'must be an Android application id'),
   appLinkPaths: checkAppLinkPaths,
+  minWebViewVersion: checkMinWebViewVersion,
 };
 
 /** Settings kept in another form than their text. */
-const PARSED = { appLinkPaths: splitPathList };
-const DEFAULTS = { advertisingAppId: DEFAULT_ADVERTISING_APP_ID, appLinkPaths: DEFAULT_APP_LINK_PATHS };
+const PARSED = { appLinkPaths: splitPathList, minWebViewVersion: Number };
+const DEFAULTS = {
+  advertisingAppId: DEFAULT_ADVERTISING_APP_ID,
+  appLinkPaths: DEFAULT_APP_LINK_PATHS,
+  minWebViewVersion: DEFAULT_MIN_WEBVIEW_VERSION,
+};
 
 /**
  * A build stopped by its settings: one line per problem, each starting with its variable's name. The
@@ -143,7 +161,9 @@ function settingsFromManifest(extra) {
   const env = {};
   for (const key of Object.keys(SETTING_VARIABLES)) {
     const value = record[key];
-    const text = Array.isArray(value) ? value.join(',') : value;
+    // A number is the parsed form of a numeric setting only; anywhere else it is the wrong type.
+    const numeric = PARSED[key] === Number && typeof value === 'number';
+    const text = Array.isArray(value) ? value.join(',') : numeric ? String(value) : value;
     env[SETTING_VARIABLES[key]] = typeof text === 'string' ? text : undefined;
   }
   return readSettings(env);
@@ -154,6 +174,7 @@ module.exports = {
   DEFAULT_ADVERTISING_APP_ID,
   PRIVACY_POLICY_PATH,
   DEFAULT_APP_LINK_PATHS,
+  DEFAULT_MIN_WEBVIEW_VERSION,
   SEND_PATH_PREFIX,
   SettingsError,
   isBareHost,

@@ -18,6 +18,7 @@ const VALID_SETTINGS: Settings = {
   privacyPolicyUrl: 'https://maker.example/tarvano-privacy-policy/',
   advertisingAppId: 'com.tarvano_apk',
   appLinkPaths: ['/kamar', '/panjang', '/posisi'],
+  minWebViewVersion: 90,
 };
 
 function envWith(overrides: Record<string, string | undefined>): Record<string, string | undefined> {
@@ -35,7 +36,10 @@ function problemOf(env: Record<string, string | undefined>): string | null {
 }
 
 const REQUIRED = Object.values(SETTING_VARIABLES).filter(
-  (name) => name !== 'LODRINA_ADVERTISING_APP_ID' && name !== 'LODRINA_APP_LINK_PATHS',
+  (name) =>
+    name !== 'LODRINA_ADVERTISING_APP_ID' &&
+    name !== 'LODRINA_APP_LINK_PATHS' &&
+    name !== 'LODRINA_MIN_WEBVIEW_VERSION',
 );
 
 describe('readSettings', () => {
@@ -181,6 +185,34 @@ describe('the App Link path prefixes', () => {
     const message = problemOf(envWith({ LODRINA_APP_LINK_PATHS: value }));
     expect(message).toContain(`LODRINA_APP_LINK_PATHS=${JSON.stringify(value)}`);
     expect(message).toContain(problem);
+  });
+});
+
+describe('the oldest web engine shown without asking', () => {
+  it.each([
+    ['unset: 90', undefined, 90],
+    ['the lowest', '60', 60],
+    ['the highest', '200', 200],
+    ['with blanks around it', ' 112 ', 112],
+  ])('takes %s', (_case, value, expected) => {
+    expect(readSettings(envWith({ LODRINA_MIN_WEBVIEW_VERSION: value })).minWebViewVersion).toBe(expected);
+  });
+
+  it.each(['59', '201', '90.5', '9e1', '-90', '0x5a', 'ninety', '1000'])(
+    'stops the build, naming the setting, for %j',
+    (value) => {
+      expect(problemOf(envWith({ LODRINA_MIN_WEBVIEW_VERSION: value }))).toBe(
+        `LODRINA_MIN_WEBVIEW_VERSION=${JSON.stringify(value)} must be a whole number from 60 to 200 ` +
+          '(a major version of the web engine)',
+      );
+    },
+  );
+
+  it('reads the number the build wrote, and refuses it as text of another form', () => {
+    expect(settingsFromManifest({ ...VALID_SETTINGS, minWebViewVersion: 75 }).minWebViewVersion).toBe(75);
+    expect(() => settingsFromManifest({ ...VALID_SETTINGS, minWebViewVersion: 250 })).toThrow(
+      'LODRINA_MIN_WEBVIEW_VERSION="250"',
+    );
   });
 });
 

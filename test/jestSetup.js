@@ -46,6 +46,15 @@ globalThis.expo.modules.ExpoIntentLauncher = globalThis.expo.modules.ExpoIntentL
   openApplication: () => {},
 };
 
+// expo-network's native module, as on a device with a working connection that never changes; a test
+// about the connection mocks the network wrapper.
+globalThis.expo.modules.ExpoNetwork = {
+  ...globalThis.expo.modules.ExpoNetwork,
+  getNetworkStateAsync: async () => ({ type: 'WIFI', isConnected: true, isInternetReachable: true }),
+  addListener: () => {},
+  removeListeners: () => {},
+};
+
 // Build-time settings as a test build would have them.
 jest.mock('../src/settings', () => ({
   settings: {
@@ -56,6 +65,7 @@ jest.mock('../src/settings', () => ({
     privacyPolicyUrl: 'https://maker.example/tarvano-privacy-policy/',
     advertisingAppId: 'com.tarvano_apk',
     appLinkPaths: ['/kamar', '/panjang', '/posisi'],
+    minWebViewVersion: 90,
   },
 }));
 
@@ -79,4 +89,11 @@ console.warn = (...args) => {
 jest.mock('../src/platform/crashReports', () => ({
   startCrashReports: jest.fn(),
   recordNonFatal: jest.fn(),
+}));
+
+// The phone's Pictures go to a stand-in: the media library cannot load without its native module. The
+// wrapper's own test (src/platform/pictures.test.ts) undoes this and drives it over a fake library.
+jest.mock('../src/platform/pictures', () => ({
+  saveToPictures: jest.fn(async () => 'saved'),
+  shareImage: jest.fn(async () => {}),
 }));

@@ -36,6 +36,12 @@
     return;
   }
 
+  // The stand-in for the native view's cache (see lodrina-saved-pages.js): what this page got is kept
+  // from the moment it is in place, for the page to open from while the browser is offline.
+  if (navigator.serviceWorker && window.isSecureContext) {
+    navigator.serviceWorker.register('/lodrina-saved-pages.js', { scope: '/' }).catch(function () {});
+  }
+
   function reportVisit() {
     post({ type: 'visited', url: location.href, canGoBack: canGoBack() });
   }

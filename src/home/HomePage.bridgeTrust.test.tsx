@@ -10,6 +10,7 @@ import { renderHome } from '../../test/renderHome';
 import * as files from '../platform/files';
 import * as launcher from '../platform/launcher';
 import { DOWNLOAD_MESSAGE_TYPE } from './bridge/pageDownload';
+import { isEngineQuestion } from './engine/engineQuestion';
 import { SHARE_REQUEST_TYPE, shareSettledScript } from './bridge/portalScripts';
 
 jest.mock('../platform/files', () => ({ saveAndOffer: jest.fn(async () => 'file:///cache/unduhan/x') }));
@@ -41,7 +42,8 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const injected = () => inject.mock.calls.map(([, script]) => script as string);
+const injected = () =>
+  inject.mock.calls.map(([, script]) => script as string).filter((script) => !isEngineQuestion(script));
 
 async function show() {
   renderHome();

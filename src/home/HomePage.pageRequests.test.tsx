@@ -19,6 +19,7 @@ import * as files from '../platform/files';
 import * as launcher from '../platform/launcher';
 import * as location from '../platform/location';
 import { DOWNLOAD_MESSAGE_TYPE } from './bridge/pageDownload';
+import { isEngineQuestion } from './engine/engineQuestion';
 import { FULLSCREEN_REPORT_TYPE } from './bridge/portalReports';
 import { EXIT_FULLSCREEN_SCRIPT } from './bridge/portalScripts';
 
@@ -77,7 +78,8 @@ const { dispatchCommand } = jest.requireMock<{
 function injected(): string[] {
   return dispatchCommand.mock.calls
     .filter(([, command]) => command === 'injectJavaScript')
-    .map(([, , args]) => args[0] as string);
+    .map(([, , args]) => args[0] as string)
+    .filter((script) => !isEngineQuestion(script));
 }
 
 /** The commands the app sent the view, scripts shown by name. */

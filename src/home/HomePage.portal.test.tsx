@@ -28,9 +28,10 @@ jest.mock('../platform/location', () => ({
   requestPermission: jest.fn(),
 }));
 
-// A failed load for want of a connection shows the offline view, which listens to the network.
+// The device is online (the view reads the network first); a failed load for want of a connection shows
+// the offline view, which listens to the network.
 jest.mock('../platform/network', () => ({
-  isOnline: jest.fn(async () => false),
+  isOnline: jest.fn(async () => true),
   onOnlineChange: jest.fn(() => () => {}),
 }));
 

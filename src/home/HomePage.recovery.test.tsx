@@ -237,8 +237,8 @@ describe('a page that cannot be reached', () => {
 
   it('a late answer about the connection does not bring back a view a newer load took away', async () => {
     let answer: (online: boolean) => void = () => {};
-    jest.mocked(network.isOnline).mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
     await showPortal();
+    jest.mocked(network.isOnline).mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
     await fire('onLoadingError', { url: 'https://other.example/', code: -2, description: 'x' });
     await fire('onLoadingFinish', { url: 'https://other.example/' });
     await act(async () => answer(true));
@@ -311,6 +311,8 @@ describe('no connection', () => {
     const spies = controllerSpies(state);
     spies.loadUrl.mockResolvedValue(undefined);
     await offlineError();
+    // The connection is back (a retry offline asks nothing of the view).
+    connection.online = true;
     fireEvent.press(retryButton());
     await settle();
     expect(spies[method]).toHaveBeenCalledTimes(1);
@@ -353,11 +355,13 @@ describe('no connection', () => {
   });
 
   it('back online while the view does not show: nothing reloads, and nothing listens', async () => {
+    connection.online = true;
     const state = await showPortal();
     const { reload } = controllerSpies(state);
     await offlineError();
     await fire('onLoadingFinish', { url: 'https://portal.example/kamar/12' });
-    expect(connection.listeners.size).toBe(0);
+    // The screen's own listener only, which keeps the view's cache mode.
+    expect(connection.listeners.size).toBe(1);
     await connection.set(false);
     await connection.set(true);
     expect(reload).not.toHaveBeenCalled();
@@ -377,6 +381,7 @@ describe('no connection', () => {
     expect(spies.goBack).toHaveBeenCalledTimes(1);
     expect(home.exitApp).not.toHaveBeenCalled();
 
+    connection.online = true;
     fireEvent.press(screen.getByTestId('refresh-button'));
     await settle();
     expect(spies.reload).toHaveBeenCalledTimes(1);

@@ -21,6 +21,7 @@ import { useObservable } from '../core/observable';
 import { SideDrawer } from './menu/SideDrawer';
 import { SideMenu } from './menu/SideMenu';
 import { menuEntries } from './menu/sideMenuEntries';
+import { PhotoSheetView } from './photo/PhotoSheetView';
 
 export interface HomePageProps {
   /** Lets tests and the preview hand in a prepared state; the app makes its own. */
@@ -164,6 +165,14 @@ export function HomePage({ state: given }: HomePageProps) {
             {/* The screen's main landmark: the gate's message, or the portal. */}
             <View role="main" style={styles.body} testID="home-main">
               <GateBody state={state} />
+              <PhotoSheetView
+                shown={state.photos.shown}
+                notice={state.photos.notice}
+                onSave={state.photos.save}
+                onShare={state.photos.share}
+                onCancel={state.photos.cancel}
+                onNoticeShown={state.photos.noticeShown}
+              />
             </View>
           </View>
         </SideDrawer>

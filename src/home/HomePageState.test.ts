@@ -47,6 +47,8 @@ describe('pull-to-refresh action by platform', () => {
     controller.reload.mockReturnValueOnce(new Promise(() => {}));
     state._onCreated(controller);
     await state._onPullToRefresh();
+    // Once the network has said it is there.
+    await flush();
     expect(controller.reload).toHaveBeenCalledTimes(1);
     expect(controller.loadUrl).not.toHaveBeenCalled();
   });

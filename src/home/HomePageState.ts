@@ -48,10 +48,13 @@ export class _HomePageState {
     recheckLocation: () => this._checkLocation(),
   });
   readonly pageRequests = this.rooms.pageRequests;
+  readonly photos = this.rooms.photos;
   readonly session = this.rooms.session;
   readonly handOffs = this.rooms.handOffs;
   readonly incomingAddresses = this.rooms.incomingAddresses;
   readonly locationSettings = this.rooms.locationSettings;
+  readonly savedPages = this.rooms.savedPages;
+  readonly engine = this.rooms.engine;
 
   constructor(location: LocationService = locationService, firstRead: FirstLocationRead = firstLocationRead) {
     this.gate = new LocationGate(location, firstRead, this);
@@ -68,6 +71,8 @@ export class _HomePageState {
   /** The set-up step: runs once, after construction and before the first build. */
   initState(): void {
     if (this._pullToRefreshController !== null) return;
+    // Known before the gate lets the portal show, so the view opens in the right mode.
+    this.savedPages.start();
     this.gate.showFirstAnswers();
     this._pullToRefreshController = new PullToRefreshController(PULL_TO_REFRESH_OPTIONS, () =>
       this._onPullToRefresh(),
@@ -89,6 +94,8 @@ export class _HomePageState {
       key: this.webViewKey,
       pullToRefresh: this.pullToRefreshController,
       session: this.session,
+      savedPages: this.savedPages,
+      engine: this.engine,
       page: this.portalPage(),
     });
   }
@@ -97,7 +104,7 @@ export class _HomePageState {
 
   /** The view's settings and the rooms that answer its reports; made once, so a rebuild hands the same. */
   private portalPage(): PortalPage {
-    const { pageRequests, session, handOffs } = this;
+    const { pageRequests, session, handOffs, engine } = this;
     this._portalPage ??= {
       options: this.webViewOptions,
       onController: this._onCreated,
@@ -107,12 +114,14 @@ export class _HomePageState {
       onVisitedHistory: this._onUpdateVisitedHistory,
       onScrollReport: pageRequests.scrollReport,
       onPageDownload: pageRequests.pageDownload,
+      onImageRequest: pageRequests.imageRequest,
       onFullscreenChange: pageRequests.fullscreenChanged,
       onPortalAnswer: session.portalAnswer,
       onShareRequest: pageRequests.shareRequest,
       shouldStartLoad: handOffs.shouldStartLoad,
       onOpenWindow: handOffs.openWindow,
       onRendererGone: session.rendererGone,
+      onUserAgent: engine.userAgentRead,
     };
     return this._portalPage;
   }
@@ -125,6 +134,7 @@ export class _HomePageState {
   readonly _onLoadStop = (): void => {
     markAfterPaint(STARTUP_STAGES.framePainted);
     this.pullToRefreshController.endRefreshing();
+    this.savedPages.loadEnded();
     this.session.loadStopped();
   };
 
@@ -135,6 +145,7 @@ export class _HomePageState {
     networkError: boolean,
   ): void => {
     this.pullToRefreshController.endRefreshing();
+    this.savedPages.loadFailed();
     this.session.loadFailed(url, networkError);
   };
 
@@ -146,7 +157,10 @@ export class _HomePageState {
     const controller = this.webViewController;
     if (controller === null) return;
     if (Platform.OS === 'android') {
-      startUnawaited(() => controller.reload());
+      startUnawaited(async () => {
+        // Offline the offline view answers the pull, and no load will end it.
+        if (!(await this.session.reloadFromNetwork())) this.pullToRefreshController.endRefreshing();
+      });
     } else if (Platform.OS === 'ios') {
       const url = await controller.getUrl();
       startUnawaited(() => controller.loadUrl(url));
@@ -210,13 +224,15 @@ export class _HomePageState {
     });
   }
 
-  /** The refresh action: a new location check, not waited for, then a reload of the current page. */
+  /**
+   * The refresh action: a new location check, not waited for, then the current page again from the
+   * network (offline, the offline view).
+   */
   async _refresh(): Promise<void> {
     startUnawaited(() => this._checkLocation());
     // In place of a page that failed, refreshing is retrying it.
     if (this.session.portalFailure.value !== null) return this.session.retry();
-    const controller = this.webViewController;
-    if (controller !== null) await controller.reload();
+    await this.session.reloadFromNetwork();
   }
 
   private readonly _refreshAction = (): void => startUnawaited(() => this._refresh());

@@ -5,8 +5,10 @@ import { monotonicNow } from '../core/monotonicClock';
 import { recordNonFatal } from '../platform/crashReports';
 import * as files from '../platform/files';
 import * as launcher from '../platform/launcher';
-import { log } from '../platform/log';
+import * as choices from '../platform/choices';
+import { log, logError } from '../platform/log';
 import * as network from '../platform/network';
+import * as pictures from '../platform/pictures';
 import { startUnawaited } from '../platform/tasks';
 import { settings } from '../settings';
 import { HandOffs } from './handOffs/handOffs';
@@ -14,8 +16,12 @@ import { IncomingAddresses } from './handOffs/incomingAddresses';
 import { handOff, handOffIntent } from './handOffs/linkHandOff';
 import { LocationSettings } from './gate/locationSettings';
 import { PageRequests } from './bridge/pageRequests';
+import { PhotoSheet } from './photo/photoSheet';
 import type { PortalController } from '../core/portalController';
 import { PortalSession } from './session/portalSession';
+import { SavedPages } from './session/savedPages';
+import { EngineCheck } from './engine/engineCheck';
+import { engineProviderAppId, WEBVIEW_APP_ID } from './engine/engineVersion';
 
 /** What the collaborators need of the screen itself. */
 export interface HomeScreen {
@@ -29,10 +35,13 @@ export interface HomeScreen {
 
 export interface HomeRooms {
   readonly pageRequests: PageRequests;
+  readonly photos: PhotoSheet;
   readonly session: PortalSession;
   readonly handOffs: HandOffs;
   readonly incomingAddresses: IncomingAddresses;
   readonly locationSettings: LocationSettings;
+  readonly savedPages: SavedPages;
+  readonly engine: EngineCheck;
 }
 
 /** Makes the collaborators of one home screen, on the device's facilities. */
@@ -45,11 +54,19 @@ export function homeRooms(screen: HomeScreen): HomeRooms {
     await screen.controller()?.loadUrl(url);
   };
 
+  const photos = new PhotoSheet({
+    saveToPictures: (name, mimeType, base64) => pictures.saveToPictures(name, mimeType, base64),
+    shareImage: (name, mimeType, base64) => pictures.shareImage(name, mimeType, base64),
+    ...common,
+  });
+
   const pageRequests = new PageRequests({
     controller,
     scrollReport: (atTop, senderUrl) => screen.scrollReport(atTop, senderUrl),
     sharePage: (page) => launcher.sharePage(page),
     saveAndOffer: (name, mimeType, base64) => files.saveAndOffer(name, mimeType, base64),
+    offerImage: photos.open,
+    imageUnreadable: photos.unreadable,
     ...steady,
   });
 
@@ -88,5 +105,28 @@ export function homeRooms(screen: HomeScreen): HomeRooms {
     ...common,
   });
 
-  return { pageRequests, session, handOffs, incomingAddresses, locationSettings };
+  const savedPages = new SavedPages({
+    isOnline: () => network.isOnline(),
+    onOnlineChange: (listener) => network.onOnlineChange(listener),
+    controller,
+    // A frame after the commit, and a turn after it: the view has then taken the commit's props.
+    afterFrame: (task) => requestAnimationFrame(() => setTimeout(task, 0)),
+    logError,
+    startUnawaited,
+  });
+
+  const engine = new EngineCheck({
+    minimum: settings.minWebViewVersion,
+    // Only Android says which app provides its engine; elsewhere (the preview) the one of today's phones.
+    providerAppId: () =>
+      Platform.OS === 'android' ? engineProviderAppId(Number(Platform.Version)) : WEBVIEW_APP_ID,
+    readChoice: (name) => choices.readChoice(name),
+    writeChoice: (name, value) => choices.writeChoice(name, value),
+    openStore: (appId) => launcher.openStore(appId),
+    log,
+    logError,
+    startUnawaited,
+  });
+
+  return { pageRequests, photos, session, handOffs, incomingAddresses, locationSettings, savedPages, engine };
 }

@@ -1,8 +1,9 @@
-// What the app does with a page's requests for the share sheet (a share, a download it read itself):
-// only a portal page's own script in the main frame is heard, one sheet at a time and a few a minute,
-// and every share request the app hears is settled.
+// What the app does with a page's requests for the share sheet (a share, a download it read itself, an
+// image a long press offered to the photo sheet): only a portal page's own script in the main frame is
+// heard, one sheet at a time and a few a minute, and every share request the app hears is settled.
 
 import { type BridgeSender, isPortalPageRequest, untrustedRequestLine } from './bridgeTrust';
+import { type ImageOffer, type ImageRequest, imageDecision } from './imageRequest';
 import { type PageDownload, pageDownloadDecision } from './pageDownload';
 import type { ShareAsk } from './portalMessages';
 import { ShareSheetLimit } from './shareSheetLimit';
@@ -11,6 +12,13 @@ import { ShareSheetLimit } from './shareSheetLimit';
 export interface SheetFacilities {
   sharePage(page: { title: string; text: string; url: string }): Promise<void>;
   saveAndOffer(fileName: string, mimeType: string, base64: string): Promise<unknown>;
+  /**
+   * Opens the photo sheet for an image; `done` gives the sheet back once the user has chosen and what
+   * they chose (keeping or sending it) is over.
+   */
+  offerImage(image: ImageOffer, done: () => void): void;
+  /** Tells the user that the image they pressed cannot be kept or sent. */
+  imageUnreadable(): void;
   log(line: string): void;
   /** A clock that never runs back. */
   now(): number;
@@ -53,6 +61,29 @@ export class BridgeRequests {
       done();
       settle(false);
     });
+  }
+
+  /**
+   * An image a long press offered: the photo sheet, for the main frame of a portal page only. The sheet
+   * counts as a share sheet, and the share sheet it may open for the image is part of it: a page that
+   * dispatches long presses of its own (which the page script does not take) or posts them itself
+   * (without the seal) gets nothing, and the user's own presses open at most one sheet at a time and a
+   * few a minute, none of which keeps or sends anything before the user taps it.
+   */
+  image(request: ImageRequest, sender: BridgeSender): void {
+    if (!isPortalPageRequest(sender)) {
+      this.facilities.log(untrustedRequestLine('an image', sender));
+      return;
+    }
+    const decision = imageDecision(request, sender.url);
+    if (decision.action === 'refuse') {
+      this.facilities.log(decision.line);
+      if (decision.tellUser) this.facilities.imageUnreadable();
+      return;
+    }
+    const done = this.limit.take(`the image ${decision.image.fileName}`);
+    if (done === null) return;
+    this.facilities.offerImage(decision.image, done);
   }
 
   /** A download a page read itself: saved and offered when the page may hand it over. */

@@ -35,6 +35,16 @@ describe('reading a bridge message', () => {
       'dropped',
     ],
     [
+      'a large offered image',
+      `{"type":"portal-image","src":"https://portal.example/a.jpg","mimeType":"image/jpeg","data":"${'A'.repeat(70_000)}"}`,
+      'read',
+    ],
+    [
+      'a large offered image that names another type later',
+      `{"type":"portal-image","type":"portal-share","data":"${'A'.repeat(70_000)}"}`,
+      'dropped',
+    ],
+    [
       'a large message whose type only begins like the download type',
       `{"type":"${DOWNLOAD_MESSAGE_TYPE}x","data":"${'A'.repeat(70_000)}"}`,
       'dropped',

@@ -9,6 +9,7 @@
 import { isPortalOrigin } from '../../core/portalOrigin';
 import { addressForLog } from '../../core/address';
 import { DOWNLOAD_MAX_BYTES, DOWNLOAD_MESSAGE_TYPE } from './downloadLimits';
+import protocol from './pageScript/pageProtocol.json';
 
 /** The fields of a parsed bridge message. */
 export type BridgeFields = Readonly<Record<string, unknown>>;
@@ -18,9 +19,10 @@ export const MESSAGE_MAX_CHARS = 64 * 1024;
 /** A download's message: its content in base64 (4 characters for every 3 bytes), and room for its fields. */
 export const DOWNLOAD_MESSAGE_MAX_CHARS = Math.ceil(DOWNLOAD_MAX_BYTES / 3) * 4 + MESSAGE_MAX_CHARS;
 
-// The document-start script writes the type first, so a download is known before anything is parsed.
-const DOWNLOAD_PREFIX = `{"type":${JSON.stringify(DOWNLOAD_MESSAGE_TYPE)},`;
-// A download's content: one string of base64, which holds no quote or escape to end it early.
+// The document-start script writes the type first, so a file is known before anything is parsed.
+// The types whose messages carry a file: a download, and an image a long press offered, under one cap.
+const FILE_TYPES: readonly string[] = [DOWNLOAD_MESSAGE_TYPE, protocol.imageRequestType];
+// A file's content: one string of base64, which holds no quote or escape to end it early.
 const DATA_KEY = '"data":"';
 const BASE64_RUN = /^[A-Za-z0-9+/]*={0,2}$/;
 
@@ -45,14 +47,14 @@ function parsedObject(data: string): BridgeFields | null {
 }
 
 /**
- * A message over the common cap, read only as a download: its base64 content is set aside unparsed,
- * and what is left must fit the common cap and parse to a download whose content is the part set aside
- * (a later "type" or "data" of the page's own would show there). No other message is parsed at that size.
+ * A message over the common cap, read only as one that carries a file (a download, an offered image):
+ * its base64 content is set aside unparsed, and what is left must fit the common cap and parse to a
+ * message of the type it began with, whose content is the part set aside (a later "type" or "data" of the
+ * page's own would show there). No other message is parsed at that size.
  */
-function largeDownload(data: string): BridgeReading {
-  if (!data.startsWith(DOWNLOAD_PREFIX) || data.length > DOWNLOAD_MESSAGE_MAX_CHARS) {
-    return droppedLine(data.length);
-  }
+function largeFile(data: string): BridgeReading {
+  const type = FILE_TYPES.find((name) => data.startsWith(`{"type":${JSON.stringify(name)},`));
+  if (type === undefined || data.length > DOWNLOAD_MESSAGE_MAX_CHARS) return droppedLine(data.length);
   const from = data.indexOf(DATA_KEY) + DATA_KEY.length;
   const end = from < DATA_KEY.length ? -1 : data.indexOf('"', from);
   if (end < 0) return droppedLine(data.length);
@@ -61,19 +63,17 @@ function largeDownload(data: string): BridgeReading {
   const content = data.slice(from, end);
   if (!BASE64_RUN.test(content)) return droppedLine(data.length);
   const fields = parsedObject(rest);
-  if (fields === null || fields.type !== DOWNLOAD_MESSAGE_TYPE || fields.data !== '') {
-    return droppedLine(data.length);
-  }
+  if (fields === null || fields.type !== type || fields.data !== '') return droppedLine(data.length);
   return { fields: { ...fields, data: content } };
 }
 
 /**
  * Parses a bridge message once: its fields, a log line when it was dropped for its size, or null for
- * anything that is not a JSON object. Only a download may be larger than 64 KB.
+ * anything that is not a JSON object. Only a message that carries a file may be larger than 64 KB.
  */
 export function readBridgeMessage(data: unknown): BridgeReading {
   if (typeof data !== 'string') return null;
-  if (data.length > MESSAGE_MAX_CHARS) return largeDownload(data);
+  if (data.length > MESSAGE_MAX_CHARS) return largeFile(data);
   const fields = parsedObject(data);
   return fields === null ? null : { fields };
 }

@@ -1,6 +1,7 @@
 import { fakeCommon, fakeController } from '../../../test/fakePortal';
 import { PageRequests } from './pageRequests';
 import type { PortalController } from '../../core/portalController';
+import type { ImageOffer, ImageRequest } from './imageRequest';
 
 const PORTAL_PAGE = 'https://portal.example/kamar/3';
 const OTHER_PAGE = 'https://other.example/';
@@ -15,6 +16,8 @@ function pageRequests() {
     scrollReport: jest.fn(),
     sharePage: jest.fn(async (_page: { title: string; text: string; url: string }) => {}),
     saveAndOffer: jest.fn(async (_name: string, _mimeType: string, _base64: string) => 'saved'),
+    offerImage: jest.fn((_image: ImageOffer, _done: () => void) => {}),
+    imageUnreadable: jest.fn(),
   };
   const subject = new PageRequests({ controller: () => controller, ...facilities, ...fake.common });
   const withController = (url: string | null) => {
@@ -168,4 +171,94 @@ it('passes scroll reports on to the pull-to-refresh control, sender and all', ()
   const { subject, scrollReport } = pageRequests();
   subject.scrollReport(true, OTHER_PAGE);
   expect(scrollReport).toHaveBeenCalledWith(true, OTHER_PAGE);
+});
+
+describe('images a long press offered', () => {
+  /** The first bytes of a JPEG file, in base64. */
+  const JPEG = '/9j/4AAQSkZJRgABAQ==';
+  const PHOTO: ImageRequest = {
+    kind: 'file',
+    src: 'https://img.portal.example/kamar/3/foto.jpg',
+    mimeType: 'image/jpeg',
+    base64: JPEG,
+  };
+
+  it("opens the photo sheet for the portal's image, which holds the share sheet's turn until it is done", async () => {
+    const { subject, fake, offerImage, sharePage } = pageRequests();
+    subject.imageRequest(PHOTO, mainFrameOf(PORTAL_PAGE));
+    expect(offerImage.mock.calls).toEqual([
+      [{ fileName: 'foto.jpg', mimeType: 'image/jpeg', base64: JPEG }, expect.any(Function)],
+    ]);
+    // While the sheet is open, no page gets another share sheet, nor another photo sheet.
+    const settle = jest.fn();
+    subject.shareRequest(SHARE, mainFrameOf(PORTAL_PAGE), settle);
+    subject.imageRequest(PHOTO, mainFrameOf(PORTAL_PAGE));
+    expect(settle.mock.calls).toEqual([[true]]);
+    expect(offerImage).toHaveBeenCalledTimes(1);
+    expect(fake.lines).toEqual([
+      'Refused a share request: another share sheet is open',
+      'Refused the image foto.jpg: another share sheet is open',
+    ]);
+    const [[, done]] = offerImage.mock.calls;
+    done();
+    subject.shareRequest(SHARE, mainFrameOf(PORTAL_PAGE), settle);
+    await fake.settled();
+    expect(sharePage).toHaveBeenCalledTimes(1);
+  });
+
+  it('counts each photo sheet among the three share sheets a minute', async () => {
+    const { subject, fake, offerImage } = pageRequests();
+    for (let i = 0; i < 4; i++) {
+      subject.imageRequest(PHOTO, mainFrameOf(PORTAL_PAGE));
+      offerImage.mock.calls.at(-1)?.[1]();
+    }
+    expect(offerImage).toHaveBeenCalledTimes(3);
+    expect(fake.lines).toEqual(['Refused the image foto.jpg: more than 3 share sheets in a minute']);
+    fake.clock.now += 60_000;
+    subject.imageRequest(PHOTO, mainFrameOf(PORTAL_PAGE));
+    expect(offerImage).toHaveBeenCalledTimes(4);
+  });
+
+  it.each([
+    [
+      "a portal page's frame or its own script",
+      { url: PORTAL_PAGE, mainFrame: false },
+      "Refused an image from https://portal.example/kamar/3: not the portal page's own script in its main frame",
+    ],
+    [
+      'another page',
+      mainFrameOf(OTHER_PAGE),
+      'Refused an image from https://other.example/: not a portal page',
+    ],
+  ])('ignores an image from %s, with a line', (_case, sender, line) => {
+    const { subject, fake, offerImage, imageUnreadable } = pageRequests();
+    subject.imageRequest(PHOTO, sender);
+    expect(offerImage).not.toHaveBeenCalled();
+    expect(imageUnreadable).not.toHaveBeenCalled();
+    expect(fake.lines).toEqual([line]);
+  });
+
+  it.each([
+    [
+      'an image the page could not read',
+      { kind: 'unreadable', src: PHOTO.src } as const,
+      'Image refused: https://img.portal.example/kamar/3/foto.jpg cannot be read',
+      true,
+    ],
+    [
+      'an image of another host',
+      { ...PHOTO, src: 'https://cdn.other.example/foto.jpg' },
+      "Image refused: https://cdn.other.example/foto.jpg is not the portal's",
+      false,
+    ],
+  ])(
+    'opens no sheet for %s; the user hears of it only for a photo the app takes',
+    (_case, request, line, told) => {
+      const { subject, fake, offerImage, imageUnreadable } = pageRequests();
+      subject.imageRequest(request, mainFrameOf(PORTAL_PAGE));
+      expect(offerImage).not.toHaveBeenCalled();
+      expect(imageUnreadable).toHaveBeenCalledTimes(told ? 1 : 0);
+      expect(fake.lines).toEqual([line]);
+    },
+  );
 });

@@ -8,6 +8,7 @@ import { BridgeRequests, type SheetFacilities } from './bridgeRequests';
 import type { BridgeSender } from './bridgeTrust';
 import { blockedLine } from '../handOffs/navigationPolicy';
 import type { PageDownload } from './pageDownload';
+import type { ImageRequest } from './imageRequest';
 import type { PortalController } from '../../core/portalController';
 import type { ShareAsk } from './portalMessages';
 
@@ -64,6 +65,10 @@ export class PageRequests {
   /** A page handed over a download: the portal's are saved and offered, anything else is refused. */
   readonly pageDownload = (download: PageDownload, sender: BridgeSender): void =>
     this.bridge.download(download, sender);
+
+  /** A long press offered a page's image: the photo sheet, for the main frame of a portal page only. */
+  readonly imageRequest = (request: ImageRequest, sender: BridgeSender): void =>
+    this.bridge.image(request, sender);
 
   /** A navigation to a `blob:` or `data:` address: the portal's page reads it; any other page gets nothing. */
   readonly readPageData = async (url: string): Promise<void> => {

@@ -3,6 +3,7 @@
 import { log } from '../../platform/log';
 import { type BridgeFields, type BridgeSender, readBridgeMessage } from './bridgeTrust';
 import { parsePortalAnswer } from './foregroundAnswer';
+import { type ImageRequest, parseImageRequest } from './imageRequest';
 import { type PageDownload, parsePageDownload } from './pageDownload';
 import { parseFullscreenReport, parseScrollReport } from './portalReports';
 import { parseShareRequest, type ShareRequest, unreadableShareId } from './shareRequest';
@@ -13,6 +14,8 @@ export type ShareAsk = ShareRequest | { id: number; unreadable: true };
 export interface PortalMessageHandlers {
   onScrollReport(atTop: boolean, senderUrl: string | null): void;
   onPageDownload(download: PageDownload, sender: BridgeSender): void;
+  /** A long press offered an image the page read itself. */
+  onImageRequest(request: ImageRequest, sender: BridgeSender): void;
   onFullscreenChange(fullscreen: boolean, senderUrl: string | null): void;
   /** `settle` ends the page's promise (`failed` rejects it). */
   onShareRequest(request: ShareAsk, sender: BridgeSender, settle: (failed: boolean) => void): void;
@@ -59,6 +62,11 @@ export function routePortalMessage(
   const download = parsePageDownload(fields);
   if (download !== null) {
     handlers.onPageDownload(download, sender);
+    return;
+  }
+  const image = parseImageRequest(fields);
+  if (image !== null) {
+    handlers.onImageRequest(image, sender);
     return;
   }
   const share = parseShareRequest(fields);

@@ -65,6 +65,8 @@ describe('portal layout', () => {
 
   it('keeps the same web view while the keyboard comes and goes', async () => {
     renderPortal(0);
+    // The view opens once the connection is known.
+    await act(async () => {});
     const before = screen.getByTestId('portal-webview');
     await keyboard('keyboardDidShow', 280);
     await keyboard('keyboardDidHide');

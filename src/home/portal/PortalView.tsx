@@ -7,6 +7,8 @@ import { useKeyboardHeight } from '../../platform/keyboard';
 import { markStartup } from '../../platform/startupMarks';
 import { startUnawaited } from '../../platform/tasks';
 import { STARTUP_STAGES } from '../../core/startupStages';
+import { OutdatedEngineView } from '../engine/OutdatedEngineView';
+import { OfflineStrip } from './OfflineStrip';
 import { OfflineView, RendererFailedView, UnreachableView } from './OfflineView';
 import { portalBottomSpace } from './portalLayout';
 import { PortalWebView, type PortalWebViewProps } from './PortalWebView';
@@ -22,12 +24,29 @@ export interface PortalViewSession {
   retry(): Promise<void>;
 }
 
+/** What the view reads of the saved pages: the connection, whether a saved copy shows, the mode taken. */
+export interface PortalViewSavedPages {
+  readonly online: Observable<boolean | undefined>;
+  readonly savedCopy: Observable<boolean>;
+  modeApplied(readsCache: boolean): void;
+  viewGone(): void;
+}
+
+/** What the view reads of the web engine's check: an outdated version's screen and its two buttons. */
+export interface PortalViewEngine {
+  readonly outdated: Observable<number | null>;
+  update(): void;
+  continueAnyway(): void;
+}
+
 /** Everything the web view reports, and its settings: handed through unchanged. */
-export type PortalPage = Omit<PortalWebViewProps, 'initialUrl' | 'covered' | 'testID'>;
+export type PortalPage = Omit<PortalWebViewProps, 'initialUrl' | 'covered' | 'testID' | 'readsCache'>;
 
 export interface PortalViewProps {
   pullToRefresh: PullToRefreshController;
   session: PortalViewSession;
+  savedPages: PortalViewSavedPages;
+  engine: PortalViewEngine;
   page: PortalPage;
 }
 
@@ -35,17 +54,24 @@ export interface PortalViewProps {
  * The portal view inside its pull-to-refresh control. The scroll view never scrolls (its content is
  * exactly its height); it is there so the refresh control can sit around the web view.
  */
-export function PortalView({ pullToRefresh: control, session, page }: PortalViewProps) {
+export function PortalView({ pullToRefresh: control, session, savedPages, engine, page }: PortalViewProps) {
   const refreshing = useObservable(control.refreshing);
   const pageAtTop = useObservable(control.pageAtTop);
   const instance = useObservable(session.portalInstance);
   const failure = useObservable(session.portalFailure);
+  const online = useObservable(savedPages.online);
+  const savedCopy = useObservable(savedPages.savedCopy);
+  const outdated = useObservable(engine.outdated);
+  const readsCache = online === false;
   const bottom = portalBottomSpace(useKeyboardHeight(), useSafeAreaInsets().bottom);
   useLayoutEffect(() => markStartup(STARTUP_STAGES.portalView), []);
   useEffect(() => {
     session.portalShown();
     return session.portalHidden;
   }, [session]);
+  useEffect(() => savedPages.viewGone, [savedPages]);
+  // After the commit that handed the view its mode.
+  useEffect(() => savedPages.modeApplied(readsCache), [savedPages, readsCache]);
   const retry = useCallback(() => startUnawaited(session.retry), [session]);
   if (failure?.kind === 'renderer') {
     return (
@@ -54,39 +80,53 @@ export function PortalView({ pullToRefresh: control, session, page }: PortalView
       </View>
     );
   }
-  // The page stays under a failure view (with its history, for the back key), out of reach of screen
-  // readers and of keyboard focus.
-  const covered = failure !== null;
+  // The page stays under a failure view or the engine's screen (with its history, for the back key), out
+  // of reach of screen readers and of keyboard focus.
+  const covered = failure !== null || outdated !== null;
   return (
     <View style={[styles.fill, { paddingBottom: bottom }]} testID="portal">
-      <ScrollView
-        aria-hidden={covered}
-        importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
-        style={styles.fill}
-        contentContainerStyle={styles.fill}
-        testID="portal-scroll"
-        refreshControl={
-          <RefreshControl
-            testID="portal-refresh"
-            refreshing={refreshing}
-            enabled={control.options.enabled && pageAtTop}
-            onRefresh={control.pulled}
-            colors={[control.options.color]}
-            tintColor={control.options.color}
+      <OfflineStrip shown={savedCopy && failure === null && outdated === null} />
+      <View style={styles.fill}>
+        <ScrollView
+          aria-hidden={covered}
+          importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+          style={styles.fill}
+          contentContainerStyle={styles.fill}
+          testID="portal-scroll"
+          refreshControl={
+            <RefreshControl
+              testID="portal-refresh"
+              refreshing={refreshing}
+              enabled={control.options.enabled && pageAtTop}
+              onRefresh={control.pulled}
+              colors={[control.options.color]}
+              tintColor={control.options.color}
+            />
+          }
+        >
+          {/* The view opens only once the connection is known: its first load reads in the right mode. */}
+          {online === undefined ? null : (
+            <PortalWebView
+              // Only a dead renderer changes it: every rebuild of the screen keeps the instance and its page.
+              key={instance.serial}
+              testID="portal-webview"
+              initialUrl={instance.url}
+              {...page}
+              readsCache={readsCache}
+              covered={covered}
+            />
+          )}
+        </ScrollView>
+        {failure?.kind === 'offline' ? <OfflineView onRetry={retry} /> : null}
+        {failure?.kind === 'unreachable' ? <UnreachableView onRetry={retry} /> : null}
+        {outdated === null ? null : (
+          <OutdatedEngineView
+            version={outdated}
+            onUpdate={engine.update}
+            onContinue={engine.continueAnyway}
           />
-        }
-      >
-        <PortalWebView
-          // Only a dead renderer changes it: every rebuild of the screen keeps the instance and its page.
-          key={instance.serial}
-          testID="portal-webview"
-          initialUrl={instance.url}
-          {...page}
-          covered={covered}
-        />
-      </ScrollView>
-      {failure?.kind === 'offline' ? <OfflineView onRetry={retry} /> : null}
-      {failure?.kind === 'unreachable' ? <UnreachableView onRetry={retry} /> : null}
+        )}
+      </View>
     </View>
   );
 }

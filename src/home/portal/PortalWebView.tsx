@@ -16,9 +16,11 @@ import type {
 import { type NavigationFacts, openWindowFacts, startLoadFacts } from '../../core/handOffRule';
 import { answerScript } from '../bridge/foregroundAnswer';
 import { isNetworkError } from '../session/networkError';
+import { engineQuestionScript, parseEngineAnswer } from '../engine/engineQuestion';
 
 import type { PortalController } from '../../core/portalController';
 import type { PageDownload } from '../bridge/pageDownload';
+import type { ImageRequest } from '../bridge/imageRequest';
 import { type BridgeSender, nativeSender, newSeal } from '../bridge/bridgeTrust';
 import { readPortalMessage, routePortalMessage, type ShareAsk } from '../bridge/portalMessages';
 import {
@@ -52,6 +54,8 @@ export interface PortalWebViewProps {
   onScrollReport(atTop: boolean, senderUrl: string | null): void;
   /** A page posted a download it read itself, with what the view knows of its sender. */
   onPageDownload(download: PageDownload, sender: BridgeSender): void;
+  /** A long press on a page's image offered it, with what the view knows of its sender. */
+  onImageRequest(request: ImageRequest, sender: BridgeSender): void;
   /** A page reported that it entered or left full screen. */
   onFullscreenChange(fullscreen: boolean, senderUrl: string | null): void;
   /** A page answered the app's question; `isMainFrame` null where the platform does not say. */
@@ -68,6 +72,13 @@ export interface PortalWebViewProps {
   shouldStartLoad(url: string, facts: NavigationFacts): boolean;
   /** A link with a target of its own, or window.open, asks for a new window. */
   onOpenWindow(controller: PortalController, url: string, facts: NavigationFacts): void;
+  /**
+   * The view's own user agent, asked of the main frame's page after a load ends until one answers
+   * (null for an answer that holds none).
+   */
+  onUserAgent?(userAgent: string | null): void;
+  /** The device is offline: the view reads its cache first, so pages it loaded before open saved. */
+  readsCache?: boolean;
   /** A failure view lies over the page: it takes no keyboard focus and is hidden from screen readers. */
   covered?: boolean;
   testID?: string;
@@ -77,8 +88,10 @@ const GONE = 'The portal view is no longer shown';
 const LOADABLE = /^(https?|about):/i;
 
 export function PortalWebView(props: PortalWebViewProps) {
-  const { initialUrl, options, testID, covered = false } = props;
+  const { initialUrl, options, testID, covered = false, readsCache = false } = props;
   const ref = useRef<WebView>(null);
+  // The question about the view's user agent, asked after each load until the main frame answers it.
+  const engineQuestion = useRef<{ token: string; answered: boolean }>({ token: newSeal(), answered: false });
   const latest = useRef(props);
   useLayoutEffect(() => {
     latest.current = props;
@@ -145,11 +158,15 @@ export function PortalWebView(props: PortalWebViewProps) {
       onLoad: (event: WebViewNavigationEvent) => {
         track(event);
         latest.current.onLoadStop(urlOf(event));
+        const question = engineQuestion.current;
+        if (!question.answered && latest.current.onUserAgent !== undefined) {
+          ref.current?.injectJavaScript(engineQuestionScript(question.token));
+        }
       },
       onError: (event: WebViewErrorEvent) => {
         track(event);
         const { code, description } = event.nativeEvent;
-        const network = isNetworkError(Platform.OS, event.nativeEvent);
+        const network = isNetworkError(Platform.OS, event.nativeEvent, latest.current.readsCache === true);
         // Keeps the component from drawing its own error view over the app's.
         if (network) event.preventDefault();
         latest.current.onLoadError(urlOf(event), code, description, network);
@@ -169,6 +186,15 @@ export function PortalWebView(props: PortalWebViewProps) {
         if (fields === null) return;
         // Our patch says whether the message came from the main frame, where the platform knows.
         const { isMainFrame } = event.nativeEvent as { isMainFrame?: unknown };
+        const question = engineQuestion.current;
+        const userAgent = parseEngineAnswer(fields, question.token);
+        if (userAgent !== undefined) {
+          if (isMainFrame !== false && !question.answered) {
+            question.answered = true;
+            latest.current.onUserAgent?.(userAgent);
+          }
+          return;
+        }
         const sender = nativeSender(urlOf(event), isMainFrame, fields, seal);
         // A view that is gone has no page left to tell.
         routePortalMessage(latest.current, fields, sender, (id, failed) =>
@@ -199,6 +225,8 @@ export function PortalWebView(props: PortalWebViewProps) {
       // Every address reaches the app's own rules first; the component's default list would hand
       // non-web addresses to other apps before any rule of ours could refuse them.
       originWhitelist={ORIGIN_WHITELIST}
+      // The component's own prop; offline the view reads what it saved, whatever its age.
+      cacheMode={readsCache ? 'LOAD_CACHE_ELSE_NETWORK' : 'LOAD_DEFAULT'}
       injectedJavaScriptBeforeContentLoaded={documentStartScript}
       javaScriptEnabled={crossPlatform.javaScriptEnabled}
       mediaPlaybackRequiresUserAction={crossPlatform.mediaPlaybackRequiresUserGesture}

@@ -52,6 +52,8 @@ function demoHandlers(
   return {
     onScrollReport: (atTop, senderUrl) => handlers.onScrollReport(atTop, senderUrl),
     onPageDownload: (download, sender) => handlers.onPageDownload(download, sender),
+    onImageRequest: (request, sender) =>
+      handlers.onImageRequest({ ...request, src: imageAsHomeAddress(request.src, origins) }, sender),
     onFullscreenChange: (on, senderUrl) => handlers.onFullscreenChange(on, senderUrl),
     onPortalAnswer: (token, senderUrl, isMainFrame) => handlers.onPortalAnswer(token, senderUrl, isMainFrame),
     onShareRequest: (ask, sender, settle) =>
@@ -61,6 +63,15 @@ function demoHandlers(
         settle,
       ),
   };
+}
+/**
+ * An image's address as the app would see it on the portal itself: a demo portal address, and the page's
+ * own `blob:` address, whose origin is the demo portal's here as it would be the portal's there.
+ */
+function imageAsHomeAddress(src: string, origins: ReturnType<typeof previewOrigins>): string {
+  if (src.startsWith(`blob:${origins.demo}/`))
+    return `blob:${origins.home}${src.slice(`blob:${origins.demo}`.length)}`;
+  return toHomeAddress(src, origins);
 }
 // How long a page that has just loaded may take to answer the ping. A page that stays silent has no bridge
 // (a page of another host), and the view then knows no address for it.
@@ -202,7 +213,14 @@ export function PortalWebView(props: PortalWebViewProps) {
     return () => globalThis.removeEventListener('message', onMessage);
   }, [controller, origins]);
 
+  // The browser's own user agent stands for the view's: the frame's page presents the same one.
+  const userAgentTold = useRef(false);
+
   const onLoad = () => {
+    if (!userAgentTold.current && latest.current.onUserAgent !== undefined) {
+      userAgentTold.current = true;
+      latest.current.onUserAgent(typeof navigator === 'undefined' ? null : navigator.userAgent);
+    }
     // Offline, a load may have ended on the browser's error page: whether it did is known only once the
     // ping has had its chance, and the load's end is reported then.
     const offline = !navigator.onLine;

@@ -38,3 +38,25 @@ describe('isNetworkError', () => {
     expect(isNetworkError(platform, error)).toBe(expected);
   });
 });
+
+describe('a page the view has no saved copy of', () => {
+  it.each<[string, LoadErrorReport, boolean, boolean]>([
+    [
+      'a cache miss while reading the cache first',
+      { code: -1, description: 'net::ERR_CACHE_MISS' },
+      true,
+      true,
+    ],
+    [
+      'a cache miss while reading the network first',
+      { code: -1, description: 'net::ERR_CACHE_MISS' },
+      false,
+      false,
+    ],
+    ['a cache miss under another code', { code: -7, description: 'net::ERR_CACHE_MISS' }, false, true],
+    ['another unknown error offline', { code: -1, description: 'net::ERR_BLOCKED_BY_RESPONSE' }, true, false],
+    ['a TLS error offline', { code: 3, description: 'net::ERR_CACHE_MISS' }, true, false],
+  ])('android, %s: %s', (_case, error, readsCache, expected) => {
+    expect(isNetworkError('android', error, readsCache)).toBe(expected);
+  });
+});

@@ -181,11 +181,38 @@ export class PortalSession {
     }
     const controller = this.facilities.controller();
     if (controller === null) return;
+    // A retry asks the network, as a browser's reload does: offline, the view would only read its saved
+    // copy, so the offline view stays.
+    if (!(await this.facilities.isOnline())) {
+      if (this.portalFailure.value === failure && failure.kind !== 'offline') {
+        this.portalFailure.value = { kind: 'offline', url: failure.url };
+      }
+      return;
+    }
+    if (this.portalFailure.value !== failure) return;
     if (this.facilities.os() === 'android' || failure.url === null) {
       await controller.reload();
     } else {
       await controller.loadUrl(failure.url);
     }
+  };
+
+  /**
+   * The refresh action over a page (no failure view): the page again from the network. Offline that
+   * cannot be, whatever the view has saved, so the offline view stands over the page, as after a failed
+   * load; false when nothing was asked of the view.
+   */
+  readonly reloadFromNetwork = async (): Promise<boolean> => {
+    const controller = this.facilities.controller();
+    if (controller === null) return false;
+    if (!(await this.facilities.isOnline())) {
+      if (this.portalFailure.value === null) {
+        this.portalFailure.value = { kind: 'offline', url: this.shownAddress };
+      }
+      return false;
+    }
+    await controller.reload();
+    return true;
   };
 
   readonly portalShown = (): void => {

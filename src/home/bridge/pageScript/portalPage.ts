@@ -22,6 +22,8 @@ export interface PortalPageConfig {
   shareSettleFunction: string;
   /** The longest title, text or address a page may share. */
   shareFieldMax: number;
+  /** Marks an image a long press offered: its content, or why it could not be read. */
+  imageRequestType: string;
   /**
    * The value the app gave this view, sent with each download and share request so the app knows the
    * message is this script's; '' where the app needs none (the preview's frame).
@@ -414,11 +416,79 @@ export function portalPage(config: PortalPageConfig): void {
     lock(nav, 'canShare', canShare);
   }
 
+  /**
+   * A long press on an image (its contextmenu, which the platform fires for a held finger or a right
+   * click) offers the image to the app's sheet: the script reads it in the page, which alone can read a
+   * `blob:` address or its own cached copy, and posts its content or why it could not. Only a trusted
+   * event counts (a page's dispatched contextmenu is not one), only the image itself under the finger,
+   * and only an image of the portal's https pages or of this page's own `blob:` or `data:` addresses.
+   * A page that takes the contextmenu itself keeps it.
+   */
+  function offerImages(): void {
+    function offerable(address: string): boolean {
+      if (/^data:image\//i.test(address)) return true;
+      let parsed: URL;
+      try {
+        parsed = new root.URL(address);
+      } catch {
+        return false;
+      }
+      if (parsed.protocol === 'blob:') return parsed.origin === root.location.origin;
+      return isPortal(parsed as unknown as Location);
+    }
+    function read(address: string): void {
+      // A data: address is its own content: the app needs its scheme and type, not the address again.
+      const src = /^data:/i.test(address) ? address.slice(0, address.indexOf(',') + 1) : address;
+      // The view's cached copy where it has one: a saved page offline still has its photos.
+      root
+        .fetch(address, { cache: 'force-cache' })
+        .then((response) => {
+          if (!response.ok) throw new root.TypeError('HTTP ' + response.status);
+          return response.blob();
+        })
+        .then((blob) => {
+          if (blob.size > config.downloadMaxBytes) {
+            send(config.imageRequestType, { src, refused: 'tooLarge', size: blob.size });
+            return;
+          }
+          const reader = new root.FileReader();
+          reader.onload = () => {
+            const text = String(reader.result);
+            send(config.imageRequestType, {
+              src,
+              mimeType: blob.type || '',
+              data: text.slice(text.indexOf(',') + 1),
+            });
+          };
+          reader.onerror = () => send(config.imageRequestType, { src, refused: 'unreadable' });
+          reader.readAsDataURL(blob);
+        })
+        .catch(() => {
+          send(config.imageRequestType, { src, refused: 'unreadable' });
+        });
+    }
+    root.addEventListener(
+      'contextmenu',
+      (event) => {
+        const image = event.target as HTMLImageElement | null;
+        if (!event.isTrusted || event.defaultPrevented || !image || image.nodeType !== 1) return;
+        if (String(image.tagName).toLowerCase() !== 'img') return;
+        const address = String(image.currentSrc || image.src || '');
+        if (!offerable(address)) return;
+        // The app's sheet takes the place of the platform's own menu or selection.
+        event.preventDefault();
+        read(address);
+      },
+      false,
+    );
+  }
+
   if (isPortal(root.location)) {
     reportScroll();
     reportFullscreen();
     acceptDownloads();
     provideShare();
+    offerImages();
   } else {
     guard(root);
   }
