@@ -10,6 +10,7 @@ const REAL: Settings = {
   privacyPolicyUrl: 'https://maker.id/tarvano-privacy-policy/',
   advertisingAppId: 'com.tarvano_apk',
   appLinkPaths: ['/kamar'],
+  minWebViewVersion: 90,
 };
 const OWN_FIREBASE_FILE = {
   shown: 'LODRINA_GOOGLE_SERVICES_FILE="./google-services.json"',
