@@ -1,11 +1,11 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
 import { XML } from 'expo/config-plugins';
 
 import { BACKUP_RULES, EXTRACTION_RULES } from './plugins/withNoBackup';
+import { copyProjectConfig } from './test/projectCopy';
 
 const ROOT = __dirname;
 
@@ -17,24 +17,7 @@ const ROOT = __dirname;
 let android: string;
 let work: string;
 beforeAll(() => {
-  work = fs.mkdtempSync(path.join(os.tmpdir(), 'lodrina-prebuild-'));
-  for (const entry of [
-    'app.config.ts',
-    'package.json',
-    'tsconfig.json',
-    '.env',
-    'firebase.json',
-    'google-services.example.json',
-    'plugins',
-    'assets',
-    'src/settingsRules.js',
-    'src/core/sendPath.js',
-    'src/googleServicesFile.js',
-    'src/buildVariant.js',
-  ]) {
-    fs.cpSync(path.join(ROOT, entry), path.join(work, entry), { recursive: true });
-  }
-  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(work, 'node_modules'), 'dir');
+  work = copyProjectConfig('lodrina-prebuild-');
   const cli = spawnSync(
     process.execPath,
     [path.join(ROOT, 'node_modules/expo/bin/cli'), 'prebuild', '--platform', 'android', '--no-install'],

@@ -38,8 +38,21 @@ describe('a build with a faulty setting', () => {
       'LODRINA_GOOGLE_SERVICES_FILE (unset: ./google-services.example.json) must be a google-services.json ' +
         'with a client for LODRINA_ANDROID_APP_ID="com.maker.rooms": its clients are for "com.example.lodrina", "com.example.lodrina.preview"',
     ],
+    [
+      {
+        LODRINA_PORTAL_HOST: 'rooms_example',
+        LODRINA_CRASH_REPORTS: 'yes',
+        LODRINA_GOOGLE_SERVICES_FILE: './src',
+      },
+      [
+        'LODRINA_PORTAL_HOST="rooms_example" must be a bare host name such as "rooms.example.com"',
+        'LODRINA_CRASH_REPORTS="yes" must be on or off',
+        'LODRINA_GOOGLE_SERVICES_FILE="./src" must be a google-services.json with a client for ' +
+          'LODRINA_ANDROID_APP_ID="com.example.lodrina": it is not a file',
+      ].join('\n'),
+    ],
   ])(
-    'stops with %j, printing only the message, once and without a stack',
+    'stops with %j, printing only the message (every problem, one line each), once and without a stack',
     (overrides, message) => {
       const { status, stderr } = expoConfig({ LODRINA_GOOGLE_SERVICES_FILE: '', ...overrides });
       expect(status).not.toBe(0);

@@ -22,7 +22,13 @@ function introspect(): { exp: ExpoConfig; manifest: AndroidManifest } {
   const cli = spawnSync(
     process.execPath,
     [path.join(ROOT, 'node_modules/expo/bin/cli'), 'config', '--type', 'introspect', '--json'],
-    { cwd: ROOT, encoding: 'utf8', env: { ...process.env, CI: '1' }, maxBuffer: 64 * 1024 * 1024 },
+    {
+      cwd: ROOT,
+      encoding: 'utf8',
+      // One return path of its own and one that repeats an App Link prefix, which is claimed once.
+      env: { ...process.env, CI: '1', LODRINA_SIGN_IN_RETURN_PATHS: '/masuk/kembali,/kamar' },
+      maxBuffer: 64 * 1024 * 1024,
+    },
   );
   if (cli.status !== 0) throw new Error(`expo config failed:\n${cli.stderr}`);
   const exp = JSON.parse(cli.stdout) as ExpoConfig & {
@@ -221,8 +227,13 @@ describe('Android App Links', () => {
   }
 
   it('gives the launcher activity one verified https filter for the portal host and the claimed prefixes', () => {
-    const settings = (config.exp.extra as { settings: { portalHost: string; appLinkPaths: string[] } })
-      .settings;
+    const settings = (
+      config.exp.extra as {
+        settings: { portalHost: string; appLinkPaths: string[]; signInReturnPaths: string[] };
+      }
+    ).settings;
+    expect(settings.signInReturnPaths).toEqual(['/masuk/kembali', '/kamar']);
+    const claimed = [...settings.appLinkPaths, '/masuk/kembali'];
     const launcher = config.manifest.manifest.application?.[0]?.activity?.find((activity) =>
       activity['intent-filter']?.some((f) =>
         f.category?.some((c) => c.$['android:name'] === 'android.intent.category.LAUNCHER'),
@@ -239,9 +250,9 @@ describe('Android App Links', () => {
       'android.intent.category.DEFAULT',
     ]);
     const data = (filter.data ?? []).map((d) => d.$ as Attributes);
-    expect(data.map((d) => d['android:scheme'])).toEqual(settings.appLinkPaths.map(() => 'https'));
-    expect(data.map((d) => d['android:host'])).toEqual(settings.appLinkPaths.map(() => settings.portalHost));
-    expect(data.map((d) => d['android:pathPrefix'])).toEqual(settings.appLinkPaths);
+    expect(data.map((d) => d['android:scheme'])).toEqual(claimed.map(() => 'https'));
+    expect(data.map((d) => d['android:host'])).toEqual(claimed.map(() => settings.portalHost));
+    expect(data.map((d) => d['android:pathPrefix'])).toEqual(claimed);
     expect(settings.appLinkPaths.length).toBeGreaterThan(0);
   });
 

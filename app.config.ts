@@ -1,34 +1,24 @@
 import { loadProjectEnv } from '@expo/env';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { builtAppId, builtAppName, readBuild, releaseProblems } from './src/buildVariant';
-import { describeGoogleServicesFile, readGoogleServicesFile } from './src/googleServicesFile';
-import { readSettings, SettingsError } from './src/settingsRules';
+import { builtAppName } from './src/buildVariant';
+import { checkBuildSettings } from './src/buildSettings';
+import { claimedLinkPaths } from './src/settingsRules';
 
 // Every setting is read from the environment, validated, and baked into the build; a missing or
-// malformed value stops the build with the variable's name. Some CLI commands (export) read this file
-// before they load `.env`, so it is loaded here; values already in the environment win.
+// malformed value stops the build with the variable's name, and every problem is named in one pass (the
+// settings, the build's variant, the Firebase file, a release's placeholders). Some CLI commands (export)
+// read this file before they load `.env`, so it is loaded here; values already in the environment win.
 loadProjectEnv(__dirname, { silent: true });
-const settings = readSettings(process.env);
 
 // The kind of build (APP_VARIANT, which each EAS profile sets): a preview installs beside the store
-// build under its own id and name, and only a production build collects crash reports by default.
-const build = readBuild(process.env);
-const appId = builtAppId(settings.androidAppId, build.variant);
-
-// A production build stops on any setting that still holds a placeholder, naming each one, so that no
-// app for a host that does not exist, or for the example Firebase project, reaches the store.
-const releaseStops = releaseProblems(
-  settings,
-  build.variant,
-  describeGoogleServicesFile(__dirname, process.env),
-);
-if (releaseStops.length > 0) throw new SettingsError(releaseStops);
-
-// The Firebase platform configuration. The committed example holds placeholders only, so a clone can
-// prebuild; a real build points LODRINA_GOOGLE_SERVICES_FILE at the project's own file, which must have
-// a client for the id being built.
-const googleServicesFile = readGoogleServicesFile(__dirname, process.env, settings.androidAppId, appId);
+// build under its own id and name, and only a production build collects crash reports by default. A
+// production build stops on any setting that still holds a placeholder, naming each one, so that no app
+// for a host that does not exist, or for the example Firebase project, reaches the store. The Firebase
+// platform configuration: the committed example holds placeholders only, so a clone can prebuild; a real
+// build points LODRINA_GOOGLE_SERVICES_FILE at the project's own file, which must have a client for the
+// id being built.
+const { settings, build, appId, googleServicesFile } = checkBuildSettings(__dirname, process.env);
 
 const THEME_COLOUR = '#F1C36B';
 
@@ -73,12 +63,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Android App Links: the portal's own https addresses under the claimed prefixes open in the app
     // once the portal publishes its assetlinks.json. The prefixes never cover "/send" (the settings
     // refuse one that would): those addresses are handed to other apps and would come straight back.
+    // The sign-in return paths are claimed too: a provider's browser tab sends the user back through one.
     intentFilters: [
       {
         action: 'VIEW',
         autoVerify: true,
         category: ['BROWSABLE', 'DEFAULT'],
-        data: settings.appLinkPaths.map((pathPrefix) => ({
+        data: claimedLinkPaths(settings).map((pathPrefix) => ({
           scheme: 'https',
           host: settings.portalHost,
           pathPrefix,
@@ -87,7 +78,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
   },
   // The browser asks every page for an icon; without one its console shows a missing favicon.ico.
-  web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png', name: settings.appTitle },
+  // The page's language is the app's (its texts are Indonesian), for screen readers and the browser.
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    favicon: './assets/icon.png',
+    name: settings.appTitle,
+    lang: 'id',
+  },
   plugins: [
     // Mods run in the reverse order of this list: our own manifest fixes come first so that they run
     // after the library plugins below and have the last word.

@@ -53,7 +53,16 @@ function findChromium(env = process.env) {
  */
 async function launchChromium(executablePath) {
   const { chromium } = require('playwright-core');
-  return chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
+  // The command's own stop on a signal closes the browser (after the journeys' previews): Playwright's
+  // handlers would exit before that.
+  return chromium.launch({
+    executablePath,
+    args: CHROMIUM_ARGS,
+    headless: true,
+    handleSIGINT: false,
+    handleSIGTERM: false,
+    handleSIGHUP: false,
+  });
 }
 
 module.exports = { findChromium, launchChromium, CHROMIUM_SETTING, CHROMIUM_ARGS, INSTALL_HINT };

@@ -8,11 +8,12 @@
 //   --only=TEXT     run only the journeys whose name holds TEXT
 //   --workers=N     how many journeys run at once (default 3, or LODRINA_E2E_WORKERS)
 const fs = require('node:fs');
-const os = require('node:os');
 const path = require('node:path');
 
-const { exportWeb } = require('../preview/exportWeb');
+const { signInReturnPaths } = require('../preview/config');
+const { exportWebAsync } = require('../preview/exportWeb');
 const { parseHostAndPort, startEmulator } = require('../preview/firestoreEmulator');
+const { exit, isStopping, onStop, stopOnSignals, temporaryFolder } = require('../preview/processes');
 const { startPreview } = require('../preview/server');
 const { findChromium, launchChromium, INSTALL_HINT } = require('./browser');
 const { runJourneys } = require('./harness');
@@ -29,6 +30,7 @@ const AREAS = [
   'frontDoor',
   'access',
   'afterFinding',
+  'signIn',
 ];
 const journeys = AREAS.flatMap((area) => require(`./journeys/${area}`).journeys);
 
@@ -52,6 +54,8 @@ function startPreviewOn(firestore, webDir, sampleCount, inboxFails = false) {
     otherPort: 0,
     sampleCount,
     firestore,
+    // The return paths the export was made with (see preview/exportWeb.js).
+    signInReturnPaths: signInReturnPaths(),
   });
 }
 
@@ -60,16 +64,26 @@ function startPreviewOn(firestore, webDir, sampleCount, inboxFails = false) {
  * one emulator (a fresh id for every preview this process starts), so no worker reads or changes another's
  * data.
  */
-async function startPreviewSet(firestore, webDir) {
-  const previews = {};
-  previews.sample = await startPreviewOn(firestore, webDir, null);
-  previews.empty = await startPreviewOn(firestore, webDir, 0);
-  previews.large = await startPreviewOn(firestore, webDir, 5000);
-  // Its reads fail until a journey says otherwise.
-  previews.failing = await startPreviewOn(firestore, webDir, null, true);
-  // A long inbox whose reads fail while a journey says so: a further page that cannot be read.
-  previews.largeFailing = await startPreviewOn(firestore, webDir, 200);
-  return previews;
+async function startPreviewSet(firestore, webDir, started) {
+  const kinds = {
+    sample: [null],
+    empty: [0],
+    large: [5000],
+    // Its reads fail until a journey says otherwise.
+    failing: [null, true],
+    // A long inbox whose reads fail while a journey says so: a further page that cannot be read.
+    largeFailing: [200],
+  };
+  // Side by side: each seeds a project of its own, so none waits on another. Every one that started
+  // is listed in `started` at once, so that it is closed even when another fails to start.
+  const entries = await Promise.all(
+    Object.entries(kinds).map(async ([kind, [sampleCount, inboxFails]]) => {
+      const preview = await startPreviewOn(firestore, webDir, sampleCount, inboxFails);
+      started.push(preview);
+      return [kind, preview];
+    }),
+  );
+  return Object.fromEntries(entries);
 }
 
 /**
@@ -82,6 +96,7 @@ function workerCount() {
 }
 
 async function main() {
+  stopOnSignals();
   const chromium = findChromium();
   if (chromium.missing) {
     const ci = process.env.CI === 'true' || process.env.CI === '1';
@@ -99,11 +114,11 @@ async function main() {
   let webDir = option('web-dir');
   let exported = null;
   if (webDir === null) {
-    exported = fs.mkdtempSync(path.join(os.tmpdir(), 'lodrina-web-'));
+    exported = temporaryFolder('lodrina-web-');
     webDir = exported;
     const started = Date.now();
     process.stdout.write('Exporting the app for the web ...\n');
-    if (!exportWeb(webDir, { stdio: ['ignore', 'ignore', 'inherit'] })) {
+    if (!(await exportWebAsync(webDir, { stdio: ['ignore', 'ignore', 'inherit'] }))) {
       console.log('The web export failed; no journey ran.');
       writeCounts(0, 1);
       return 1;
@@ -114,8 +129,17 @@ async function main() {
   fs.mkdirSync(SCREENSHOTS, { recursive: true });
 
   const previewSets = [];
+  const previewsStarted = [];
   let browser = null;
+  let launching = Promise.resolve();
   let ownEmulator = null;
+  // A stop by signal closes the browser and the previews (the emulator and the export's folder have
+  // clean-ups of their own).
+  onStop(async () => {
+    await launching.catch(() => {});
+    await browser?.close();
+    await Promise.all(previewsStarted.map((preview) => preview.close()));
+  });
   try {
     let firestore = parseHostAndPort(process.env.FIRESTORE_EMULATOR_HOST);
     if (firestore === null) {
@@ -128,10 +152,19 @@ async function main() {
       }
       firestore = ownEmulator;
     }
-    for (let worker = 0; worker < workerCount(); worker += 1) {
-      previewSets.push(await startPreviewSet(firestore, webDir));
-    }
-    browser = await launchChromium(chromium.path);
+    const previewsAt = Date.now();
+    // Chromium starts while the previews do; it is closed at the end whichever fails.
+    launching = launchChromium(chromium.path).then((launched) => (browser = launched));
+    const [sets] = await Promise.all([
+      Promise.all(
+        Array.from({ length: workerCount() }, () => startPreviewSet(firestore, webDir, previewsStarted)),
+      ),
+      launching,
+    ]);
+    previewSets.push(...sets);
+    process.stdout.write(
+      `${previewsStarted.length} previews and Chromium started in ${((Date.now() - previewsAt) / 1000).toFixed(1)} s\n`,
+    );
     process.stdout.write(`Chromium ${browser.version()} at ${chromium.path}\n`);
     const results = await runJourneys({ browser, journeys, previewSets, only: option('only') });
     const passed = results.filter((result) => result.ok).length;
@@ -140,20 +173,19 @@ async function main() {
     process.stdout.write(`browser journeys: ${passed} passed, ${failed} failed\n`);
     return failed === 0 ? 0 : 1;
   } finally {
+    await launching.catch(() => {});
     await browser?.close();
-    await Promise.all(
-      previewSets.flatMap((previews) => Object.values(previews).map((preview) => preview.close())),
-    );
+    await Promise.all(previewsStarted.map((preview) => preview.close()));
     await ownEmulator?.stop();
     if (exported) fs.rmSync(exported, { recursive: true, force: true });
   }
 }
 
 main().then(
-  (code) => process.exit(code),
+  (code) => exit(code),
   (error) => {
     console.error(error);
-    writeCounts(0, 1);
-    process.exit(1);
+    if (!isStopping()) writeCounts(0, 1);
+    exit(1);
   },
 );

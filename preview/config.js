@@ -18,6 +18,9 @@ const INBOX_FAILS = 'LODRINA_PREVIEW_INBOX_FAILS';
 const APP_HOSTS = 'LODRINA_PREVIEW_APP_HOSTS';
 /** Hosts that an installed app claims on a typical phone: WhatsApp's chat links, Google Maps' short links. */
 const DEFAULT_APP_HOSTS = ['wa.me', 'maps.app.goo.gl'];
+/** The build setting the preview's sign-in needs: the demo portal's callback. */
+const SIGN_IN_RETURN_PATHS = 'LODRINA_SIGN_IN_RETURN_PATHS';
+const DEFAULT_SIGN_IN_RETURN_PATHS = ['/masuk/kembali'];
 
 class SettingError extends Error {}
 
@@ -87,6 +90,30 @@ function readAppHosts(env) {
   return hosts;
 }
 
+/**
+ * The sign-in return paths the preview's build is made with: the environment's, else the project's .env
+ * files' (as the export reads them), else the demo portal's callback. The export gets them in its
+ * environment, and the server hands a tab's arrival under them to the app.
+ * @param {Record<string, string | undefined>} env
+ */
+function signInReturnPaths(env = process.env, projectRoot = root) {
+  let raw = env[SIGN_IN_RETURN_PATHS];
+  if (raw === undefined) {
+    const mode = env.NODE_ENV || 'production';
+    raw = parseProjectEnv(projectRoot, { mode, silent: true }).env[SIGN_IN_RETURN_PATHS];
+  }
+  if (raw === undefined) return [...DEFAULT_SIGN_IN_RETURN_PATHS];
+  return raw
+    .split(',')
+    .map((prefix) => prefix.trim())
+    .filter((prefix) => prefix !== '');
+}
+
+/** The environment the preview's web export runs in: the sign-in return paths filled in. */
+function exportEnv(env = process.env) {
+  return { ...env, [SIGN_IN_RETURN_PATHS]: signInReturnPaths(env).join(',') };
+}
+
 /** The preview's settings; `sampleCount` null means the hand-written sample collection. */
 function readPreviewSettings(env = process.env) {
   const settings = {};
@@ -104,6 +131,7 @@ function readPreviewSettings(env = process.env) {
   settings.appHosts = readAppHosts(env);
   settings.webDir = path.resolve(root, env[WEB_DIR]?.trim() || 'dist-web');
   settings.portalHost = portalHost(env);
+  settings.signInReturnPaths = signInReturnPaths(env);
   return settings;
 }
 
@@ -117,6 +145,10 @@ module.exports = {
   INBOX_FAILS,
   APP_HOSTS,
   DEFAULT_APP_HOSTS,
+  DEFAULT_SIGN_IN_RETURN_PATHS,
+  SIGN_IN_RETURN_PATHS,
+  signInReturnPaths,
+  exportEnv,
   readAppHosts,
   root,
 };

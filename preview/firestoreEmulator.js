@@ -2,11 +2,13 @@
 // finding it, starting it on a free loopback port, loading rules into one of its projects, and stopping
 // it. It keeps its data in memory, so every start is an empty database; each user of it works in a
 // project of its own (any `demo-` id), which keeps their data apart in one running emulator.
-const { spawn, spawnSync } = require('node:child_process');
+const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const net = require('node:net');
 const os = require('node:os');
 const path = require('node:path');
+
+const { endGroup, onStop, spawnGroup } = require('./processes');
 
 const HOST = '127.0.0.1';
 /** Names the emulator's jar or its launcher; looked at before the usual places. */
@@ -111,7 +113,7 @@ function freePort() {
 /**
  * Starts the emulator on a free port of 127.0.0.1 and resolves once it answers, with `{ host, port,
  * stop() }`; rejects with the missing-emulator line (`error.missing` set) or with its output when it does
- * not start. The process is also ended when this one exits.
+ * not start. A stop by signal (preview/processes.js) ends it at any moment, also while it starts.
  */
 async function startEmulator({ env = process.env, port = null, timeoutMs = START_TIMEOUT_MS } = {}) {
   const found = findEmulator({ env });
@@ -138,10 +140,10 @@ async function startOn(found, listenPort, env, timeoutMs) {
   const logDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lodrina-firestore-'));
   const logFile = path.join(logDir, 'emulator.log');
   const log = fs.openSync(logFile, 'w');
-  const child = spawn(found.command, [...found.args, `--host=${HOST}`, `--port=${listenPort}`], {
+  // Its own process group, so that a launcher's own child (the JVM) ends with it; a stop by signal
+  // ends it too, also while it is still starting.
+  const child = spawnGroup(found.command, [...found.args, `--host=${HOST}`, `--port=${listenPort}`], {
     stdio: ['ignore', log, log],
-    // Its own process group, so that a launcher's own child (the JVM) ends with it.
-    detached: true,
     env,
   });
   fs.closeSync(log);
@@ -152,15 +154,7 @@ async function startOn(found, listenPort, env, timeoutMs) {
       return '';
     }
   };
-  const endGroup = () => {
-    if (child.exitCode !== null || child.signalCode !== null) return;
-    try {
-      process.kill(-child.pid, 'SIGTERM');
-    } catch {
-      // Already gone.
-    }
-  };
-  process.once('exit', endGroup);
+  let endedEarly = null;
   const ready = new Promise((resolve, reject) => {
     const deadline = Date.now() + timeoutMs;
     let timer = null;
@@ -177,23 +171,22 @@ async function startOn(found, listenPort, env, timeoutMs) {
       clearTimeout(timer);
       reject(new Error(`The Firestore emulator (${found.command}) could not be started: ${error.message}`));
     });
-    child.once('exit', (code, signal) => {
+    endedEarly = (code, signal) => {
       clearTimeout(timer);
       reject(new Error(`The Firestore emulator ended before it started (${code ?? signal}):\n${output()}`));
-    });
+    };
+    child.once('exit', endedEarly);
     poll();
   });
-  const stop = () =>
-    new Promise((resolve) => {
-      process.off('exit', endGroup);
-      const done = () => {
-        fs.rmSync(logDir, { recursive: true, force: true });
-        resolve();
-      };
-      if (child.exitCode !== null || child.signalCode !== null) return done();
-      child.once('exit', done);
-      endGroup();
+  let stopped = null;
+  const stop = () => {
+    stopped ??= endGroup(child).then(() => {
+      forget();
+      fs.rmSync(logDir, { recursive: true, force: true });
     });
+    return stopped;
+  };
+  const forget = onStop(stop);
   try {
     await ready;
   } catch (error) {
@@ -201,7 +194,7 @@ async function startOn(found, listenPort, env, timeoutMs) {
     throw error;
   }
   // Once it runs, a crash of the emulator shows as failed reads, not as an error of this process.
-  child.removeAllListeners('exit');
+  child.off('exit', endedEarly);
   return { host: HOST, port: listenPort, hostAndPort: `${HOST}:${listenPort}`, stop };
 }
 

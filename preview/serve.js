@@ -1,13 +1,16 @@
 #!/usr/bin/env node
 // `npm run preview`: exports the app for the web, starts the Firestore emulator, then serves the app
-// together with the demo portal on 127.0.0.1 until Ctrl-C, which stops the emulator too. `--no-export`
-// serves the last export as it is.
+// together with the demo portal on 127.0.0.1 until Ctrl-C or SIGTERM, which stop the servers, the
+// exporter and the emulator at any moment, also while the emulator still starts. `--no-export` serves
+// the last export as it is.
 const { readPreviewSettings, SettingError } = require('./config');
-const { exportWeb } = require('./exportWeb');
+const { exportWebAsync } = require('./exportWeb');
 const { startEmulator, findEmulator } = require('./firestoreEmulator');
+const { exit, isStopping, onStop, stopOnSignals } = require('./processes');
 const { startPreview, PortInUseError } = require('./server');
 
 async function run() {
+  stopOnSignals();
   let settings;
   try {
     settings = readPreviewSettings();
@@ -26,7 +29,7 @@ async function run() {
   }
   if (!process.argv.includes('--no-export')) {
     console.log(`Exporting the app for the web into ${settings.webDir} ...`);
-    if (!exportWeb(settings.webDir)) {
+    if (!(await exportWebAsync(settings.webDir))) {
       console.error('The web export failed (see above); nothing is served.');
       return 1;
     }
@@ -36,7 +39,8 @@ async function run() {
   try {
     firestore = await startEmulator();
   } catch (error) {
-    console.error(error.message);
+    // Ended by a stop on a signal, which says nothing more.
+    if (!isStopping()) console.error(error.message);
     return 1;
   }
   let preview;
@@ -59,21 +63,18 @@ async function run() {
   console.log(`  Firestore    emulator at ${firestore.hostAndPort}, project ${preview.projectId}`);
   console.log('Open the app address in a browser. Press Ctrl-C to stop.');
 
-  await new Promise((resolve) => {
-    const stop = () => resolve();
-    process.once('SIGINT', stop);
-    process.once('SIGTERM', stop);
+  // The stop by signal closes the servers, then ends the emulator, and exits.
+  onStop(async () => {
+    await preview.close();
+    console.log('\nPreview stopped.');
   });
-  await preview.close();
-  await firestore.stop();
-  console.log('\nPreview stopped.');
-  return 0;
+  return new Promise(() => {});
 }
 
 run().then(
-  (code) => process.exit(code),
+  (code) => exit(code),
   (error) => {
-    console.error(error);
-    process.exit(1);
+    if (!isStopping()) console.error(error);
+    exit(1);
   },
 );

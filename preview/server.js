@@ -1,11 +1,16 @@
 // The preview's three local servers: the exported web app, the demo portal, and one page on another
 // origin (a host that is not the portal's). All listen on 127.0.0.1 only.
+const crypto = require('node:crypto');
 const fs = require('node:fs');
 const http = require('node:http');
 const path = require('node:path');
 
 const { createStaticHandler } = require('./staticFiles');
-const { portalHost: configuredPortalHost, DEFAULT_APP_HOSTS } = require('./config');
+const {
+  portalHost: configuredPortalHost,
+  DEFAULT_APP_HOSTS,
+  DEFAULT_SIGN_IN_RETURN_PATHS,
+} = require('./config');
 const { loadRules, REFUSE_ALL_RULES } = require('./firestoreEmulator');
 const { sampleCollection, COLLECTION } = require('./sampleNotifications');
 const { seedCollection } = require('./seedFirestore');
@@ -45,6 +50,25 @@ const PUSH_PAGE = path.join(__dirname, 'push.html');
 const HANDED_OUT_PATH = '/preview-handed-out';
 const HANDED_OUT_PAGE = path.join(__dirname, 'handedOut.html');
 const FAVICON_PATH = '/favicon.ico';
+/**
+ * The demo sign-in: "Masuk dengan Google" on the page "Masuk" asks SIGN_IN_START, which sets a state
+ * cookie and redirects (through the redirect stand-in) to the stand-in provider on the other host; its
+ * "Lanjutkan sebagai Rina" sends the tab to the portal's callback SIGN_IN_CALLBACK. A tab's arrival there
+ * is handed to the app on APP_LINK_PATH, as Android hands a claimed address to the app; loaded in the
+ * app's frame, the callback checks the state, signs the demo user in and goes back to the page "Masuk".
+ */
+const SIGN_IN_PAGE = '/masuk/';
+const SIGN_IN_START = '/masuk/google/';
+const SIGN_IN_CALLBACK = '/masuk/kembali';
+const STAND_IN_PROVIDER_PATH = '/penyedia';
+const STATE_COOKIE = 'lodrina_demo_state';
+const USER_COOKIE = 'lodrina_demo_user';
+const DEMO_USER = 'Rina';
+/** Where a tab's arrival at a sign-in return path is handed to the open app (see appLink.html). */
+const APP_LINK_PATH = '/preview-app-link';
+const APP_LINK_PAGE = path.join(__dirname, 'appLink.html');
+/** Where the app's web twins find the stand-in provider, which stands for the real one. */
+const SIGN_IN_META = 'lodrina-preview-sign-in';
 /** Where the demo portal's pages load the script the native view runs in the portal's pages. */
 const PAGE_SCRIPT_PATH = '/lodrina-page.js';
 
@@ -135,6 +159,26 @@ function escapeAttribute(text) {
   return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 }
 
+/** The request's cookies by name. */
+function cookiesOf(req) {
+  const cookies = {};
+  for (const part of (req.headers.cookie ?? '').split(';')) {
+    const at = part.indexOf('=');
+    if (at > 0) cookies[part.slice(0, at).trim()] = part.slice(at + 1).trim();
+  }
+  return cookies;
+}
+
+/** Whether a request navigates a frame (the app's portal frame) rather than a tab of its own. */
+function isFrameNavigation(req) {
+  return req.headers['sec-fetch-dest'] === 'iframe';
+}
+
+function redirect(res, location, cookies = []) {
+  res.writeHead(302, { Location: location, 'Cache-Control': 'no-store', 'Set-Cookie': cookies });
+  res.end();
+}
+
 function replaceInText(file, buffer, replacements) {
   if (!/\.(html|js|css)$/.test(file)) return buffer;
   let text = buffer.toString('utf8');
@@ -170,6 +214,7 @@ async function startPreview({
   portalHost = configuredPortalHost(),
   projectId = newProjectId(),
   appHosts = DEFAULT_APP_HOSTS,
+  signInReturnPaths = DEFAULT_SIGN_IN_RETURN_PATHS,
 }) {
   const indexFile = path.join(webDir, 'index.html');
   if (!fs.existsSync(indexFile)) {
@@ -190,6 +235,8 @@ async function startPreview({
         return { type: 'text/html; charset=utf-8', body: fs.readFileSync(PUSH_PAGE) };
       if (pathname === HANDED_OUT_PATH)
         return { type: 'text/html; charset=utf-8', body: fs.readFileSync(HANDED_OUT_PAGE) };
+      if (pathname === APP_LINK_PATH)
+        return { type: 'text/html; charset=utf-8', body: fs.readFileSync(APP_LINK_PAGE) };
       return null;
     },
     // Screens have no addresses of their own in the export; a reload on any of them starts the app again.
@@ -200,6 +247,7 @@ async function startPreview({
         `<meta name="${ORIGIN_META}" content="${escapeAttribute(origins.portal)}" />`,
         `<meta name="${APP_HOSTS_META}" content="${escapeAttribute(appHosts.join(','))}" />`,
         `<meta name="${FIRESTORE_META}" content="${escapeAttribute(firestoreMeta)}" />`,
+        `<meta name="${SIGN_IN_META}" content="${escapeAttribute(origins.other + STAND_IN_PROVIDER_PATH)}" />`,
       ].join('\n    ');
       return Buffer.from(buffer.toString('utf8').replace('<head>', `<head>\n    ${metas}`), 'utf8');
     },
@@ -237,8 +285,42 @@ async function startPreview({
         __LODRINA_READ_DOWNLOAD_FUNCTION__: protocol.readDownloadFunction,
         __LODRINA_SHARE_SETTLE_FUNCTION__: protocol.shareSettleFunction,
         __LODRINA_UNREACHABLE_ORIGIN__: origins.unreachable,
+        __LODRINA_SIGN_IN_STAND_IN__: origins.other + STAND_IN_PROVIDER_PATH,
       }),
   });
+  /** The page "Masuk": the demo user's greeting once signed in, else the way to sign in. */
+  const signInPage = (req, res) => {
+    const signedIn = cookiesOf(req)[USER_COOKIE] === DEMO_USER;
+    const part = signedIn
+      ? `<p id="greeting">Halo, ${DEMO_USER}</p>`
+      : `<p><a id="link-google" href="${SIGN_IN_START}">Masuk dengan Google</a></p>`;
+    const file = path.join(PORTAL_DIR, 'masuk', 'index.html');
+    const body = fs.readFileSync(file, 'utf8').replace('__LODRINA_SIGN_IN__', part);
+    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
+    res.end(req.method === 'HEAD' ? undefined : body);
+  };
+  /** The state cookie, then the provider: a frame's parent sees the redirect through its stand-in page. */
+  const startSignIn = (res) => {
+    const state = crypto.randomBytes(12).toString('hex');
+    const provider = new URL(`${origins.other}${STAND_IN_PROVIDER_PATH}/o/oauth2/v2/auth`);
+    provider.searchParams.set('state', state);
+    provider.searchParams.set('redirect_uri', `${origins.portal}${SIGN_IN_CALLBACK}`);
+    // Lax, so that a return from elsewhere still carries it; short-lived, and for the callback only.
+    redirect(res, `${REDIRECT_PATH}?to=${encodeURIComponent(provider.href)}`, [
+      `${STATE_COOKIE}=${state}; Path=${SIGN_IN_CALLBACK}; Max-Age=600; HttpOnly; SameSite=Lax`,
+    ]);
+  };
+  /** The callback in the app's frame: the state must match the cookie's before the user is signed in. */
+  const finishSignIn = (req, res, url) => {
+    const state = cookiesOf(req)[STATE_COOKIE];
+    const clearState = `${STATE_COOKIE}=; Path=${SIGN_IN_CALLBACK}; Max-Age=0; HttpOnly; SameSite=Lax`;
+    if (state === undefined || state === '' || url.searchParams.get('state') !== state) {
+      redirect(res, SIGN_IN_PAGE, [clearState]);
+      return;
+    }
+    redirect(res, SIGN_IN_PAGE, [clearState, `${USER_COOKIE}=${DEMO_USER}; Path=/; HttpOnly; SameSite=Lax`]);
+  };
+  const isReturnPath = (pathname) => signInReturnPaths.some((prefix) => pathname.startsWith(prefix));
   /** Answers that are still waiting, so that closing the servers does not wait for them. */
   const delayed = new Set();
   // Sample pictures named on the portal's https address are fetched from here.
@@ -258,15 +340,35 @@ async function startPreview({
       images(req, res);
       return;
     }
+    const url = new URL(req.url ?? '/', origins.portal);
+    // A tab of its own at a sign-in return path: Android would not load it there but hand the address
+    // to the app, which claims it.
+    if (isReturnPath(pathname) && !isFrameNavigation(req)) {
+      const link = `https://${portalHost}${url.pathname}${url.search}`;
+      redirect(res, `${origins.app}${APP_LINK_PATH}?link=${encodeURIComponent(link)}`);
+      return;
+    }
+    if (pathname === SIGN_IN_CALLBACK) return finishSignIn(req, res, url);
+    if (pathname === SIGN_IN_START) return startSignIn(res);
+    if (pathname === SIGN_IN_PAGE) return signInPage(req, res);
     portalPages(req, res);
   });
-  const other = http.createServer(
-    createStaticHandler({
-      rootDir: OTHER_DIR,
-      routes: favicon,
-      transform: (file, buffer) => replaceInText(file, buffer, { __LODRINA_PORTAL_ORIGIN__: origins.portal }),
-    }),
-  );
+  const otherPages = createStaticHandler({
+    rootDir: OTHER_DIR,
+    routes: favicon,
+    fallback: (pathname) =>
+      pathname.startsWith(`${STAND_IN_PROVIDER_PATH}/`) ? 'penyedia/index.html' : null,
+    transform: (file, buffer) => replaceInText(file, buffer, { __LODRINA_PORTAL_ORIGIN__: origins.portal }),
+  });
+  const other = http.createServer((req, res) => {
+    const pathname = (req.url ?? '/').split('?')[0];
+    // The stand-in provider refuses to show inside a frame, as a real one refuses a web view.
+    if (pathname.startsWith(`${STAND_IN_PROVIDER_PATH}/`)) {
+      res.setHeader('X-Frame-Options', 'DENY');
+      res.setHeader('Content-Security-Policy', "frame-ancestors 'none'");
+    }
+    otherPages(req, res);
+  });
 
   const servers = [app, portal, other];
   const closeAll = () => {
@@ -329,4 +431,10 @@ module.exports = {
   PAYMENT_INTENT,
   REDIRECT_PATH,
   HOST,
+  APP_LINK_PATH,
+  SIGN_IN_META,
+  SIGN_IN_PAGE,
+  SIGN_IN_START,
+  SIGN_IN_CALLBACK,
+  STAND_IN_PROVIDER_PATH,
 };

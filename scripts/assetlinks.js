@@ -5,13 +5,15 @@
 // Each SHA256 is the fingerprint of a key that signs the app (Google Play's app-signing key, a local upload
 // key): 32 bytes in hex, with or without colons. The app id comes from the build settings
 // (LODRINA_ANDROID_APP_ID), read as the build reads them. The preview build is another app (the id with
-// ".preview"): the keys after --preview (the EAS key of the preview APK) add a statement for it.
+// ".preview"): the keys after --preview (the EAS key of the preview APK) add a statement for it. Each
+// statement names the path prefixes the app claims (the App Link paths and the sign-in return paths) as
+// dynamic rules, which Android 15 and later read beside the app's own filter.
 const path = require('node:path');
 
 const { loadProjectEnv } = require('@expo/env');
 
 const { builtAppId } = require('../src/buildVariant');
-const { readSettings } = require('../src/settingsRules');
+const { claimedLinkPaths, readSettings } = require('../src/settingsRules');
 
 const FINGERPRINT = /^(?:[0-9A-F]{2}:){31}[0-9A-F]{2}$/;
 
@@ -23,21 +25,28 @@ function normalizeFingerprint(text) {
   return FINGERPRINT.test(normal) ? normal : null;
 }
 
-function statement(appId, fingerprints) {
+const RELATION = 'delegate_permission/common.handle_all_urls';
+
+function statement(appId, fingerprints, paths) {
   return {
-    relation: ['delegate_permission/common.handle_all_urls'],
+    relation: [RELATION],
     target: { namespace: 'android_app', package_name: appId, sha256_cert_fingerprints: fingerprints },
+    // The prefixes as patterns ("*" matches the rest of the path): the same addresses the filter claims.
+    relation_extensions: {
+      [RELATION]: { dynamic_app_link_components: paths.map((prefix) => ({ '/': `${prefix}*` })) },
+    },
   };
 }
 
 /**
- * The statement list that lets the app handle every link of the portal's host that it claims; with
- * preview keys, a second statement lets the preview build (its own id) handle them too.
+ * The statement list that lets the app handle every link of the portal's host that it claims (`paths`,
+ * the filter's prefixes); with preview keys, a second statement lets the preview build (its own id)
+ * handle them too.
  */
-function assetLinks(appId, fingerprints, previewFingerprints = []) {
-  const statements = [statement(appId, fingerprints)];
+function assetLinks(appId, fingerprints, previewFingerprints = [], paths = []) {
+  const statements = [statement(appId, fingerprints, paths)];
   if (previewFingerprints.length > 0) {
-    statements.push(statement(builtAppId(appId, 'preview'), previewFingerprints));
+    statements.push(statement(builtAppId(appId, 'preview'), previewFingerprints, paths));
   }
   return statements;
 }
@@ -68,7 +77,12 @@ function main(argv, env) {
     return 2;
   }
   const settings = readSettings(env);
-  const statements = assetLinks(settings.androidAppId, store.fingerprints, preview.fingerprints);
+  const statements = assetLinks(
+    settings.androidAppId,
+    store.fingerprints,
+    preview.fingerprints,
+    claimedLinkPaths(settings),
+  );
   process.stdout.write(`${JSON.stringify(statements, null, 2)}\n`);
   return 0;
 }

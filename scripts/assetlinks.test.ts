@@ -18,6 +18,8 @@ describe('npm run assetlinks', () => {
   it('prints the statement for the configured app id and each key, in the form Android reads', () => {
     const result = run(['--', KEY.toLowerCase().replace(/:/g, ''), OTHER_KEY, KEY], {
       LODRINA_ANDROID_APP_ID: 'com.example.rooms',
+      LODRINA_APP_LINK_PATHS: '/kamar,/posisi',
+      LODRINA_SIGN_IN_RETURN_PATHS: '/masuk/kembali,/kamar',
     });
     expect(result.status).toBe(0);
     expect(JSON.parse(result.stdout)).toEqual([
@@ -27,6 +29,16 @@ describe('npm run assetlinks', () => {
           namespace: 'android_app',
           package_name: 'com.example.rooms',
           sha256_cert_fingerprints: [KEY, OTHER_KEY],
+        },
+        // Every prefix the filter claims, the sign-in's return among them, each once.
+        relation_extensions: {
+          'delegate_permission/common.handle_all_urls': {
+            dynamic_app_link_components: [
+              { '/': '/kamar*' },
+              { '/': '/posisi*' },
+              { '/': '/masuk/kembali*' },
+            ],
+          },
         },
       },
     ]);

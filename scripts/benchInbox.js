@@ -8,7 +8,10 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
+const { runLine } = require('./benchRun');
+
 const root = path.resolve(__dirname, '..');
+console.log(runLine());
 const out = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'inbox-bench-')), 'figures.json');
 const tileOut = path.join(path.dirname(out), 'tile-figures.json');
 const result = spawnSync(

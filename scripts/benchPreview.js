@@ -25,8 +25,10 @@ const path = require('node:path');
 const { findChromium, launchChromium, INSTALL_HINT } = require('../e2e/browser');
 const { exportWeb } = require('../preview/exportWeb');
 const { findEmulator, startEmulator } = require('../preview/firestoreEmulator');
+const { stopOnSignals } = require('../preview/processes');
 const { startPreview } = require('../preview/server');
 const { BLANK_TEXT, exportBlankApp } = require('./blankWebApps');
+const { runLine } = require('./benchRun');
 const { WEB_LIBRARIES, packagesOutsideList } = require('./webLibraries');
 const {
   ANDROID_LIBRARIES,
@@ -489,6 +491,9 @@ function verdict(met) {
 }
 
 async function main() {
+  // Ctrl-C ends the emulator and the browser too.
+  stopOnSignals();
+  console.log(runLine());
   const runs = Number(option('runs', '7'));
   const chromium = findChromium();
   if (chromium.missing) {

@@ -7,7 +7,6 @@
 // the native view runs in portal pages: without it every page would run a script that fails at once, and
 // lose the permission layer with it.
 const fs = require('node:fs');
-const os = require('node:os');
 const path = require('node:path');
 
 const {
@@ -20,13 +19,16 @@ const {
   packagesOutsideAndroidList,
   present,
 } = require('./androidBuild');
+const { stopOnSignals, temporaryFolder } = require('../preview/processes');
 const { pageFunctionSource, PAGE_FILE } = require('./pageScript');
 
 // Markers that exist only in the browser preview's own files.
 const PREVIEW_MARKERS = ['LODRINA_PREVIEW_ONLY'];
 
 function main() {
-  const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lodrina-android-'));
+  // Removed however the check ends, by a signal too.
+  stopOnSignals();
+  const outDir = temporaryFolder('lodrina-android-');
   try {
     // The source maps name every bundled module (the bytecode does not).
     if (!exportAndroid(outDir, { stdio: 'inherit' })) return 1;

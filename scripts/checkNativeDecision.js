@@ -10,10 +10,10 @@
 // (javac, java); without one a local run says the Java part did not run, and under CI=true that fails.
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
-const os = require('node:os');
 const path = require('node:path');
 
 const { PORTAL_HOST_META_DATA } = require('../plugins/withPortalHostMetaData');
+const { stopOnSignals, temporaryFolder } = require('../preview/processes');
 
 const root = path.resolve(__dirname, '..');
 const PATCH = path.join(root, 'patches/react-native-webview+13.16.1.patch');
@@ -127,9 +127,14 @@ function main() {
     return 0;
   }
 
-  const ruleClasses = fs.mkdtempSync(path.join(os.tmpdir(), 'lodrina-java-rule-'));
-  const clientClasses = fs.mkdtempSync(path.join(os.tmpdir(), 'lodrina-java-client-'));
-  const moduleClasses = fs.mkdtempSync(path.join(os.tmpdir(), 'lodrina-java-module-'));
+  // One folder for every compiled class, removed however the check ends: passed, failed, thrown or
+  // stopped by a signal (the test command's stop signals this check's whole group, javac and java too).
+  stopOnSignals();
+  const classes = temporaryFolder('lodrina-java-');
+  const ruleClasses = path.join(classes, 'rule');
+  const clientClasses = path.join(classes, 'client');
+  const moduleClasses = path.join(classes, 'module');
+  for (const dir of [ruleClasses, clientClasses, moduleClasses]) fs.mkdirSync(dir);
   const ok =
     step('compile the native origin rule, the download permit and their tests', 'javac', [
       '-d',

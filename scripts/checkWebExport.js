@@ -5,10 +5,10 @@
 //   --output-dir=DIR  export there and keep it (the test run hands it to the browser suite); otherwise a
 //                     temporary folder that is removed afterwards
 const fs = require('node:fs');
-const os = require('node:os');
 const path = require('node:path');
 
 const { exportWeb } = require('../preview/exportWeb');
+const { stopOnSignals, temporaryFolder } = require('../preview/processes');
 const { nativeOnlySourcesIn, packagesOutsideList } = require('./webLibraries');
 
 // Each library's own name: it shows up in that library's warnings and module names, never in our code.
@@ -36,9 +36,9 @@ function nativeOnlyIn(text) {
 
 function main() {
   const given = process.argv.find((arg) => arg.startsWith('--output-dir='));
-  const outDir = given
-    ? path.resolve(given.slice('--output-dir='.length))
-    : fs.mkdtempSync(path.join(os.tmpdir(), 'lodrina-web-'));
+  // Removed however the check ends, by a signal too (a folder given is the caller's).
+  stopOnSignals();
+  const outDir = given ? path.resolve(given.slice('--output-dir='.length)) : temporaryFolder('lodrina-web-');
   try {
     // The source maps name the package of every bundled module.
     if (!exportWeb(outDir, { stdio: ['ignore', 'ignore', 'inherit'], args: ['--source-maps'] })) {
@@ -66,6 +66,13 @@ function main() {
       console.error(`web bundle: holds the app's native-only files (${ownNativeOnly.join(', ')})`);
       ok = false;
     }
+    // The page speaks the app's language (Indonesian), for screen readers and the browser's own offers.
+    const html = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
+    const lang = /<html[^>]*\slang="([^"]*)"/.exec(html)?.[1];
+    if (lang !== 'id') {
+      console.error(`web bundle: index.html says lang=${JSON.stringify(lang ?? null)}, not "id"`);
+      ok = false;
+    }
     const outside = packagesOutsideList(outDir);
     if (outside === null) {
       console.error('web bundle: the export wrote no source maps, so its packages are unknown');
@@ -79,7 +86,7 @@ function main() {
     }
     if (ok) {
       console.log(
-        `web bundle: ${bundles.length} file(s), ${bytes} bytes, no native-only gesture code or files, ` +
+        `web bundle: ${bundles.length} file(s), ${bytes} bytes, lang="id", no native-only gesture code or files, ` +
           "no package outside the web build's library list",
       );
     }

@@ -6,13 +6,23 @@
 // FIRESTORE_EMULATOR_HOST, each test file and each preview in projects of its own), which is stopped at
 // the end. Without the emulator or Java it stops at once with one line saying so. Each step's output is
 // held and printed whole, in the list's order, so the log reads as if they had run one after another.
-// Ends with a plain "N passed, N failed" line summed over the test runners.
-const { spawn } = require('node:child_process');
+// Ends with a plain "N passed, N failed" line summed over the test runners. Ctrl-C or SIGTERM at any
+// moment, also while the emulator starts, ends every step, the emulator and their children, and removes
+// the temporary folders (each step runs in a process group of its own: see preview/processes.js).
 const fs = require('node:fs');
-const os = require('node:os');
 const path = require('node:path');
 
 const { findEmulator, startEmulator } = require('../preview/firestoreEmulator');
+const {
+  endGroup,
+  exit,
+  isStopping,
+  spawnGroup,
+  stopOnSignals,
+  temporaryFolder,
+} = require('../preview/processes');
+
+stopOnSignals();
 
 const root = path.resolve(__dirname, '..');
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
@@ -29,20 +39,48 @@ function report(label, status) {
   return ok;
 }
 
+const commandStarted = Date.now();
 const seconds = (startedAt) => `${((Date.now() - startedAt) / 1000).toFixed(1)} s`;
+/** When each step started and ended, from the command's start: what waited on what. */
+const timings = [];
 
-/** Starts a command with its output held; resolves with the output and the exit status. */
-function start(command, args) {
+/**
+ * Starts a command with its output held, in a process group of its own; resolves with the output and the
+ * exit status once it has ended, and its group with it (a worker left behind is ended).
+ */
+function start(label, command, args) {
   return new Promise((resolve) => {
     const chunks = [];
     const startedAt = Date.now();
-    const child = spawn(command, args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], env: process.env });
-    const done = (status) => resolve({ output: Buffer.concat(chunks), status, took: seconds(startedAt) });
-    child.stdout.on('data', (chunk) => chunks.push(chunk));
-    child.stderr.on('data', (chunk) => chunks.push(chunk));
+    const child = spawnGroup(command, args, {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: process.env,
+    });
+    let finished = false;
+    const done = (status) => {
+      if (finished) return;
+      finished = true;
+      timings.push({ label, from: startedAt - commandStarted, to: Date.now() - commandStarted });
+      endGroup(child).then(() =>
+        resolve({ output: Buffer.concat(chunks), status, took: seconds(startedAt) }),
+      );
+    };
+    child.stdout?.on('data', (chunk) => chunks.push(chunk));
+    child.stderr?.on('data', (chunk) => chunks.push(chunk));
     child.on('error', (error) => done(error.message));
     child.on('close', (code, signal) => done(code ?? signal));
   });
+}
+
+/** The steps' spans on the command's clock, in the order they ended. */
+function printTimings() {
+  const at = (ms) => (ms / 1000).toFixed(1).padStart(5);
+  process.stdout.write('\nStep timings (s from the start: began - ended, took):\n');
+  for (const { label, from, to } of [...timings].sort((a, b) => a.to - b.to)) {
+    process.stdout.write(`  ${label.padEnd(26)} ${at(from)} - ${at(to)}  ${at(to - from)}\n`);
+  }
+  process.stdout.write(`  ${'whole run'.padEnd(26)} ${at(0)} - ${at(Date.now() - commandStarted)}\n`);
 }
 
 /**
@@ -70,11 +108,25 @@ function printStep(label, { output, status, took }) {
 }
 
 // The web bundle check's export is kept for the browser suite, which would otherwise export again.
-const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lodrina-web-'));
+const webDir = temporaryFolder('lodrina-web-');
+
+// Both keep what they learnt between runs in node_modules/.cache, outside the tracked files: a warm run
+// checks only what changed (and what depends on it).
+const CACHE = path.join(root, 'node_modules', '.cache', 'lodrina');
+const TSC_ARGS = ['--noEmit', '--incremental', '--tsBuildInfoFile', path.join(CACHE, 'tsc.tsbuildinfo')];
+const ESLINT_ARGS = [
+  '.',
+  '--max-warnings=0',
+  '--cache',
+  '--cache-strategy',
+  'content',
+  '--cache-location',
+  path.join(CACHE, 'eslint'),
+];
 
 const checks = [
-  ['type check', bin('tsc'), ['--noEmit']],
-  ['lint', bin('eslint'), ['.', '--max-warnings=0']],
+  ['type check', bin('tsc'), TSC_ARGS],
+  ['lint', bin('eslint'), ESLINT_ARGS],
   ['android bundle', process.execPath, [path.join(root, 'scripts/checkAndroidExport.js')]],
   ['native permission answers', process.execPath, [path.join(root, 'scripts/checkNativeDecision.js')]],
   ['web bundle', process.execPath, [path.join(root, 'scripts/checkWebExport.js'), `--output-dir=${webDir}`]],
@@ -88,7 +140,14 @@ async function main() {
   }
   const emulatorStarted = Date.now();
   const emulator = startEmulator().then(
-    (started) => ({ started, took: seconds(emulatorStarted) }),
+    (started) => {
+      timings.push({
+        label: 'Firestore emulator start',
+        from: emulatorStarted - commandStarted,
+        to: Date.now() - commandStarted,
+      });
+      return { started, took: seconds(emulatorStarted) };
+    },
     (error) => ({ error }),
   );
   try {
@@ -100,7 +159,8 @@ async function main() {
 }
 
 async function runAll(emulator) {
-  const running = checks.map(([, command, args]) => start(command, args));
+  fs.mkdirSync(CACHE, { recursive: true });
+  const running = checks.map(([label, command, args]) => start(label, command, args));
 
   // Jest and the browser suite both read the emulator: each starts once it is up (and not at all if it
   // failed to start), with its address in the environment they inherit.
@@ -109,20 +169,20 @@ async function runAll(emulator) {
     return result.started !== undefined;
   });
 
-  const jestCounts = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'lodrina-jest-')), 'results.json');
+  const jestCounts = path.join(temporaryFolder('lodrina-jest-'), 'results.json');
   const jest = emulatorUp.then(
-    (up) => up && start(bin('jest'), ['--ci', '--json', `--outputFile=${jestCounts}`]),
+    (up) => up && start('jest', bin('jest'), ['--ci', '--json', `--outputFile=${jestCounts}`]),
   );
 
   // The browser suite drives the web bundle check's export: it starts once that check is done too.
   const e2e = path.join(root, 'e2e/run.js');
-  const e2eCounts = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'lodrina-e2e-')), 'counts.json');
+  const e2eCounts = path.join(temporaryFolder('lodrina-e2e-'), 'counts.json');
   const webCheck = checks.findIndex(([label]) => label === 'web bundle');
   const browser = fs.existsSync(e2e)
     ? Promise.all([emulatorUp, running[webCheck]]).then(([up]) => {
         if (!up) return null;
         const exported = fs.existsSync(path.join(webDir, 'index.html'));
-        return start(process.execPath, [
+        return start('browser end-to-end', process.execPath, [
           e2e,
           `--counts=${e2eCounts}`,
           ...(exported ? [`--web-dir=${webDir}`] : []),
@@ -139,6 +199,7 @@ async function runAll(emulator) {
   if (error) {
     process.stdout.write(`${error.message}\n`);
     report('Firestore emulator', 1);
+    printTimings();
     process.stdout.write(`\n${passed} passed, ${failed + 1} failed\n`);
     return 1;
   }
@@ -155,15 +216,16 @@ async function runAll(emulator) {
   }
   fs.rmSync(webDir, { recursive: true, force: true });
 
+  printTimings();
   if (failedSteps.length > 0) process.stdout.write(`\nFailed steps: ${failedSteps.join(', ')}\n`);
   process.stdout.write(`\n${passed} passed, ${failed} failed\n`);
   return failed === 0 ? 0 : 1;
 }
 
 main().then(
-  (code) => process.exit(code),
+  (code) => exit(code),
   (error) => {
-    console.error(error);
-    process.exit(1);
+    if (!isStopping()) console.error(error);
+    exit(1);
   },
 );

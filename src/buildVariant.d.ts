@@ -14,11 +14,15 @@ export function readBuild(
   env: Record<string, string | undefined>,
   argv?: readonly string[],
 ): { variant: BuildVariant; crashReports: boolean };
+export function collectBuild(
+  env: Record<string, string | undefined>,
+  argv?: readonly string[],
+): { build: { variant: BuildVariant; crashReports: boolean }; problems: string[] };
 export function builtAppId(androidAppId: string, variant: BuildVariant): string;
 export function builtAppName(variant: BuildVariant): string;
 export function isPlaceholderHost(host: string): boolean;
 export function releaseProblems(
-  settings: Settings,
+  settings: Partial<Settings>,
   variant: BuildVariant,
   firebaseFile: Pick<GoogleServicesFileFacts, 'shown' | 'isExample'>,
 ): string[];

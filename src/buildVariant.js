@@ -69,11 +69,17 @@ function readCrashReports(env, variant, problems) {
  * whether it collects crash reports (LODRINA_CRASH_REPORTS, else only a production build does).
  */
 function readBuild(env, argv = process.argv) {
+  const { build, problems } = collectBuild(env, argv);
+  if (problems.length > 0) throw new SettingsError(problems);
+  return build;
+}
+
+/** The same without stopping: the build as it would be read, and one line per problem. */
+function collectBuild(env, argv = process.argv) {
   const problems = [];
   const variant = readVariant(env, argv, problems);
   const crashReports = readCrashReports(env, variant, problems);
-  if (problems.length > 0) throw new SettingsError(problems);
-  return { variant, crashReports };
+  return { build: { variant, crashReports }, problems };
 }
 
 /** The application id the variant builds: a preview installs beside the store build under its own. */
@@ -98,29 +104,31 @@ function isPlaceholderAppId(appId) {
 
 /**
  * Why a production build cannot go out with these settings: one line per setting that still holds a
- * placeholder, each starting with its variable's name. Empty for development and preview builds.
+ * placeholder, each starting with its variable's name. Empty for development and preview builds. A
+ * setting left out of `settings` (faulty, and reported as such) is not looked at.
  */
 function releaseProblems(settings, variant, firebaseFile) {
   if (variant !== 'production') return [];
   const problems = [];
   const why = 'a production build needs';
-  if (isPlaceholderHost(settings.portalHost)) {
+  if (settings.portalHost !== undefined && isPlaceholderHost(settings.portalHost)) {
     problems.push(
       `${SETTING_VARIABLES.portalHost}=${JSON.stringify(settings.portalHost)} is a placeholder host: ${why} the portal's real host`,
     );
   }
-  if (isPlaceholderHost(settings.appTitle)) {
+  if (settings.appTitle !== undefined && isPlaceholderHost(settings.appTitle)) {
     problems.push(
       `${SETTING_VARIABLES.appTitle}=${JSON.stringify(settings.appTitle)} is a placeholder domain: ${why} the portal's domain name`,
     );
   }
-  if (isPlaceholderAppId(settings.androidAppId)) {
+  if (settings.androidAppId !== undefined && isPlaceholderAppId(settings.androidAppId)) {
     problems.push(
       `${SETTING_VARIABLES.androidAppId}=${JSON.stringify(settings.androidAppId)} is a placeholder id (com.example.…): ${why} the app's own id`,
     );
   }
-  const privacyHost = new URL(settings.privacyPolicyUrl).hostname;
-  if (isPlaceholderHost(privacyHost)) {
+  const privacyHost =
+    settings.privacyPolicyUrl === undefined ? null : new URL(settings.privacyPolicyUrl).hostname;
+  if (privacyHost !== null && isPlaceholderHost(privacyHost)) {
     problems.push(
       `${SETTING_VARIABLES.privacyPolicyUrl}=${JSON.stringify(settings.privacyPolicyUrl)} is on a placeholder host: ${why} the maker's real privacy page`,
     );
@@ -141,6 +149,7 @@ module.exports = {
   PREVIEW_APP_NAME,
   isLocalReleaseRun,
   readBuild,
+  collectBuild,
   builtAppId,
   builtAppName,
   isPlaceholderHost,

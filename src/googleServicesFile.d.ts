@@ -6,6 +6,12 @@ export function readGoogleServicesFile(
   androidAppId: string,
   builtId?: string,
 ): string;
+export function checkGoogleServicesFile(
+  projectRoot: string,
+  env: Record<string, string | undefined>,
+  androidAppId: string | undefined,
+  builtId?: string,
+): { file: string; problems: string[] };
 export interface GoogleServicesFileFacts {
   file: string;
   /** The setting as a message names it. */

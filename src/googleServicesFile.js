@@ -8,10 +8,14 @@ const { SETTING_VARIABLES, SettingsError } = require('./settingsRules');
 const FILE_VARIABLE = 'LODRINA_GOOGLE_SERVICES_FILE';
 const EXAMPLE_FILE = './google-services.example.json';
 
-/** Why a parsed google-services.json does not serve the app id, or null when one of its clients does. */
+/**
+ * Why a parsed google-services.json does not serve the app id, or null when one of its clients does (or,
+ * with no id to look for, when it has clients at all).
+ */
 function clientProblem(json, androidAppId) {
   const clients = json !== null && typeof json === 'object' ? json.client : undefined;
   if (!Array.isArray(clients) || clients.length === 0) return 'it holds no "client" list';
+  if (androidAppId === null) return null;
   const packages = clients.map((client) => client?.client_info?.android_client_info?.package_name);
   if (packages.includes(androidAppId)) return null;
   const named = packages.filter((name) => typeof name === 'string');
@@ -76,19 +80,37 @@ function chosenFile(env) {
  * would otherwise fail late, or build an app that Firebase refuses.
  */
 function readGoogleServicesFile(projectRoot, env, androidAppId, builtId = androidAppId) {
-  const { file, shown } = chosenFile(env);
-  const problem = fileProblem(path.resolve(projectRoot, file), builtId);
-  if (problem) {
-    const target =
-      builtId === androidAppId
-        ? `${SETTING_VARIABLES.androidAppId}=${JSON.stringify(androidAppId)}`
-        : `${JSON.stringify(builtId)} (${SETTING_VARIABLES.androidAppId}=${JSON.stringify(androidAppId)} ` +
-          `with the preview's suffix)`;
-    throw new SettingsError([
-      `${shown} must be a google-services.json with a client for ${target}: ${problem}`,
-    ]);
-  }
+  const { file, problems } = checkGoogleServicesFile(projectRoot, env, androidAppId, builtId);
+  if (problems.length > 0) throw new SettingsError(problems);
   return file;
+}
+
+/**
+ * The same check without stopping: the file's path and its problem as a line (none when it serves the
+ * id). Without an app id (the setting is itself faulty, and reported as such) only the file's own form is
+ * checked: a file, JSON, with a client list.
+ */
+function checkGoogleServicesFile(projectRoot, env, androidAppId, builtId = androidAppId) {
+  const { file, shown } = chosenFile(env);
+  const absolute = path.resolve(projectRoot, file);
+  if (androidAppId === undefined) {
+    const problem = fileProblem(absolute, null);
+    return {
+      file,
+      problems: problem === null ? [] : [`${shown} must be a google-services.json: ${problem}`],
+    };
+  }
+  const problem = fileProblem(absolute, builtId);
+  if (problem === null) return { file, problems: [] };
+  const target =
+    builtId === androidAppId
+      ? `${SETTING_VARIABLES.androidAppId}=${JSON.stringify(androidAppId)}`
+      : `${JSON.stringify(builtId)} (${SETTING_VARIABLES.androidAppId}=${JSON.stringify(androidAppId)} ` +
+        `with the preview's suffix)`;
+  return {
+    file,
+    problems: [`${shown} must be a google-services.json with a client for ${target}: ${problem}`],
+  };
 }
 
 /** The Firebase file as the release checks see it: how messages name it, and whether it is the example. */
@@ -101,6 +123,7 @@ module.exports = {
   FILE_VARIABLE,
   EXAMPLE_FILE,
   readGoogleServicesFile,
+  checkGoogleServicesFile,
   describeGoogleServicesFile,
   isExampleFile,
 };

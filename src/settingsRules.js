@@ -11,6 +11,8 @@ const SETTING_VARIABLES = {
   privacyPolicyUrl: 'LODRINA_PRIVACY_POLICY_URL',
   advertisingAppId: 'LODRINA_ADVERTISING_APP_ID',
   appLinkPaths: 'LODRINA_APP_LINK_PATHS',
+  signInHosts: 'LODRINA_SIGN_IN_HOSTS',
+  signInReturnPaths: 'LODRINA_SIGN_IN_RETURN_PATHS',
   minWebViewVersion: 'LODRINA_MIN_WEBVIEW_VERSION',
 };
 
@@ -19,6 +21,8 @@ const PRIVACY_POLICY_PATH = '/tarvano-privacy-policy/';
 // The demo portal's pages: rooms, the long page and the position page. The home page "/" cannot be
 // claimed, since a prefix "/" would claim the "/send" addresses too.
 const DEFAULT_APP_LINK_PATHS = '/kamar,/panjang,/posisi';
+// Sign-in providers that refuse embedded web views: their pages open in a browser tab.
+const DEFAULT_SIGN_IN_HOSTS = 'accounts.google.com,www.facebook.com,m.facebook.com';
 // The oldest web engine (its major version, as "Chrome/NN" in the view's user agent) that shows the
 // portal without the app asking for an update; a whole number within a range that real engines span.
 const DEFAULT_MIN_WEBVIEW_VERSION = '90';
@@ -59,16 +63,22 @@ function splitPathList(value) {
   return value.split(',').map((item) => item.trim());
 }
 
+/** Every faulty prefix of the list, one problem each (an empty one once). */
 function checkAppLinkPaths(value) {
-  for (const prefix of splitPathList(value)) {
-    if (prefix === '') return 'holds an empty path prefix';
-    if (!PATH_PREFIX.test(prefix))
-      return `holds ${JSON.stringify(prefix)}, which is not a path such as "/kamar"`;
-    if (coversSendPath(prefix)) {
-      return `holds ${JSON.stringify(prefix)}, which would claim the portal's "${SEND_PATH_PREFIX}" addresses`;
+  const problems = [];
+  const prefixes = splitPathList(value);
+  if (prefixes.includes('')) problems.push('holds an empty path prefix');
+  for (const prefix of prefixes) {
+    if (prefix === '') continue;
+    if (!PATH_PREFIX.test(prefix)) {
+      problems.push(`holds ${JSON.stringify(prefix)}, which is not a path such as "/kamar"`);
+    } else if (coversSendPath(prefix)) {
+      problems.push(
+        `holds ${JSON.stringify(prefix)}, which would claim the portal's "${SEND_PATH_PREFIX}" addresses`,
+      );
     }
   }
-  return null;
+  return problems;
 }
 
 // URL parsers read a host whose last label is a number (decimal, or hexadecimal after "0x") as an IPv4
@@ -92,6 +102,44 @@ function checkMinWebViewVersion(value) {
   return null;
 }
 
+/** Every faulty host of the list, one problem each (an empty one once). */
+function checkSignInHosts(value) {
+  const problems = [];
+  const hosts = splitPathList(value);
+  if (hosts.includes('')) problems.push('holds an empty host name');
+  for (const host of hosts) {
+    if (host === '') continue;
+    const problem = checkPortalHost(host);
+    if (problem) problems.push(`holds ${JSON.stringify(host)}, which ${problem}`);
+  }
+  return problems;
+}
+
+/** Whether `host` is the portal's host or a name under it, which the portal's origin rule counts as its own. */
+function isUnderHost(host, portalHost) {
+  const name = host.toLowerCase();
+  const portal = portalHost.toLowerCase();
+  return name === portal || name.endsWith(`.${portal}`);
+}
+
+/**
+ * Checks that need two settings: a sign-in host on the portal's own origin would send the portal's own
+ * pages to a browser tab.
+ */
+function crossProblems(settings) {
+  const problems = [];
+  if (settings.portalHost && settings.signInHosts) {
+    const own = settings.signInHosts.find((host) => isUnderHost(host, settings.portalHost));
+    if (own !== undefined) {
+      problems.push(
+        `${SETTING_VARIABLES.signInHosts} holds ${JSON.stringify(own)}, which is the portal's own host ` +
+          `(${SETTING_VARIABLES.portalHost}); its pages never leave the portal view`,
+      );
+    }
+  }
+  return problems;
+}
+
 const CHECKS = {
   portalHost: checkPortalHost,
   appTitle: (v) => (isBareHost(v) ? null : 'must be the portal\'s domain name such as "rooms.example.com"'),
@@ -101,16 +149,34 @@ const CHECKS = {
   privacyPolicyUrl: checkPrivacyUrl,
   advertisingAppId: (v) => (ANDROID_APP_ID.test(v) ? null : 'must be an Android application id'),
   appLinkPaths: checkAppLinkPaths,
+  signInHosts: checkSignInHosts,
+  signInReturnPaths: checkAppLinkPaths,
   minWebViewVersion: checkMinWebViewVersion,
 };
 
 /** Settings kept in another form than their text. */
-const PARSED = { appLinkPaths: splitPathList, minWebViewVersion: Number };
+const PARSED = {
+  appLinkPaths: splitPathList,
+  signInHosts: (value) => splitPathList(value).map((host) => host.toLowerCase()),
+  signInReturnPaths: splitPathList,
+  minWebViewVersion: Number,
+};
 const DEFAULTS = {
   advertisingAppId: DEFAULT_ADVERTISING_APP_ID,
   appLinkPaths: DEFAULT_APP_LINK_PATHS,
+  signInHosts: DEFAULT_SIGN_IN_HOSTS,
   minWebViewVersion: DEFAULT_MIN_WEBVIEW_VERSION,
 };
+/** Lists that may be set to nothing at all: no sign-in hosts, no return paths (the default). */
+const MAY_BE_EMPTY = new Set(['signInHosts', 'signInReturnPaths']);
+
+/**
+ * The path prefixes the App Link filter claims: the App Link paths, then each sign-in return path that
+ * is not one of them already.
+ */
+function claimedLinkPaths(settings) {
+  return [...new Set([...settings.appLinkPaths, ...settings.signInReturnPaths])];
+}
 
 /**
  * A build stopped by its settings: one line per problem, each starting with its variable's name. The
@@ -131,28 +197,44 @@ class SettingsError extends Error {
 }
 
 /**
- * Reads and validates every setting from an environment record. Throws one error naming each variable
- * that is missing or malformed, so a build stops with a message that says what to fix.
+ * Reads and validates every setting from an environment record, without stopping at a problem: the
+ * settings that are sound, and one line per problem (a variable may have several), each starting with
+ * its variable's name.
  */
-function readSettings(env) {
+function collectSettings(env) {
   const problems = [];
-  const out = {};
+  const settings = {};
   for (const key of Object.keys(SETTING_VARIABLES)) {
     const name = SETTING_VARIABLES[key];
     let raw = typeof env[name] === 'string' ? env[name].trim() : undefined;
+    if (raw === undefined && MAY_BE_EMPTY.has(key)) raw = DEFAULTS[key] ?? '';
+    if (raw === '' && MAY_BE_EMPTY.has(key)) {
+      settings[key] = [];
+      continue;
+    }
     if (!raw && DEFAULTS[key]) raw = DEFAULTS[key];
     if (!raw) {
       problems.push(`${name} is not set`);
       continue;
     }
-    const problem = CHECKS[key](raw);
-    if (problem) problems.push(`${name}=${JSON.stringify(raw)} ${problem}`);
-    else out[key] = PARSED[key] ? PARSED[key](raw) : raw;
+    const found = [CHECKS[key](raw)].flat().filter(Boolean);
+    for (const problem of found) problems.push(`${name}=${JSON.stringify(raw)} ${problem}`);
+    if (found.length === 0) settings[key] = PARSED[key] ? PARSED[key](raw) : raw;
   }
+  problems.push(...crossProblems(settings));
+  return { settings, problems };
+}
+
+/**
+ * Reads and validates every setting from an environment record. Throws one error naming each problem
+ * of every variable that is missing or malformed, so a build stops with a message that says what to fix.
+ */
+function readSettings(env) {
+  const { settings, problems } = collectSettings(env);
   if (problems.length > 0) {
     throw new SettingsError(problems);
   }
-  return out;
+  return settings;
 }
 
 /** Checks a settings record that reached the app through the build's manifest. */
@@ -174,10 +256,13 @@ module.exports = {
   DEFAULT_ADVERTISING_APP_ID,
   PRIVACY_POLICY_PATH,
   DEFAULT_APP_LINK_PATHS,
+  DEFAULT_SIGN_IN_HOSTS,
   DEFAULT_MIN_WEBVIEW_VERSION,
   SEND_PATH_PREFIX,
   SettingsError,
+  claimedLinkPaths,
   isBareHost,
+  collectSettings,
   readSettings,
   settingsFromManifest,
 };

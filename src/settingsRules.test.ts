@@ -1,4 +1,10 @@
-import { SETTING_VARIABLES, Settings, readSettings, settingsFromManifest } from './settingsRules';
+import {
+  claimedLinkPaths,
+  SETTING_VARIABLES,
+  Settings,
+  readSettings,
+  settingsFromManifest,
+} from './settingsRules';
 
 // The example build settings committed in .env.
 const VALID_ENV: Record<string, string> = {
@@ -18,6 +24,8 @@ const VALID_SETTINGS: Settings = {
   privacyPolicyUrl: 'https://maker.example/tarvano-privacy-policy/',
   advertisingAppId: 'com.tarvano_apk',
   appLinkPaths: ['/kamar', '/panjang', '/posisi'],
+  signInHosts: ['accounts.google.com', 'www.facebook.com', 'm.facebook.com'],
+  signInReturnPaths: [],
   minWebViewVersion: 90,
 };
 
@@ -35,12 +43,14 @@ function problemOf(env: Record<string, string | undefined>): string | null {
   }
 }
 
-const REQUIRED = Object.values(SETTING_VARIABLES).filter(
-  (name) =>
-    name !== 'LODRINA_ADVERTISING_APP_ID' &&
-    name !== 'LODRINA_APP_LINK_PATHS' &&
-    name !== 'LODRINA_MIN_WEBVIEW_VERSION',
-);
+const OPTIONAL = [
+  'LODRINA_ADVERTISING_APP_ID',
+  'LODRINA_APP_LINK_PATHS',
+  'LODRINA_SIGN_IN_HOSTS',
+  'LODRINA_SIGN_IN_RETURN_PATHS',
+  'LODRINA_MIN_WEBVIEW_VERSION',
+];
+const REQUIRED = Object.values(SETTING_VARIABLES).filter((name) => !OPTIONAL.includes(name));
 
 describe('readSettings', () => {
   it('maps every variable of a valid environment onto its setting', () => {
@@ -185,6 +195,100 @@ describe('the App Link path prefixes', () => {
     const message = problemOf(envWith({ LODRINA_APP_LINK_PATHS: value }));
     expect(message).toContain(`LODRINA_APP_LINK_PATHS=${JSON.stringify(value)}`);
     expect(message).toContain(problem);
+  });
+
+  it('names every faulty prefix of the list, one line each, and not the sound ones', () => {
+    const value = '/kamar,kos,/send/x,,/posisi,/a b,';
+    const shown = `LODRINA_APP_LINK_PATHS=${JSON.stringify(value)}`;
+    expect(problemOf(envWith({ LODRINA_APP_LINK_PATHS: value }))?.split('\n')).toEqual([
+      `${shown} holds an empty path prefix`,
+      `${shown} holds "kos", which is not a path such as "/kamar"`,
+      `${shown} holds "/send/x", which would claim the portal's "/send" addresses`,
+      `${shown} holds "/a b", which is not a path such as "/kamar"`,
+    ]);
+  });
+});
+
+describe('the sign-in providers and their return paths', () => {
+  it.each([
+    ['unset: Google and Facebook', undefined, ['accounts.google.com', 'www.facebook.com', 'm.facebook.com']],
+    ['set empty: none', '', []],
+    ['blank: none', '  ', []],
+    ['one host, in capitals', 'Accounts.Google.com', ['accounts.google.com']],
+    ['a list with spaces', ' login.example.net , id.example.org ', ['login.example.net', 'id.example.org']],
+  ])('takes the sign-in hosts %s', (_case, value, expected) => {
+    expect(readSettings(envWith({ LODRINA_SIGN_IN_HOSTS: value })).signInHosts).toEqual(expected);
+  });
+
+  it.each([
+    ['an empty item', 'accounts.google.com,,m.facebook.com', 'holds an empty host name'],
+    ['a trailing comma', 'accounts.google.com,', 'holds an empty host name'],
+    ['an address', 'https://accounts.google.com', '"https://accounts.google.com", which must be a bare host'],
+    ['a host with a port', 'accounts.google.com:443', '"accounts.google.com:443", which must be a bare host'],
+    ['a host with a path', 'accounts.google.com/o', '"accounts.google.com/o", which must be a bare host'],
+    ['a single label', 'm.facebook.com,localhost', '"localhost", which must be a bare host'],
+    ['an IPv4 address', '10.0.0.1', '"10.0.0.1", which must be a host name, not one that URL parsers read'],
+    ['the portal host', 'Lodrina.example', `"lodrina.example", which is the portal's own host`],
+    [
+      'a host under the portal',
+      'masuk.lodrina.example',
+      `"masuk.lodrina.example", which is the portal's own`,
+    ],
+  ])('stops the build, naming the setting, for sign-in hosts with %s', (_case, value, problem) => {
+    const message = problemOf(envWith({ LODRINA_SIGN_IN_HOSTS: value }));
+    expect(message).toMatch(/^LODRINA_SIGN_IN_HOSTS/);
+    expect(message).toContain(problem);
+  });
+
+  it('takes a host that only ends like the portal host', () => {
+    expect(readSettings(envWith({ LODRINA_SIGN_IN_HOSTS: 'notlodrina.example' })).signInHosts).toEqual([
+      'notlodrina.example',
+    ]);
+  });
+
+  it.each([
+    ['unset: none', undefined, []],
+    ['set empty: none', '', []],
+    ['one callback path', '/masuk/kembali', ['/masuk/kembali']],
+    ['two, with spaces', ' /masuk/kembali , /auth/callback ', ['/masuk/kembali', '/auth/callback']],
+    // An App Link arrival under both is a sign-in's return while a tab is open, an ordinary link else.
+    ['one that lies under an App Link prefix', '/kamar/masuk', ['/kamar/masuk']],
+    ['one that an App Link prefix lies under', '/pan', ['/pan']],
+    ['one equal to an App Link prefix', '/kamar', ['/kamar']],
+  ])('takes the sign-in return paths %s', (_case, value, expected) => {
+    expect(readSettings(envWith({ LODRINA_SIGN_IN_RETURN_PATHS: value })).signInReturnPaths).toEqual(
+      expected,
+    );
+  });
+
+  it.each([
+    ['"/send" itself', '/send', 'would claim the portal\'s "/send" addresses'],
+    ['the root', '/', 'would claim'],
+    ['a path under "/send"', '/masuk/kembali,/send/masuk', 'would claim'],
+    ['"/send" written with an escape', '/%73end', 'would claim'],
+    ['an empty item', '/masuk/kembali,,/auth', 'holds an empty path prefix'],
+    ['no leading slash', 'masuk/kembali', 'is not a path'],
+    ['a full address', 'https://lodrina.example/masuk/kembali', 'is not a path'],
+  ])('stops the build, naming the setting, for return paths with %s', (_case, value, problem) => {
+    const message = problemOf(envWith({ LODRINA_SIGN_IN_RETURN_PATHS: value }));
+    expect(message).toContain(`LODRINA_SIGN_IN_RETURN_PATHS=${JSON.stringify(value)}`);
+    expect(message).toContain(problem);
+  });
+
+  it.each([
+    ['no return path', [], ['/kamar', '/posisi']],
+    ['a return path of its own', ['/masuk/kembali'], ['/kamar', '/posisi', '/masuk/kembali']],
+    ['one equal to an App Link prefix, once', ['/kamar', '/auth'], ['/kamar', '/posisi', '/auth']],
+  ])('claims the App Link paths and, with %s, the return paths', (_case, returnPaths, expected) => {
+    expect(claimedLinkPaths({ appLinkPaths: ['/kamar', '/posisi'], signInReturnPaths: returnPaths })).toEqual(
+      expected,
+    );
+  });
+
+  it('keeps empty lists empty on their way through the manifest', () => {
+    const built = readSettings(envWith({ LODRINA_SIGN_IN_HOSTS: '', LODRINA_SIGN_IN_RETURN_PATHS: '' }));
+    expect(settingsFromManifest(built)).toEqual(built);
+    expect(settingsFromManifest(built).signInHosts).toEqual([]);
   });
 });
 

@@ -65,6 +65,8 @@ jest.mock('../src/settings', () => ({
     privacyPolicyUrl: 'https://maker.example/tarvano-privacy-policy/',
     advertisingAppId: 'com.tarvano_apk',
     appLinkPaths: ['/kamar', '/panjang', '/posisi'],
+    signInHosts: ['accounts.google.com', 'www.facebook.com', 'm.facebook.com'],
+    signInReturnPaths: ['/masuk/kembali'],
     minWebViewVersion: 90,
   },
 }));

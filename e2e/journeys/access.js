@@ -72,7 +72,30 @@ async function openInboxAndWait(t, testId) {
   await t.page.getByTestId(testId).first().waitFor({ state: 'visible' });
 }
 
+// Holds the first run's notification prompt open: the browser's permission stays unasked.
+function holdNotificationPrompt() {
+  if (window.top !== window) return;
+  Object.defineProperty(Notification, 'permission', { get: () => 'default' });
+  Notification.requestPermission = () => new Promise(() => {});
+}
+
 const stateJourneys = [
+  {
+    name: 'axe: the first run, while the notification prompt is unanswered',
+    geolocation: true,
+    async run(t) {
+      await t.page.addInitScript(holdNotificationPrompt);
+      await t.page.goto(t.preview.appUrl);
+      await t.page.locator('[role="main"][aria-busy="true"], main[aria-busy="true"]').waitFor();
+      assert.equal(
+        await t.page.locator('iframe[title="portal"]').count(),
+        0,
+        'nothing shows before the answer',
+      );
+      assert.equal(await t.page.evaluate(() => document.documentElement.lang), 'id');
+      await checkState(t, 'the first run before the notification prompt is answered');
+    },
+  },
   {
     name: "axe: the gate's spinner, home with the menu closed and open, an inner page, and the offline view",
     geolocation: true,

@@ -35,8 +35,13 @@ async function answer(request) {
   return response;
 }
 
+// The sign-in's start and its callback go to the network untouched: the server tells a frame's arrival at
+// the callback from a tab's by Sec-Fetch-Dest, which a worker's own fetch does not carry on.
+const NOT_HANDLED = ['/masuk/google/', '/masuk/kembali'];
+
 self.addEventListener('fetch', (event) => {
   const { request } = event;
   if (request.method !== 'GET' || new URL(request.url).origin !== self.location.origin) return;
+  if (NOT_HANDLED.includes(new URL(request.url).pathname)) return;
   event.respondWith(answer(request));
 });

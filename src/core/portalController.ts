@@ -3,7 +3,11 @@ export interface PortalController {
   reload(): Promise<void>;
   /** The current address, or null when the view reports none. */
   getUrl(): Promise<string | null>;
-  loadUrl(url: string | null): Promise<void>;
+  /**
+   * Opens a web address in the page's frame as a followed link; with `replace`, in place of the page
+   * shown, whose history entry it takes.
+   */
+  loadUrl(url: string | null, options?: { replace?: boolean }): Promise<void>;
   canGoBack(): Promise<boolean>;
   goBack(): Promise<void>;
   /** Asks the page shown to read a `blob:` or `data:` address and hand its content over. */

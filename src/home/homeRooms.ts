@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 
 import { monotonicNow } from '../core/monotonicClock';
 import { recordNonFatal } from '../platform/crashReports';
+import * as browser from '../platform/browser';
 import * as files from '../platform/files';
 import * as launcher from '../platform/launcher';
 import * as choices from '../platform/choices';
@@ -14,6 +15,7 @@ import { settings } from '../settings';
 import { HandOffs } from './handOffs/handOffs';
 import { IncomingAddresses } from './handOffs/incomingAddresses';
 import { handOff, handOffIntent } from './handOffs/linkHandOff';
+import { SignInTabs } from './handOffs/signInTabs';
 import { LocationSettings } from './gate/locationSettings';
 import { PageRequests } from './bridge/pageRequests';
 import { PhotoSheet } from './photo/photoSheet';
@@ -38,6 +40,7 @@ export interface HomeRooms {
   readonly photos: PhotoSheet;
   readonly session: PortalSession;
   readonly handOffs: HandOffs;
+  readonly signInTabs: SignInTabs;
   readonly incomingAddresses: IncomingAddresses;
   readonly locationSettings: LocationSettings;
   readonly savedPages: SavedPages;
@@ -79,6 +82,15 @@ export function homeRooms(screen: HomeScreen): HomeRooms {
     ...common,
   });
 
+  const signInTabs = new SignInTabs({
+    hosts: settings.signInHosts,
+    returnPaths: settings.signInReturnPaths,
+    portalHost: settings.portalHost,
+    openTab: (url, returnAddress) => browser.openSignInTab(url, returnAddress),
+    closeTab: () => browser.closeSignInTab(),
+    ...steady,
+  });
+
   const handOffs = new HandOffs({
     openExternal: (url) => launcher.openExternal(url),
     canOpen: (url) => launcher.canOpen(url),
@@ -88,12 +100,17 @@ export function homeRooms(screen: HomeScreen): HomeRooms {
     readPageData: pageRequests.readPageData,
     appClaims: { available: launcher.appClaimsAvailable, open: launcher.openInClaimingApp },
     ownAppId: settings.androidAppId,
+    signInTabs,
     ...steady,
   });
 
   const incomingAddresses = new IncomingAddresses({
     portalLive: () => session.live,
     loadInPortal,
+    replaceInPortal: async (url) => {
+      await screen.controller()?.loadUrl(url, { replace: true });
+    },
+    signInReturn: (url) => signInTabs.takeReturn(url),
     newInstance: (url) => session.newInstance(url),
     ...common,
   });
@@ -128,5 +145,15 @@ export function homeRooms(screen: HomeScreen): HomeRooms {
     startUnawaited,
   });
 
-  return { pageRequests, photos, session, handOffs, incomingAddresses, locationSettings, savedPages, engine };
+  return {
+    pageRequests,
+    photos,
+    session,
+    handOffs,
+    signInTabs,
+    incomingAddresses,
+    locationSettings,
+    savedPages,
+    engine,
+  };
 }

@@ -1,4 +1,4 @@
-import { toDemoAddress, toHomeAddress } from './previewOrigins.web';
+import { toDemoAddress, toHomeAddress, toProviderAddress, toStandInAddress } from './previewOrigins.web';
 
 const origins = { demo: 'http://127.0.0.1:19007', home: 'https://portal.example' };
 
@@ -48,5 +48,43 @@ describe('mapping between the demo portal and the portal home origin', () => {
   it('round-trips every demo address', () => {
     const demo = 'http://127.0.0.1:19007/kamar/depok/?q=kos%20murah#peta';
     expect(toDemoAddress(toHomeAddress(demo, origins), origins)).toBe(demo);
+  });
+});
+
+describe('mapping between the stand-in sign-in provider and the provider it stands for', () => {
+  const STAND_IN = 'http://127.0.0.1:19008/penyedia';
+
+  it.each([
+    [
+      'a page with its query',
+      'http://127.0.0.1:19008/penyedia/o/auth?state=s1',
+      'https://accounts.google.com/o/auth?state=s1',
+    ],
+    ['the stand-in itself', 'http://127.0.0.1:19008/penyedia', 'https://accounts.google.com/'],
+  ])('maps %s to the provider and back', (_case, standIn, provider) => {
+    expect(toProviderAddress(standIn, STAND_IN)).toBe(provider);
+    expect(toStandInAddress(provider, STAND_IN)).toBe(standIn === STAND_IN ? `${STAND_IN}/` : standIn);
+  });
+
+  it.each([
+    ['another page of the other host', 'http://127.0.0.1:19008/tentang/'],
+    ['a path that only begins like it', 'http://127.0.0.1:19008/penyediaan/'],
+    ['another port', 'http://127.0.0.1:19007/penyedia/x'],
+    ['the demo portal', 'http://127.0.0.1:19007/masuk/'],
+  ])('leaves %s unchanged', (_case, text) => {
+    expect(toProviderAddress(text, STAND_IN)).toBe(text);
+  });
+
+  it.each([
+    ['another provider', 'https://www.facebook.com/dialog/oauth'],
+    ['credentials before the host', 'https://x@accounts.google.com/'],
+  ])('opens no stand-in for %s', (_case, text) => {
+    expect(toStandInAddress(text, STAND_IN)).toBe(text);
+  });
+
+  it('maps nothing where the preview names no stand-in', () => {
+    expect(toProviderAddress('http://127.0.0.1:19008/penyedia/x', null)).toBe(
+      'http://127.0.0.1:19008/penyedia/x',
+    );
   });
 });

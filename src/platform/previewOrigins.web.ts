@@ -64,3 +64,40 @@ export function toHomeAddress(text: string, origins: OriginPair = previewOrigins
 export function toDemoAddress(text: string, origins: OriginPair = previewOrigins()): string {
   return move(text, origins.home, origins.demo);
 }
+
+/** The name of the page's meta tag in which the preview server names its stand-in sign-in provider. */
+export const SIGN_IN_STAND_IN_META = 'lodrina-preview-sign-in';
+/** The provider the stand-in stands for: its pages are the preview's, under the meta tag's address. */
+export const STOOD_IN_PROVIDER = 'https://accounts.google.com';
+
+/** Where the stand-in provider's pages lie (an origin and a path, no trailing slash), or null. */
+function standIn(): string | null {
+  if (typeof document === 'undefined') return null;
+  const content = document.querySelector(`meta[name="${SIGN_IN_STAND_IN_META}"]`)?.getAttribute('content');
+  const url = parse(content ?? '');
+  if (url === null || !/^https?:$/.test(url.protocol)) return null;
+  return `${url.origin}${url.pathname.replace(/\/+$/, '')}`;
+}
+
+/** Moves an address from under one base (origin and path) to under another; others pass unchanged. */
+function rebase(text: string, from: string | null, to: string | null): string {
+  if (from === null || to === null) return text;
+  const url = parse(text);
+  if (url === null || url.username !== '' || url.password !== '') return text;
+  const rest = `${url.pathname}${url.search}${url.hash}`;
+  const base = new URL(from);
+  if (url.origin !== base.origin) return text;
+  const prefix = base.pathname === '/' ? '' : base.pathname;
+  if (prefix !== '' && rest !== prefix && !rest.startsWith(`${prefix}/`)) return text;
+  return `${to}${rest.slice(prefix.length) || '/'}`;
+}
+
+/** A page of the stand-in provider, as the provider's own address the app sees on a device. */
+export function toProviderAddress(text: string, base: string | null = standIn()): string {
+  return rebase(text, base, STOOD_IN_PROVIDER);
+}
+
+/** A provider's address, as the stand-in's page that shows it in the preview. */
+export function toStandInAddress(text: string, base: string | null = standIn()): string {
+  return rebase(text, STOOD_IN_PROVIDER, base);
+}

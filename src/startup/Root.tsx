@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { useObservable } from '../core/observable';
 import { hideSplash } from '../platform/splash';
@@ -39,5 +39,11 @@ export function Root({ start = main }: { start?: () => void }) {
   useEffect(() => {
     if (mounted) hideSplash();
   }, [mounted]);
-  return mounted ? <PortalApp /> : null;
+  if (mounted) return <PortalApp />;
+  // On a device the splash covers the wait. A browser shows the page itself, for as long as the first
+  // run's notification prompt stays unanswered: the page then holds its main landmark, empty and busy,
+  // so a screen reader meets a page that is loading rather than one without any structure.
+  return Platform.OS === 'web' ? <View role="main" aria-busy style={styles.waiting} /> : null;
 }
+
+const styles = StyleSheet.create({ waiting: { flex: 1 } });

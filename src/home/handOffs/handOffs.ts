@@ -21,6 +21,7 @@ import {
   RecentHandOffs,
 } from './navigationPolicy';
 import type { PortalController } from '../../core/portalController';
+import type { SignInTabs } from './signInTabs';
 
 export interface HandOffFacilities {
   /** Opens an address in another app; the open request's failure is its own concern. */
@@ -40,6 +41,8 @@ export interface HandOffFacilities {
   log(line: string): void;
   now(): number;
   startUnawaited(task: () => Promise<unknown>): void;
+  /** Sign-in providers' pages, which open in a browser tab; none where the screen has no such rule. */
+  signInTabs?: Pick<SignInTabs, 'takes' | 'navigate' | 'pageVisited'>;
 }
 
 export class HandOffs {
@@ -76,6 +79,10 @@ export class HandOffs {
   readonly shouldStartLoad = (url: string, facts: NavigationFacts = UNKNOWN_NAVIGATION): boolean => {
     const { log, startUnawaited } = this.facilities;
     const decision = navigationDecision(url);
+    const signIn = this.facilities.signInTabs;
+    // A sign-in provider's page leaves for a browser tab like a hand-off: for a tap, once.
+    if (decision === 'load' && signIn?.takes(url, facts))
+      return signIn.navigate(url, this.mayHandOff(facts, true));
     if (decision === 'load') {
       if (this.appClaims.takeFallback(url)) return true;
       // A web address under the mail or "/send" rule is handed out when it reaches the history; whether
@@ -142,6 +149,7 @@ export class HandOffs {
   enteredHistory(rule: HistoryRule, text: string): boolean {
     // The page a link of another host leaves; 'null' (no address) names no host.
     this.appClaims.pageVisited(text);
+    this.facilities.signInTabs?.pageVisited(text);
     const handedOut = rule === 'mail' && this.mailHandOffs.take(text);
     if (!handedOut) this.facilities.log(text);
     return handedOut;

@@ -9,7 +9,10 @@ function incoming(live: boolean) {
   const facilities = {
     portalLive: () => live,
     loadInPortal: jest.fn(async (_url: string) => {}),
+    replaceInPortal: jest.fn(async (_url: string) => {}),
     newInstance: jest.fn(),
+    // No sign-in is open: the sign-in's own cases are in signInTabs.test.ts.
+    signInReturn: () => false,
   };
   return { subject: new IncomingAddresses({ ...facilities, ...fake.common }), ...facilities };
 }

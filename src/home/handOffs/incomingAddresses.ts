@@ -9,6 +9,10 @@ export interface IncomingAddressFacilities {
   portalLive(): boolean;
   /** Loads a web address in the standing view, where it meets the same rules as a tapped link. */
   loadInPortal(url: string): Promise<void>;
+  /** Loads a web address in the standing view in place of the page shown, taking its history entry. */
+  replaceInPortal(url: string): Promise<void>;
+  /** True when the address is the way back of an open sign-in tab, which is over then. */
+  signInReturn(url: string): boolean;
   /** Makes a new native instance of the portal view, opening `url`. */
   newInstance(url: string): void;
   startUnawaited(task: () => Promise<unknown>): void;
@@ -26,12 +30,18 @@ export class IncomingAddresses {
 
   /**
    * An accepted address. A shown portal loads it like a followed link, so the link rules apply and
-   * "Back" returns to the page before. While the gate hides the portal (or a dead renderer left none)
-   * it waits: the next instance opens it in place of the home address.
+   * "Back" returns to the page before; a sign-in's way back loads in place of the page shown. While the
+   * gate hides the portal (or a dead renderer left none) it waits: the next instance opens it in place
+   * of the home address.
    */
   open(url: string): void {
+    // A sign-in's way back takes the place of the page the sign-in began on: "Back" then leads where
+    // that page's own "Back" did, not to the page before the sign-in.
+    const load = this.facilities.signInReturn(url)
+      ? this.facilities.replaceInPortal
+      : this.facilities.loadInPortal;
     if (this.facilities.portalLive()) {
-      this.facilities.startUnawaited(() => this.facilities.loadInPortal(url));
+      this.facilities.startUnawaited(() => load(url));
       return;
     }
     this.facilities.newInstance(url);

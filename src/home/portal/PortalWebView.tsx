@@ -114,12 +114,14 @@ export function PortalWebView(props: PortalWebViewProps) {
         view();
         return navigation.current.url;
       },
-      loadUrl: async (url) => {
+      loadUrl: async (url, options) => {
         const webView = view();
         if (url === null) return;
         // Only web addresses: anything else would run as script in the page.
         if (!LOADABLE.test(url)) throw new Error(`Not a web address: ${url}`);
-        webView.injectJavaScript(`window.location.assign(${JSON.stringify(url)});true;`);
+        // Both are unforgeable members of Location: a page's script cannot redefine them.
+        const how = options?.replace === true ? 'replace' : 'assign';
+        webView.injectJavaScript(`window.location.${how}(${JSON.stringify(url)});true;`);
       },
       // A view that is gone has no page to step back to.
       canGoBack: async () => ref.current !== null && navigation.current.canGoBack,

@@ -13,7 +13,12 @@ import {
   readCommand,
   shareSettledCommand,
 } from '../../platform/portalBridge.web';
-import { previewOrigins, toDemoAddress, toHomeAddress } from '../../platform/previewOrigins.web';
+import {
+  previewOrigins,
+  toDemoAddress,
+  toHomeAddress,
+  toProviderAddress,
+} from '../../platform/previewOrigins.web';
 import type { PortalController } from '../../core/portalController';
 import type { BridgeSender } from '../bridge/bridgeTrust';
 import { type PortalMessageHandlers, readPortalMessage, routePortalMessage } from '../bridge/portalMessages';
@@ -119,7 +124,7 @@ export function PortalWebView(props: PortalWebViewProps) {
         frameWindow();
         return page.current.url;
       },
-      loadUrl: async (url) => {
+      loadUrl: async (url, options) => {
         const window = frameWindow();
         if (url === null) return;
         if (!LOADABLE.test(url)) throw new Error(`Not a web address: ${url}`);
@@ -127,7 +132,8 @@ export function PortalWebView(props: PortalWebViewProps) {
         // A parent may navigate its frame, whatever the frame's origin. The same address again over a
         // page that failed to load replaces that failed entry, as a reload does on a device.
         const target = toDemoAddress(url, origins);
-        if (!page.current.bridged && page.current.url === url) window.location.replace(target);
+        const replace = options?.replace === true || (!page.current.bridged && page.current.url === url);
+        if (replace) window.location.replace(target);
         else window.location.href = target;
       },
       canGoBack: async () => frame.current !== null && page.current.canGoBack,
@@ -165,7 +171,8 @@ export function PortalWebView(props: PortalWebViewProps) {
       if (!window || event.source !== window || event.origin !== origins.demo) return;
       const report = parseBridgeReport(event.data, origins.demo);
       if (report === null) return;
-      const url = toHomeAddress(report.url, origins);
+      // The stand-in sign-in provider's pages are named as the provider's own, as on a device.
+      const url = toProviderAddress(toHomeAddress(report.url, origins));
       switch (report.type) {
         case 'visited':
           sentTo.current = null;
