@@ -11,6 +11,8 @@ const REAL: Settings = {
   advertisingAppId: 'com.tarvano_apk',
   appLinkPaths: ['/kamar'],
   minWebViewVersion: 90,
+  signInHosts: [],
+  signInReturnPaths: [],
 };
 const OWN_FIREBASE_FILE = {
   shown: 'LODRINA_GOOGLE_SERVICES_FILE="./google-services.json"',
