@@ -1,10 +1,11 @@
 // Metro's settings: Expo's defaults, with the transform cache keyed on the app config and on the build of
-// the portal page script.
+// the portal page script, and one library's import that the app does without.
 const crypto = require('node:crypto');
 
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { resolveRequest } = require('./scripts/leftOutImports');
 const { pageScriptBuildKey } = require('./scripts/pageScript');
 
 /**
@@ -23,6 +24,9 @@ const config = getDefaultConfig(__dirname);
 config.cacheVersion =
   `${config.cacheVersion ?? ''}:app-config-${appConfigKey(__dirname)}` +
   `:page-script-${pageScriptBuildKey()}`;
+
+// Imports the app does without resolve to nothing (scripts/leftOutImports.js says which and why).
+config.resolver.resolveRequest = resolveRequest;
 
 module.exports = config;
 module.exports.appConfigKey = appConfigKey;

@@ -79,7 +79,13 @@ const PAGE_SCRIPT_PATH = '/lodrina-page.js';
  */
 function demoPageScript(portalHost, portalOrigin) {
   // The preview's frame is heard as the view's main frame by its window, so its messages need no seal.
-  const config = { ...pageProtocol(), portalHost: portalHost.toLowerCase(), portalOrigin, seal: '' };
+  const config = {
+    ...pageProtocol(),
+    portalHost: portalHost.toLowerCase(),
+    portalOrigin,
+    topFrameOnly: false,
+    seal: '',
+  };
   return `if (window.ReactNativeWebView) {\n${pageScriptText(config)}\n}\n`;
 }
 

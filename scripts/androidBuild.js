@@ -28,8 +28,6 @@ const NOT_ON_ANDROID = Object.freeze([
 const ANDROID_LIBRARIES = Object.freeze([
   '@expo/vector-icons/MaterialIcons',
   '@react-native-firebase/app',
-  // Crash reports: the error guard, the boundaries, dead renderers and failed inbox reads record here.
-  '@react-native-firebase/crashlytics',
   '@react-native-firebase/firestore',
   '@react-native-firebase/messaging',
   '@react-navigation/native',
@@ -37,8 +35,6 @@ const ANDROID_LIBRARIES = Object.freeze([
   'expo',
   'expo-constants',
   'expo-file-system',
-  // Starts the activity of an installed non-browser app that claims a tapped web link (Android 11+).
-  'expo-intent-launcher',
   'expo-location',
   // Keeps a portal page's photo in the phone's Pictures (a long press on it).
   'expo-media-library',
@@ -58,8 +54,19 @@ const ANDROID_LIBRARIES = Object.freeze([
   'unicode-segmenter/grapheme',
 ]);
 
-/** Installed for native code or a config plugin the build uses, though no module imports them. */
-const ANDROID_NATIVE_ONLY = Object.freeze(['expo-system-ui']);
+/**
+ * Installed for native code or a config plugin the build uses, though no module imports them: the app
+ * calls some native modules directly, without their library's JavaScript.
+ */
+const ANDROID_NATIVE_ONLY = Object.freeze([
+  // Crash reports: the error guard, the boundaries, dead renderers and failed inbox reads record through
+  // its native module, which src/platform/crashReports.ts calls with frames read by the app itself.
+  '@react-native-firebase/crashlytics',
+  // Its native module starts the activity of an installed non-browser app that claims a tapped web link
+  // (Android 11+); src/platform/launcher.ts calls it without the library's table of action names.
+  'expo-intent-launcher',
+  'expo-system-ui',
+]);
 
 function* filesIn(dir) {
   for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
@@ -173,6 +180,18 @@ function exportBlankAndroidApp(
   write('package.json', { name: 'blank', version: '1.0.0', private: true, main: 'index.js', dependencies });
   write('app.json', { expo: { name: 'blank', slug: 'blank', platforms: ['android'] } });
   write('index.js', blankEntry(imports));
+  // The app's bundler leaves some libraries' side imports out: so does the yardstick's.
+  write(
+    'metro.config.js',
+    [
+      "const { getDefaultConfig } = require('expo/metro-config');",
+      `const { resolveRequest } = require(${JSON.stringify(path.join(__dirname, 'leftOutImports.js'))});`,
+      'const config = getDefaultConfig(__dirname);',
+      'config.resolver.resolveRequest = resolveRequest;',
+      'module.exports = config;',
+      '',
+    ].join('\n'),
+  );
   return exportAndroid(outDir, { projectRoot: projectDir, sourceMaps, stdio });
 }
 

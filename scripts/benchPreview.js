@@ -12,12 +12,22 @@
 //   web build is meant to need (scripts/webLibraries.js), with the ratio and any bundled package outside
 //   that list; and the Android bundle next to a blank app with the libraries the Android build is meant to
 //   need (scripts/androidBuild.js), with the native modules autolinking links into each.
-// Each run opens the blank apps and the inbox at both sizes, in an order that rotates from run to run, so
-// that a slow stretch of the machine falls on every case alike. Figures only: nothing here passes or fails.
-//   --runs=N      runs (default 7); min, median and max are printed
+// - the commits React makes before the portal frame is painted, and the fibers they render, next to the
+//   blank shell's;
+// Each round opens every app once (the blank apps, and the app with 50 and with 5,000 notifications), in
+// an order that rotates from round to round, so that a slow stretch of the machine falls on every case
+// alike; a ratio to a yardstick is taken within each round (the app's figure over the yardstick's of the
+// same round) and reported as the median of those paired ratios with their spread (the middle half), and
+// its verdict is "met", "not met", or "within the noise" when that spread straddles the goal. The web
+// bundle is printed as the start-up bundle, the chunks loaded later and the total, each next to the blank
+// app with the same libraries (the first screen's at start-up, the later ones by import()).
+// Figures only: nothing here passes or fails.
+//   --runs=N      rounds (default 7)
 //   --android-only only the Android figures (no browser)
 //   --web-dir=DIR use an existing web export instead of exporting one (the package check then needs its
 //                 source maps: expo export --source-maps)
+//   --baseline-web-dir=DIR  also open this export (another build of the app, say the one before a change)
+//                 in every round, and print the app against it
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
@@ -29,7 +39,13 @@ const { stopOnSignals } = require('../preview/processes');
 const { startPreview } = require('../preview/server');
 const { BLANK_TEXT, exportBlankApp } = require('./blankWebApps');
 const { runLine } = require('./benchRun');
-const { WEB_LIBRARIES, packagesOutsideList } = require('./webLibraries');
+const {
+  WEB_LATER_LIBRARIES,
+  WEB_STARTUP_LIBRARIES,
+  laterPackagesAtStartup,
+  packagesOutsideList,
+  webBundleFiles,
+} = require('./webLibraries');
 const {
   ANDROID_LIBRARIES,
   NOT_ON_ANDROID,
@@ -62,12 +78,16 @@ const STARTUP_STAGES = [
 // makes none.
 const MARKS_GRACE_MS = 2000;
 const TARGETS = {
-  startRatio: 2.5,
-  portalStartRatio: 1.2,
+  startRatio: 2.4,
+  portalStartRatio: 1.1,
   shellStartRatio: 1.1,
+  commits: 3,
   inboxRatio: 1.15,
+  inboxAgainstBaseline: 1.0,
+  startupBytes: 950000,
+  startupBundleRatio: 1.1,
   bundleRatio: 1.1,
-  androidBundleRatio: 1.05,
+  androidBundleRatio: 1.07,
   androidBytes: 2750000,
 };
 /** The Android bundle's bytes as exported before the side menu became the platform's own drawer. */
@@ -79,31 +99,45 @@ function option(name, fallback) {
   return arg === undefined ? fallback : arg.slice(name.length + 3);
 }
 
-function* filesIn(dir) {
-  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
-    const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) yield* filesIn(full);
-    else yield full;
-  }
+/** A web export's bundle bytes: the start-up bundle, the chunks loaded later, and the total. */
+function webBytes(dir) {
+  const { startup, later } = webBundleFiles(dir);
+  const size = (files) => files.reduce((sum, file) => sum + fs.statSync(file).size, 0);
+  const figures = { startup: size(startup), later: size(later), chunks: later.length };
+  return { ...figures, total: figures.startup + figures.later };
 }
-
-function bundleBytes(dir, pattern) {
-  let bytes = 0;
-  let count = 0;
-  for (const file of filesIn(dir)) {
-    if (pattern.test(file)) {
-      bytes += fs.statSync(file).size;
-      count += 1;
-    }
-  }
-  return { bytes, count };
-}
-const webBytes = (dir) => bundleBytes(dir, /_expo[\\/]static[\\/]js[\\/].*\.js$/);
 
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/** The value below which `share` of the sorted values lie, read between neighbours. */
+function quantile(values, share) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (sorted.length - 1) * share;
+  const below = Math.floor(at);
+  return sorted[below] + (sorted[Math.min(below + 1, sorted.length - 1)] - sorted[below]) * (at - below);
+}
+
+/**
+ * A goal of at most `goal` against paired ratios: met when even the upper end of their middle half is
+ * within it, not met when even the lower end is beyond it, and within the noise when the spread
+ * straddles it.
+ */
+function pairedVerdict(ratios, goal) {
+  if (quantile(ratios, 0.75) <= goal) return 'met';
+  if (quantile(ratios, 0.25) > goal) return 'not met';
+  return 'within the noise';
+}
+
+/** "median R (middle half A to B, n pairs; goal at most G: verdict)" of paired ratios. */
+function pairedRatio(ratios, goal) {
+  const text =
+    `${median(ratios).toFixed(3)} (middle half ${quantile(ratios, 0.25).toFixed(3)} to ` +
+    `${quantile(ratios, 0.75).toFixed(3)}, ${ratios.length} pairs`;
+  return goal === undefined ? `${text})` : `${text}; goal at most ${goal}: ${pairedVerdict(ratios, goal)})`;
 }
 
 /** "median M ms (min A, max B)" of a list of times. */
@@ -136,6 +170,56 @@ function armFrameClock() {
     });
     observer.observe(document, { childList: true, subtree: true });
   });
+}
+
+// Runs in the page before React: stands in for the developer tools' hook, which React calls at each
+// commit, and notes for each commit when it came and how many fibers it rendered (new ones, and those
+// whose props or state changed since the commit before; a subtree React bailed out of keeps both).
+function armCommitCounter() {
+  if (window.top !== window) return;
+  const commits = [];
+  const seen = new WeakMap();
+  window.__commits = commits;
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject: (renderer) => {
+      window.__REACT_DEVTOOLS_GLOBAL_HOOK__.renderers.set(1, renderer);
+      return 1;
+    },
+    checkDCE() {},
+    onScheduleFiberRoot() {},
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    onCommitFiberRoot(_id, root) {
+      let rendered = 0;
+      let fibers = 0;
+      const stack = [root.current];
+      while (stack.length > 0) {
+        const fiber = stack.pop();
+        fibers += 1;
+        const before = seen.get(fiber) ?? (fiber.alternate && seen.get(fiber.alternate));
+        if (!before || before.props !== fiber.memoizedProps || before.state !== fiber.memoizedState) {
+          rendered += 1;
+        }
+        seen.set(fiber, { props: fiber.memoizedProps, state: fiber.memoizedState });
+        if (fiber.sibling) stack.push(fiber.sibling);
+        if (fiber.child) stack.push(fiber.child);
+      }
+      commits.push({ atMs: performance.now(), rendered, fibers });
+    },
+  };
+}
+
+/** The commits React made up to `untilMs` (time since opening), and the fibers each rendered. */
+async function commitsUntil(page, untilMs) {
+  const commits = await page.evaluate(() => window.__commits ?? []);
+  const before = commits.filter((commit) => commit.atMs <= untilMs);
+  return {
+    commits: before.length,
+    rendered: before.map((commit) => commit.rendered),
+    fibers: before.length === 0 ? 0 : before[before.length - 1].fibers,
+  };
 }
 
 // The same clock for the blank app: the time at which its text has been inserted and painted.
@@ -210,10 +294,11 @@ async function openBlankPortalOnce(browser, preview) {
   const context = await newContext(browser);
   try {
     await context.addInitScript(armFrameClock);
+    await context.addInitScript(armCommitCounter);
     const page = await context.newPage();
     await page.goto(preview.appUrl);
     const { insertedMs, paintedMs } = await page.evaluate(() => window.__frameClock);
-    return { insertedMs, frameMs: paintedMs };
+    return { insertedMs, frameMs: paintedMs, ...(await commitsUntil(page, paintedMs)) };
   } finally {
     await context.close();
   }
@@ -239,9 +324,11 @@ async function openInboxOnce(browser, preview) {
   const context = await newContext(browser);
   try {
     await context.addInitScript(armFrameClock);
+    await context.addInitScript(armCommitCounter);
     const page = await context.newPage();
     await page.goto(preview.appUrl);
     const { insertedMs, paintedMs: frameMs } = await page.evaluate(() => window.__frameClock);
+    const commits = await commitsUntil(page, frameMs);
     const marks = await readStartupMarks(page);
     await page.frameLocator('iframe[title="portal"]').locator('h1').waitFor();
     await page.getByTestId('menu-button').click();
@@ -259,7 +346,7 @@ async function openInboxOnce(browser, preview) {
         performance.getEntriesByName(name).reduce((sum, entry) => sum + (entry.detail.documents ?? 0), 0),
       PAGE_READ_MARK,
     );
-    return { insertedMs, frameMs, marks, ms, readMs, tiles, read };
+    return { insertedMs, frameMs, marks, ms, readMs, tiles, read, ...commits };
   } finally {
     await context.close();
   }
@@ -294,6 +381,10 @@ async function measureInBrowser(chromiumPath, dirs, runs, firestore) {
     ];
     for (const size of SIZES) {
       cases.push({ name: size, open: openInboxOnce, preview: await serve(dirs.app, size), samples: [] });
+      if (dirs.baseline) {
+        const preview = await serve(dirs.baseline, size);
+        cases.push({ name: `baseline ${size}`, open: openInboxOnce, preview, samples: [] });
+      }
     }
     // Warm-up: caches and the browser's compiled code.
     for (const entry of cases) await entry.open(browser, entry.preview);
@@ -307,34 +398,79 @@ async function measureInBrowser(chromiumPath, dirs, runs, firestore) {
   }
 }
 
+/**
+ * The app's figure over a yardstick's, round by round: each of the app's openings (both inbox sizes) is
+ * paired with the yardstick's opening of the same round.
+ */
+function pairedRatios(samples, appName, yardstick, figure) {
+  return SIZES.flatMap((size) =>
+    samples[`${appName}${size}`].map((sample, round) => figure(sample) / figure(samples[yardstick][round])),
+  );
+}
+
+/** The fibers rendered by a start-up's commits together. */
+const renderedFibers = (sample) => sample.rendered.reduce((sum, count) => sum + count, 0);
+
+/** One app's start-up figures (the app itself, or the baseline build), paired with the yardsticks. */
+function printStartup(samples, appName, label) {
+  const openings = SIZES.flatMap((size) => samples[`${appName}${size}`]);
+  console.log(`\n${label}, opening to the painted portal frame: ${spread(openings.map((s) => s.frameMs))}`);
+  console.log(`  of which up to the frame in the page: ${spread(openings.map((s) => s.insertedMs))}`);
+  console.log(
+    `  and the demo portal page's own load:  ${spread(openings.map((s) => s.frameMs - s.insertedMs))}`,
+  );
+  const frame = (sample) => sample.frameMs ?? sample.textMs;
+  const against = [
+    ['the blank app, opening to its text', 'blank', TARGETS.startRatio],
+    ['the blank app with the libraries and the same frame', 'portal', TARGETS.portalStartRatio],
+    ['the blank shell around the same frame', 'shell', TARGETS.shellStartRatio],
+  ];
+  for (const [name, yardstick, goal] of against) {
+    console.log(`  to ${name}: ${pairedRatio(pairedRatios(samples, appName, yardstick, frame), goal)}`);
+  }
+  const commits = openings.map((sample) => sample.commits);
+  console.log(
+    `  commits before the frame is painted: median ${median(commits)} (min ${Math.min(...commits)}, ` +
+      `max ${Math.max(...commits)}; goal at most ${TARGETS.commits}: ` +
+      `${pairedVerdict(commits, TARGETS.commits)}), rendering ${median(openings.map(renderedFibers))} ` +
+      `fibers of ${median(openings.map((sample) => sample.fibers))} in the tree (medians)`,
+  );
+  return openings;
+}
+
 function printBrowserFigures(chromiumPath, samples, runs) {
-  const frames = SIZES.flatMap((size) => samples[size].map((sample) => sample.frameMs));
-  const inserted = SIZES.flatMap((size) => samples[size].map((sample) => sample.insertedMs));
-  const portalLoads = SIZES.flatMap((size) =>
-    samples[size].map((sample) => sample.frameMs - sample.insertedMs),
-  );
-  const texts = samples.blank.map((sample) => sample.textMs);
-  const blankFrames = samples.portal.map((sample) => sample.frameMs);
-  console.log(`\nIn Chromium ${chromiumPath}, 412x800, ${runs} runs:`);
-  console.log(`  opening to the painted portal frame:    ${spread(frames)}`);
-  console.log(`    of which up to the frame in the page: ${spread(inserted)}`);
-  console.log(`    and the demo portal page's own load:  ${spread(portalLoads)}`);
-  console.log(`  blank web app, opening to its text:     ${spread(texts)}`);
-  const startRatio = median(frames) / median(texts);
+  console.log(`\nIn Chromium ${chromiumPath}, 412x800, ${runs} rounds:`);
   console.log(
-    `  ratio of the medians: ${startRatio.toFixed(2)} (target: within ${TARGETS.startRatio}: ` +
-      `${verdict(startRatio <= TARGETS.startRatio)})`,
+    `  blank web app, opening to its text: ${spread(samples.blank.map((sample) => sample.textMs))}`,
   );
-  console.log(`  blank web app with the libraries, opening to the same portal page painted in its frame:`);
-  console.log(`                                          ${spread(blankFrames)}`);
-  printAgainstYardstick(frames, samples.portal, TARGETS.portalStartRatio);
-  const shellFrames = samples.shell.map((sample) => sample.frameMs);
-  console.log(
-    '  blank web app with the libraries and the same shell (navigation container, stack, drawer, icon)',
-  );
-  console.log(`  around the same frame, opening to its painted frame: ${spread(shellFrames)}`);
-  printAgainstYardstick(frames, samples.shell, TARGETS.shellStartRatio);
-  printStartupStages(SIZES.flatMap((size) => samples[size].map((sample) => sample.marks)));
+  for (const [name, label] of [
+    ['portal', 'blank web app with the libraries, to the same portal page painted in its frame'],
+    [
+      'shell',
+      'blank web app with the libraries and the same shell (navigation container, stack, drawer, icon)',
+    ],
+  ]) {
+    const yardstick = samples[name];
+    console.log(`  ${label}:`);
+    console.log(
+      `    ${spread(yardstick.map((sample) => sample.frameMs))}; up to the frame in the page: ` +
+        `${spread(yardstick.map((sample) => sample.insertedMs))}`,
+    );
+    console.log(
+      `    commits before its frame: ${median(yardstick.map((sample) => sample.commits))}, rendering ` +
+        `${median(yardstick.map(renderedFibers))} fibers of ${median(yardstick.map((sample) => sample.fibers))}`,
+    );
+  }
+  const openings = printStartup(samples, '', 'The app');
+  printStartupStages(openings.map((sample) => sample.marks));
+  const baseline = samples[`baseline ${SIZES[0]}`] !== undefined;
+  if (baseline) {
+    printStartup(samples, 'baseline ', 'The baseline build');
+    const ratios = SIZES.flatMap((size) =>
+      samples[size].map((sample, round) => sample.frameMs / samples[`baseline ${size}`][round].frameMs),
+    );
+    console.log(`  the app's painted frame over the baseline's, round by round: ${pairedRatio(ratios)}`);
+  }
   console.log(
     '\nInbox, documents read on opening (received by the web twin from the emulator until the list settled):',
   );
@@ -359,29 +495,25 @@ function printBrowserFigures(chromiumPath, samples, runs) {
       `  ${' '.repeat(19)} of which the read from the emulator: ${spread(reads)}, ` +
         `${((median(reads) / median(times)) * 100).toFixed(1)} % of the median`,
     );
+    if (baseline) {
+      const before = samples[`baseline ${size}`];
+      const ratios = samples[size].map((sample, round) => sample.ms / before[round].ms);
+      console.log(`  ${' '.repeat(19)} the baseline build: ${spread(before.map((sample) => sample.ms))}`);
+      console.log(
+        `  ${' '.repeat(19)} the app's over the baseline's, round by round: ` +
+          `${pairedRatio(ratios, TARGETS.inboxAgainstBaseline)}`,
+      );
+    }
   }
-  const [small, large] = SIZES.map((size) => median(samples[size].map((sample) => sample.ms)));
-  const [smallApp, largeApp] = SIZES.map((size) =>
-    median(samples[size].map((sample) => sample.ms - sample.readMs)),
+  const [small, large] = SIZES.map((size) => samples[size]);
+  const inboxRatios = large.map((sample, round) => sample.ms / small[round].ms);
+  const appOnly = large.map(
+    (sample, round) => (sample.ms - sample.readMs) / (small[round].ms - small[round].readMs),
   );
-  const inboxRatio = large / small;
   console.log(
-    `  ratio ${SIZES[1]} / ${SIZES[0]}: ${inboxRatio.toFixed(2)} ` +
-      `(target: within ${TARGETS.inboxRatio}: ${verdict(inboxRatio <= TARGETS.inboxRatio)})`,
+    `  ${SIZES[1]} over ${SIZES[0]}, round by round: ${pairedRatio(inboxRatios, TARGETS.inboxRatio)}`,
   );
-  console.log(`  the same without the read from the emulator: ${(largeApp / smallApp).toFixed(2)}`);
-}
-
-/** A yardstick's time to its frame in the page, and the app's painted frame against the yardstick's. */
-function printAgainstYardstick(frames, yardstick, target) {
-  console.log(
-    `    of which up to the frame in the page: ${spread(yardstick.map((sample) => sample.insertedMs))}`,
-  );
-  const ratio = median(frames) / median(yardstick.map((sample) => sample.frameMs));
-  console.log(
-    `  ratio of the medians, app to that: ${ratio.toFixed(2)} ` +
-      `(target: within ${target}: ${verdict(ratio <= target)})`,
-  );
+  console.log(`  the same without the read from the emulator: ${pairedRatio(appOnly)}`);
 }
 
 /** Each stage of the app's start-up from its own marks, and the stretch from the one before. */
@@ -408,30 +540,55 @@ function printStartupStages(runs) {
   });
 }
 
-function printBundles(dirs) {
-  const app = webBytes(dirs.app);
-  const blank = webBytes(dirs.blank);
-  const libraries = webBytes(dirs.libraries);
-  const ratio = app.bytes / libraries.bytes;
-  console.log(`\nWeb bundle (expo export --platform web): ${app.bytes} bytes in ${app.count} file(s)`);
-  console.log(`  blank web app:                          ${blank.bytes} bytes`);
-  console.log(`  blank web app with the needed libraries: ${libraries.bytes} bytes`);
-  console.log(`    (${WEB_LIBRARIES.join(', ')})`);
+/** One export's web bundles next to the yardstick's: start-up, the chunks loaded later, and the total. */
+function printWebBundle(label, dir, libraries) {
+  const app = webBytes(dir);
+  const ratio = (part) => (libraries[part] === 0 ? 'n/a' : (app[part] / libraries[part]).toFixed(3));
+  const startupMet =
+    app.startup <= TARGETS.startupBytes && app.startup / libraries.startup <= TARGETS.startupBundleRatio;
+  console.log(`\n${label} (expo export --platform web):`);
   console.log(
-    `  ratio to the blank app with the needed libraries: ${ratio.toFixed(3)} ` +
-      `(target: within ${TARGETS.bundleRatio}: ${verdict(ratio <= TARGETS.bundleRatio)})`,
+    `  start-up bundle: ${app.startup} bytes, ${ratio('startup')} of the yardstick's ${libraries.startup} ` +
+      `(goal: at most ${TARGETS.startupBytes} bytes and ${TARGETS.startupBundleRatio} times: ${verdict(startupMet)})`,
   );
-  const outside = packagesOutsideList(dirs.app);
-  if (outside === null) {
+  console.log(
+    `  loaded later: ${app.later} bytes in ${app.chunks} chunk(s), ${ratio('later')} of the yardstick's ` +
+      `${libraries.later}`,
+  );
+  console.log(
+    `  total: ${app.total} bytes, ${ratio('total')} of the yardstick's ${libraries.total} ` +
+      `(goal: within ${TARGETS.bundleRatio}: ${verdict(app.total / libraries.total <= TARGETS.bundleRatio)})`,
+  );
+  const outside = packagesOutsideList(dir);
+  const early = laterPackagesAtStartup(dir);
+  if (outside === null || early === null) {
     console.log(
       '  (no source maps in the given export, so its packages are unknown: export with --source-maps)',
     );
-  } else {
-    console.log(
-      `  packages outside the needed libraries: ${outside.length === 0 ? 'none' : outside.join(', ')} ` +
-        `(target: none: ${verdict(outside.length === 0)})`,
-    );
+    return;
   }
+  console.log(
+    `  packages outside the needed libraries: ${outside.length === 0 ? 'none' : outside.join(', ')} ` +
+      `(goal: none: ${verdict(outside.length === 0)})`,
+  );
+  console.log(
+    `  packages of the later chunks in the start-up bundle: ${early.length === 0 ? 'none' : early.join(', ')} ` +
+      `(goal: none: ${verdict(early.length === 0)})`,
+  );
+}
+
+function printBundles(dirs) {
+  const blank = webBytes(dirs.blank);
+  const libraries = webBytes(dirs.libraries);
+  console.log(`\nBlank web app: ${blank.total} bytes`);
+  console.log(
+    `Blank web app with the needed libraries (the yardstick): start-up ${libraries.startup} bytes, loaded ` +
+      `later ${libraries.later} bytes, total ${libraries.total} bytes`,
+  );
+  console.log(`  at start-up: ${WEB_STARTUP_LIBRARIES.join(', ')}`);
+  console.log(`  later, by import(): ${WEB_LATER_LIBRARIES.join(', ')}`);
+  printWebBundle("The app's web bundle", dirs.app, libraries);
+  if (dirs.baseline) printWebBundle("The baseline build's web bundle", dirs.baseline, libraries);
 }
 
 /**
@@ -517,10 +674,17 @@ async function main() {
       if (!exportWeb(dirs.app, { ...quiet, args: EXPORT_ARGS })) return 1;
     }
     dirs.app = path.resolve(dirs.app);
+    const baseline = option('baseline-web-dir', null);
+    if (baseline !== null) dirs.baseline = path.resolve(baseline);
     console.log('Exporting the blank web apps ...');
     dirs.blank = path.join(temp, 'blank-web');
     if (!exportBlankApp(path.join(temp, 'blank'), dirs.blank, { ...quiet, args: EXPORT_ARGS })) return 1;
-    const withLibraries = { ...quiet, args: EXPORT_ARGS, imports: WEB_LIBRARIES };
+    const withLibraries = {
+      ...quiet,
+      args: EXPORT_ARGS,
+      imports: WEB_STARTUP_LIBRARIES,
+      later: WEB_LATER_LIBRARIES,
+    };
     dirs.libraries = path.join(temp, 'libraries-web');
     if (!exportBlankApp(path.join(temp, 'libraries'), dirs.libraries, withLibraries)) return 1;
     dirs.portal = path.join(temp, 'portal-web');
@@ -531,12 +695,19 @@ async function main() {
 
     console.log('Starting the Firestore emulator ...');
     const firestore = await startEmulator();
+    const load = () =>
+      os
+        .loadavg()
+        .map((value) => value.toFixed(2))
+        .join(', ');
+    console.log(`Load averages (1, 5, 15 min) at the start of the rounds: ${load()}`);
     let samples;
     try {
       samples = await measureInBrowser(chromium.path, dirs, runs, firestore);
     } finally {
       await firestore.stop();
     }
+    console.log(`Load averages at their end: ${load()}`);
     printBrowserFigures(chromium.path, samples, runs);
     printBundles(dirs);
 

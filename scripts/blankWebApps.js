@@ -1,8 +1,10 @@
 // The preview benchmark's yardsticks: blank Expo web apps exported with this project's own Expo and
 // node_modules: one that shows only a text, one that also loads the libraries the app's web build is meant
-// to need (scripts/webLibraries.js), imported as the app imports them, one with those libraries that
-// shows the demo portal's home page in a frame as the app's portal view does, and one that also mounts the
-// app's kind of shell around that frame: a navigation container, a stack, a drawer and an icon.
+// to need (scripts/webLibraries.js), imported as the app imports them (those of the first screen in the
+// start-up bundle, those the app loads later by `import()` after its first frame, as a chunk), one with
+// those libraries that shows the demo portal's home page in a frame as the app's portal view does, and
+// one that also mounts the app's kind of shell around that frame: a navigation container, a stack, a
+// drawer and an icon.
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -14,12 +16,13 @@ const root = path.resolve(__dirname, '..');
 const BLANK_TEXT = 'Blank';
 
 /**
- * The entry of a blank app that also loads `imports`; each module is kept so none can be dropped. With
- * `portalFrame`, instead of the text it shows the demo portal's home page (its origin from the page's
- * meta tag, which the preview server writes) in a frame like the app's portal view: a full-size, borderless
- * <iframe> titled "portal".
+ * The entry of a blank app that also loads `imports` at start-up and `later` by `import()` (a chunk of
+ * its own, fetched once the app has drawn: its frame loaded, or its text mounted); each module is kept so
+ * none can be dropped. With `portalFrame`, instead of the text it shows the demo portal's home page (its
+ * origin from the page's meta tag, which the preview server writes) in a frame like the app's portal
+ * view: a full-size, borderless <iframe> titled "portal".
  */
-function blankEntry(imports = [], { portalFrame = false, shell = false } = {}) {
+function blankEntry(imports = [], { later = [], portalFrame = false, shell = false } = {}) {
   const lines = [
     `import { registerRootComponent } from 'expo';`,
     `import { Text, View } from 'react-native';`,
@@ -28,11 +31,19 @@ function blankEntry(imports = [], { portalFrame = false, shell = false } = {}) {
   if (imports.length > 0) {
     lines.push(`globalThis.__blankLibraries = [${imports.map((_, index) => `library${index}`).join(', ')}];`);
   }
+  const loadLater =
+    later.length === 0
+      ? '() => {}'
+      : `() => { globalThis.__blankLater ??= Promise.all([${later
+          .map((specifier) => `import('${specifier}')`)
+          .join(', ')}]); }`;
+  lines.push(`const loadLater = ${loadLater};`);
   const frame = [
     '    <iframe',
     '      src={`${origin}/`}',
     '      title="portal"',
     '      allow={`geolocation ${origin}`}',
+    '      onLoad={loadLater}',
     "      style={{ border: 0, width: '100%', height: '100%', display: 'block' }}",
     '    />',
   ];
@@ -83,7 +94,14 @@ function blankEntry(imports = [], { portalFrame = false, shell = false } = {}) {
       '',
     );
   } else {
-    lines.push(`registerRootComponent(() => <Text>${BLANK_TEXT}</Text>);`, '');
+    lines.push(
+      `import { useEffect } from 'react';`,
+      'registerRootComponent(() => {',
+      '  useEffect(loadLater, []);',
+      `  return <Text>${BLANK_TEXT}</Text>;`,
+      '});',
+      '',
+    );
   }
   return lines.join('\n');
 }
@@ -95,7 +113,7 @@ function blankEntry(imports = [], { portalFrame = false, shell = false } = {}) {
 function exportBlankApp(
   projectDir,
   webDir,
-  { imports = [], portalFrame = false, shell = false, args = [], stdio } = {},
+  { imports = [], later = [], portalFrame = false, shell = false, args = [], stdio } = {},
 ) {
   fs.mkdirSync(projectDir, { recursive: true });
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(projectDir, 'node_modules'), 'dir');
@@ -105,7 +123,7 @@ function exportBlankApp(
   write('app.json', {
     expo: { name: 'blank', slug: 'blank', platforms: ['web'], web: { bundler: 'metro', output: 'single' } },
   });
-  write('index.js', blankEntry(imports, { portalFrame, shell }));
+  write('index.js', blankEntry(imports, { later, portalFrame, shell }));
   return exportWeb(webDir, { projectRoot: projectDir, args, stdio });
 }
 

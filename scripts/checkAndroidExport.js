@@ -4,8 +4,8 @@
 // package the Android build's libraries (scripts/androidBuild.js) do not bring, and that autolinking links
 // none of the libraries kept off Android into the native build. Prints the bundle's bytes, its modules and
 // the native modules the build links. It also checks that the bundle holds the compiled text of the script
-// the native view runs in portal pages: without it every page would run a script that fails at once, and
-// lose the permission layer with it.
+// the native view runs in portal pages, minified and once: without it every page would run a script that
+// fails at once, and lose the permission layer with it.
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -20,7 +20,8 @@ const {
   present,
 } = require('./androidBuild');
 const { stopOnSignals, temporaryFolder } = require('../preview/processes');
-const { pageFunctionSource, PAGE_FILE } = require('./pageScript');
+const { LEFT_OUT } = require('./leftOutImports');
+const { pageFunctionSource, pageScriptSource, PAGE_FILE } = require('./pageScript');
 
 // Markers that exist only in the browser preview's own files.
 const PREVIEW_MARKERS = ['LODRINA_PREVIEW_ONLY'];
@@ -38,11 +39,18 @@ function main() {
       return 1;
     }
     let ok = true;
-    const pageScript = pageFunctionSource(fs.readFileSync(PAGE_FILE, 'utf8'));
-    let pageScriptFound = false;
+    const pageSource = fs.readFileSync(PAGE_FILE, 'utf8');
+    const pageScript = pageScriptSource(pageSource);
+    // The unminified text would be the script a second time.
+    const unminified = pageFunctionSource(pageSource);
+    let pageScriptFound = 0;
     for (const file of files) {
       const text = fs.readFileSync(file, 'latin1');
-      pageScriptFound ||= text.includes(pageScript);
+      pageScriptFound += text.split(pageScript).length - 1;
+      if (text.includes(unminified)) {
+        console.error(`android bundle: ${path.basename(file)} holds the page script's unminified text`);
+        ok = false;
+      }
       for (const marker of PREVIEW_MARKERS) {
         if (text.includes(marker)) {
           console.error(`android bundle: ${path.basename(file)} holds preview-only code (${marker})`);
@@ -50,8 +58,12 @@ function main() {
         }
       }
     }
-    if (!pageScriptFound) {
-      console.error("android bundle: lacks the page script's compiled text (scripts/pageScriptBabel.js)");
+    if (pageScriptFound !== 1) {
+      console.error(
+        pageScriptFound === 0
+          ? "android bundle: lacks the page script's compiled text (scripts/pageScriptBabel.js)"
+          : `android bundle: holds the page script's text ${pageScriptFound} times, not once`,
+      );
       ok = false;
     }
     const modules = androidModules(outDir);
@@ -62,6 +74,17 @@ function main() {
     const bundled = present(NOT_ON_ANDROID, packagesOf(modules));
     if (bundled.length > 0) {
       console.error(`android bundle: holds libraries kept off Android (${bundled.join(', ')})`);
+      ok = false;
+    }
+    const leftOut = present(
+      LEFT_OUT.map((entry) => entry.package),
+      packagesOf(modules),
+    );
+    if (leftOut.length > 0) {
+      console.error(
+        `android bundle: holds packages the bundler is to leave out (${leftOut.join(', ')}; ` +
+          'scripts/leftOutImports.js)',
+      );
       ok = false;
     }
     const outside = packagesOutsideAndroidList(packagesOf(modules));
@@ -85,7 +108,7 @@ function main() {
       console.log(
         `android bundle: ${files.length} file(s), ${bytes} bytes of bytecode (its debug information in the ` +
           `source map), ${modules.length} modules, no preview-only code, none of ${NOT_ON_ANDROID.join(', ')}, ` +
-          "no package outside the Android build's library list, the page script's text",
+          "no package outside the Android build's library list, the page script's minified text once",
       );
       console.log(
         `android build links ${linked.community.length} React Native libraries (${linked.community.join(', ')}) ` +

@@ -1,13 +1,15 @@
 #!/usr/bin/env node
 // The web view's native answers: checks that our patch of react-native-webview is applied in node_modules,
-// runs the native origin rule and the download permit against their tables, compiles the patched view and
-// clients against hand-written stubs of the Android and React Native types they use (test/android-stubs),
-// so that a misspelt call fails here instead of in a user's Gradle build, and drives them with recording
-// fakes to test what they answer a page, what their start-load and message events tell the app, which
-// origins get the message bridge, when a download may start and when the cookies are written; the
-// patched module's file chooser is compiled and driven the same way. The download listener's one added
-// line is Kotlin, which no compiler here reads: it only asks the view's mayStartDownload(). Needs a JDK
-// (javac, java); without one a local run says the Java part did not run, and under CI=true that fails.
+// runs the native origin rule and the tap decisions (the tap record, the download permit, a window's tap,
+// the page script's install) against their tables, compiles the patched view and clients against
+// hand-written stubs of the Android and React Native types they use (test/android-stubs), so that a
+// misspelt call fails here instead of in a user's Gradle build, and drives them with recording fakes to
+// test what they answer a page, what their start-load and message events tell the app, which origins get
+// the message bridge and the page script, which touches are taps, when a download reaches the component's
+// listener and when the cookies are written; the patched module's file chooser is compiled and driven the
+// same way. The patch changes no Kotlin: the view wraps whatever download listener the component sets.
+// Needs a JDK (javac, java); without one a local run says the Java part did not run, and under CI=true
+// that fails.
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
@@ -30,7 +32,12 @@ const DRIVER = path.join(root, 'test/java/NativeAnswersTest.java');
 const CHOOSER_RULE = path.join(SOURCES, 'FileChooserChoice.java');
 const WINDOW_TAP = path.join(SOURCES, 'WindowTap.java');
 const DOWNLOAD_PERMIT = path.join(SOURCES, 'DownloadPermit.java');
-const DOWNLOAD_TEST = path.join(root, 'test/java/DownloadPermitTest.java');
+const TAP_RECORD = path.join(SOURCES, 'TapRecord.java');
+const DOCUMENT_START = path.join(SOURCES, 'DocumentStartScript.java');
+const TAP_TEST = path.join(root, 'test/java/TapDecisionsTest.java');
+const PROTOCOL = require('../src/home/bridge/pageScript/pageProtocol.json');
+/** The decisions patched into the view, the sources every compile of the patched files needs. */
+const DECISIONS = [RULE, WINDOW_TAP, DOWNLOAD_PERMIT, TAP_RECORD, DOCUMENT_START];
 const MODULE = path.join(SOURCES, 'RNCWebViewModuleImpl.java');
 const CHOOSER_TEST = path.join(root, 'test/java/FileChooserTest.java');
 const STUBS = path.join(root, 'test/android-stubs');
@@ -136,15 +143,25 @@ function main() {
   const moduleClasses = path.join(classes, 'module');
   for (const dir of [ruleClasses, clientClasses, moduleClasses]) fs.mkdirSync(dir);
   const ok =
-    step('compile the native origin rule, the download permit and their tests', 'javac', [
+    step('compile the native origin rule, the tap decisions and their tests', 'javac', [
       '-d',
       ruleClasses,
-      RULE,
+      ...DECISIONS,
       TEST,
-      DOWNLOAD_PERMIT,
-      DOWNLOAD_TEST,
+      TAP_TEST,
     ]) &&
-    step('run the download permit on its table', 'java', ['-cp', ruleClasses, 'DownloadPermitTest']) &&
+    step(
+      'run the tap record, the download permit, the window tap and the script install on their tables',
+      'java',
+      [
+        '-cp',
+        ruleClasses,
+        'TapDecisionsTest',
+        // The page protocol's types: the tap record must know the messages that ask for a tap by them.
+        PROTOCOL.shareRequestType,
+        PROTOCOL.downloadType,
+      ],
+    ) &&
     step('run the native origin rule on the shared table', 'java', [
       '-cp',
       ruleClasses,
@@ -160,9 +177,7 @@ function main() {
         '-d',
         clientClasses,
         ...javaFiles(STUBS),
-        RULE,
-        WINDOW_TAP,
-        DOWNLOAD_PERMIT,
+        ...DECISIONS,
         VIEW,
         CLIENT,
         VIEW_CLIENT,
@@ -188,13 +203,11 @@ function main() {
         '-d',
         moduleClasses,
         ...javaFiles(STUBS),
-        RULE,
-        DOWNLOAD_PERMIT,
+        ...DECISIONS,
         VIEW,
         CLIENT,
         VIEW_CLIENT,
         CREDENTIAL,
-        WINDOW_TAP,
         CHOOSER_RULE,
         MODULE,
         CHOOSER_TEST,

@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // Exports the app for the web and checks that the bundle holds none of the native-only gesture libraries
 // (the web drawer needs neither, and together they were half of the web bundle), nor any package that the
-// libraries the web build is meant to need (scripts/webLibraries.js) do not bring.
+// libraries the web build is meant to need (scripts/webLibraries.js) do not bring, and that the start-up
+// bundle holds none of what only the chunks loaded later need (the inbox's Firebase SDK).
 //   --output-dir=DIR  export there and keep it (the test run hands it to the browser suite); otherwise a
 //                     temporary folder that is removed afterwards
 const fs = require('node:fs');
@@ -9,7 +10,12 @@ const path = require('node:path');
 
 const { exportWeb } = require('../preview/exportWeb');
 const { stopOnSignals, temporaryFolder } = require('../preview/processes');
-const { nativeOnlySourcesIn, packagesOutsideList } = require('./webLibraries');
+const {
+  laterPackagesAtStartup,
+  nativeOnlySourcesIn,
+  packagesOutsideList,
+  webBundleFiles,
+} = require('./webLibraries');
 
 // Each library's own name: it shows up in that library's warnings and module names, never in our code.
 const NATIVE_ONLY = ['react-native-gesture-handler', 'react-native-reanimated', 'react-native-worklets'];
@@ -84,10 +90,22 @@ function main() {
       );
       ok = false;
     }
+    const early = laterPackagesAtStartup(outDir) ?? [];
+    if (early.length > 0) {
+      console.error(
+        `web bundle: the start-up bundle holds packages of the chunks loaded later (${early.join(', ')}); ` +
+          'load their importer with import(), or move the library to the start-up list of scripts/webLibraries.js',
+      );
+      ok = false;
+    }
     if (ok) {
+      const parts = webBundleFiles(outDir);
+      const size = (list) => list.reduce((sum, file) => sum + fs.statSync(file).size, 0);
       console.log(
-        `web bundle: ${bundles.length} file(s), ${bytes} bytes, lang="id", no native-only gesture code or files, ` +
-          "no package outside the web build's library list",
+        `web bundle: ${bundles.length} file(s), ${bytes} bytes (start-up ${size(parts.startup)}, ` +
+          `${parts.later.length} chunk(s) loaded later ${size(parts.later)}), lang="id", no native-only ` +
+          "gesture code or files, no package outside the web build's library list, none of the later " +
+          "chunks' at start-up",
       );
     }
     return ok ? 0 : 1;

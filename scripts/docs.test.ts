@@ -41,8 +41,9 @@ const NOT_REPOSITORY_PATHS = new Set([
   // Written by `expo prebuild`, never committed.
   'android/',
   'res/xml/',
-  // A MIME type.
+  // MIME types.
   'application/json',
+  'application/x-apk',
   // Folders on the device: downloads, kept photos, the system's camera folder.
   'unduhan/',
   'gambar/',

@@ -1,13 +1,14 @@
 // Turns the script that runs in portal pages (src/home/bridge/pageScript/portalPage.ts) into text. The native
 // web view needs the text itself: on the device the app's code is bytecode, so a function's source is not
-// there to be sent into a page. The bundler fills it in through scripts/pageScriptBabel.js, and the
-// preview's server serves the same text to its demo portal.
+// there to be sent into a page. The bundler fills it in through scripts/pageScriptBabel.js, minified, in
+// place of the whole file, and the preview's server serves the same text to its demo portal.
 const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 
 // Loaded only when a text is made: Babel's config, read by every bundler and Jest worker, needs only the key.
 const typescript = () => require('typescript');
+const terser = () => require('terser');
 
 const PAGE_FILE = path.join(__dirname, '..', 'src', 'home', 'bridge', 'pageScript', 'portalPage.ts');
 const PROTOCOL_FILE = path.join(__dirname, '..', 'src', 'home', 'bridge', 'pageScript', 'pageProtocol.json');
@@ -52,13 +53,35 @@ function pageFunctionSource(sourceText, fileName = PAGE_FILE, functionName = FUN
   return outputText.slice(start, found.end).trim();
 }
 
+/**
+ * The page function's text as pages get it: the compiled function, minified. Names stay as they are
+ * (`keep_fnames`): a page can read a function's name, such as that of the `navigator.share` it is given.
+ * The minifier parses the text anew, so it holds the one function and nothing else still.
+ */
+function minifiedPageSource(functionSource) {
+  const { code } = terser().minify_sync(functionSource, {
+    ecma: 2019,
+    compress: {},
+    mangle: true,
+    keep_fnames: true,
+    keep_classnames: true,
+    format: { comments: false },
+  });
+  return code.replace(/;$/, '');
+}
+
+/** The text the page script's file turns into: its function, compiled and minified. */
+function pageScriptSource(sourceText, fileName = PAGE_FILE) {
+  return minifiedPageSource(pageFunctionSource(sourceText, fileName));
+}
+
 /** The names and limits the page script and the app agree on. */
 function pageProtocol() {
   return JSON.parse(fs.readFileSync(PROTOCOL_FILE, 'utf8'));
 }
 
 /** The script a page runs: the function called with its settings. */
-function pageScriptText(config, functionSource = pageFunctionSource(fs.readFileSync(PAGE_FILE, 'utf8'))) {
+function pageScriptText(config, functionSource = pageScriptSource(fs.readFileSync(PAGE_FILE, 'utf8'))) {
   return `(${functionSource})(${JSON.stringify(config)});`;
 }
 
@@ -67,9 +90,18 @@ function pageScriptBuildKey() {
   return crypto
     .createHash('sha256')
     .update(require('typescript/package.json').version)
+    .update(require('terser/package.json').version)
     .update(fs.readFileSync(__filename))
     .update(fs.readFileSync(path.join(__dirname, 'pageScriptBabel.js')))
     .digest('hex');
 }
 
-module.exports = { pageFunctionSource, pageProtocol, pageScriptText, pageScriptBuildKey, PAGE_FILE };
+module.exports = {
+  minifiedPageSource,
+  pageFunctionSource,
+  pageProtocol,
+  pageScriptSource,
+  pageScriptText,
+  pageScriptBuildKey,
+  PAGE_FILE,
+};

@@ -1,5 +1,5 @@
 // How the script portal pages run becomes text: the compiler's output of its one function, nothing else,
-// filled in beside it by the bundler's Babel plugin.
+// minified and filled in by the bundler's Babel plugin as all that its file holds.
 import fs from 'node:fs';
 
 import { transformSync } from '@babel/core';
@@ -8,12 +8,14 @@ import { PORTAL_PAGE_SOURCE } from '../src/home/bridge/pageScript/portalPage';
 
 interface PageScript {
   pageFunctionSource(sourceText: string, fileName?: string, functionName?: string): string;
+  pageScriptSource(sourceText: string, fileName?: string): string;
   pageScriptText(config: object, functionSource?: string): string;
   pageProtocol(): Record<string, unknown>;
   PAGE_FILE: string;
 }
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { pageFunctionSource, pageScriptText, pageProtocol, PAGE_FILE }: PageScript = require('./pageScript');
+const { pageFunctionSource, pageScriptSource, pageScriptText, pageProtocol, PAGE_FILE }: PageScript =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('./pageScript');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const plugin = require('./pageScriptBabel');
 
@@ -54,6 +56,31 @@ describe('the text of the page function', () => {
     expect(() => pageFunctionSource(source, 'page.ts')).toThrow(message);
   });
 
+  it('is minified for the page, its function names kept, and runs as the compiled text does', () => {
+    const page = `
+export declare const PORTAL_PAGE_SOURCE: string;
+export function portalPage(config: { name: string }): void {
+  'use strict';
+  // A page can read the name of what it is given.
+  function share(): string {
+    return config.name;
+  }
+  const longLocalName = share;
+  (window as unknown as Record<string, unknown>).share = longLocalName;
+}
+`;
+    const text = pageScriptSource(page, 'page.ts');
+    expect(text).toMatch(/^function portalPage\((\w)\)\{"use strict";/);
+    expect(text).not.toMatch(/\/\/|longLocalName|\n/);
+    const run = (source: string) => {
+      const window: { share?: () => string } = {};
+      new Function('window', `(${source})({ name: 'kamar' });`)(window);
+      return [window.share?.name, window.share?.()];
+    };
+    expect(run(text)).toEqual(['share', 'kamar']);
+    expect(run(pageFunctionSource(page, 'page.ts'))).toEqual(['share', 'kamar']);
+  });
+
   it('is called with its settings as JSON', () => {
     expect(pageScriptText({ portalHost: 'a"b' }, 'function portalPage(c) {}')).toBe(
       '(function portalPage(c) {})({"portalHost":"a\\"b"});',
@@ -71,11 +98,10 @@ describe("the bundler's fill-in of the page script's text", () => {
       parserOpts: { plugins: ['typescript'] },
     })?.code ?? '';
 
-  it("gives the page script's file the text of its own function", () => {
+  it("turns the page script's file into the minified text of its own function, and nothing else", () => {
     const code = transform(PAGE, PAGE_FILE);
-    const text = pageFunctionSource(PAGE, PAGE_FILE);
-    expect(code).toContain(`export const PORTAL_PAGE_SOURCE = ${JSON.stringify(text)};`);
-    expect(code).not.toContain('declare const');
+    const text = pageScriptSource(PAGE, PAGE_FILE);
+    expect(code).toBe(`export const PORTAL_PAGE_SOURCE = ${JSON.stringify(text)};`);
   });
 
   it('leaves every other file as it is', () => {
@@ -89,17 +115,18 @@ describe("the bundler's fill-in of the page script's text", () => {
   });
 
   it('has filled in, for the app and its tests, the text the preview serves', () => {
-    expect(PORTAL_PAGE_SOURCE).toBe(pageFunctionSource(fs.readFileSync(PAGE_FILE, 'utf8')));
+    expect(PORTAL_PAGE_SOURCE).toBe(pageScriptSource(fs.readFileSync(PAGE_FILE, 'utf8')));
+    expect(pageScriptText({ seal: '' })).toBe(`(${PORTAL_PAGE_SOURCE})({"seal":""});`);
   });
 });
 
 describe('the page protocol', () => {
-  it("names every setting of the page script but where its portal is and the view's seal", () => {
+  it("names every setting of the page script but where its portal is, whether it acts in frames and the view's seal", () => {
     const page = fs.readFileSync(PAGE_FILE, 'utf8');
     const fields = page.slice(page.indexOf('interface PortalPageConfig'), page.indexOf('\n}\n'));
     const names = [...fields.matchAll(/^ {2}(\w+): /gm)].map((match) => match[1]);
     expect(Object.keys(pageProtocol()).sort()).toEqual(
-      names.filter((name) => !['portalHost', 'portalOrigin', 'seal'].includes(name)).sort(),
+      names.filter((name) => !['portalHost', 'portalOrigin', 'topFrameOnly', 'seal'].includes(name)).sort(),
     );
   });
 });

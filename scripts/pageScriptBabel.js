@@ -1,9 +1,11 @@
-// A Babel plugin that, in the portal page script's own file and no other, fills in `export declare const PORTAL_PAGE_SOURCE: string` with the compiled text of the file's page
-// function. It works on the file's own source, so the bundler's and Jest's caches, which key a module on
-// its source, always hold the text of the function beside it.
+// A Babel plugin that, in the portal page script's own file and no other, fills in `export declare const
+// PORTAL_PAGE_SOURCE: string` with the minified text of the file's page function, and leaves that text as
+// all the file holds: nothing imports the function itself (the page runs its text), so compiled a second
+// time it would only be carried beside its own text. It works on the file's own source, so the bundler's
+// and Jest's caches, which key a module on its source, always hold the text of the function beside it.
 const path = require('node:path');
 
-const { pageFunctionSource, PAGE_FILE } = require('./pageScript');
+const { pageScriptSource, PAGE_FILE } = require('./pageScript');
 
 const NAME = 'PORTAL_PAGE_SOURCE';
 
@@ -31,15 +33,16 @@ module.exports = function pageScriptBabel({ types: t }) {
             `The page script must declare: export declare const ${NAME}: string`,
           );
         }
-        const source = pageFunctionSource(state.file.code, state.filename);
-        declaration.replaceWith(
+        const source = pageScriptSource(state.file.code, state.filename);
+        program.node.body = [
           t.exportNamedDeclaration(
             t.variableDeclaration('const', [
               t.variableDeclarator(t.identifier(NAME), t.stringLiteral(source)),
             ]),
             [],
           ),
-        );
+        ];
+        program.node.directives = [];
       },
     },
   };

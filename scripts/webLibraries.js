@@ -8,11 +8,12 @@ const path = require('node:path');
 const root = path.resolve(__dirname, '..');
 
 /**
- * What the app's web build imports from libraries, as the app imports it. A change here is a decision
- * about the web build: say why in the change. `react-native` itself is not listed: every blank app
- * imports it by name, as the app does (a namespace import of it would bring all of react-native-web).
+ * What the app's web build imports from libraries for its first screen, as the app imports it: the
+ * start-up bundle. A change here is a decision about the web build: say why in the change.
+ * `react-native` itself is not listed: every blank app imports it by name, as the app does (a namespace
+ * import of it would bring all of react-native-web).
  */
-const WEB_LIBRARIES = Object.freeze([
+const WEB_STARTUP_LIBRARIES = Object.freeze([
   '@expo/vector-icons/MaterialIcons',
   '@react-navigation/native',
   '@react-navigation/native-stack',
@@ -21,15 +22,26 @@ const WEB_LIBRARIES = Object.freeze([
   'expo-splash-screen',
   // The root asks for dark status-bar icons; on the web the component draws nothing and weighs little.
   'expo-status-bar',
-  // The web twin of the Firestore wrapper reads the preview's emulator with the SDK's read-only part.
-  'firebase/app',
-  'firebase/firestore/lite',
   'react',
   'react-native-drawer-layout',
   'react-native-safe-area-context',
   // Download names are cut between graphemes; Hermes has no Intl.Segmenter, so both builds use this.
   'unicode-segmenter/grapheme',
 ]);
+
+/**
+ * What the web build imports from libraries in the chunks it loads later (`import()`), after the first
+ * screen: none of it may be in the start-up bundle.
+ */
+const WEB_LATER_LIBRARIES = Object.freeze([
+  // The inbox's chunk: the web twin of the Firestore wrapper reads the preview's emulator with the
+  // SDK's read-only part.
+  'firebase/app',
+  'firebase/firestore/lite',
+]);
+
+/** Every library the web build imports, at start-up or later. */
+const WEB_LIBRARIES = Object.freeze([...WEB_STARTUP_LIBRARIES, ...WEB_LATER_LIBRARIES]);
 
 /**
  * What every Expo web bundle holds besides the libraries: `react-native` is served by react-native-web on
@@ -48,17 +60,47 @@ function packageOf(specifier) {
   return specifier.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0];
 }
 
-/** The source files a web export's bundles hold, as their source maps name them; null without maps. */
-function bundledSources(webDir) {
+/**
+ * The bundle files of a web export (paths), split into the start-up bundle, which its page loads with
+ * script tags, and the chunks the app loads later (`import()`).
+ */
+function webBundleFiles(webDir) {
   const jsDir = path.join(webDir, '_expo', 'static', 'js', 'web');
-  const maps = fs.existsSync(jsDir) ? fs.readdirSync(jsDir).filter((file) => file.endsWith('.js.map')) : [];
-  if (maps.length === 0) return null;
-  return maps.flatMap((file) => JSON.parse(fs.readFileSync(path.join(jsDir, file), 'utf8')).sources);
+  const files = fs.existsSync(jsDir) ? fs.readdirSync(jsDir).filter((file) => file.endsWith('.js')) : [];
+  const pageFile = path.join(webDir, 'index.html');
+  const page = fs.existsSync(pageFile) ? fs.readFileSync(pageFile, 'utf8') : null;
+  const loaded = new Set(
+    [...(page ?? '').matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) =>
+      path.basename(match[1].split('?')[0]),
+    ),
+  );
+  const full = (file) => path.join(jsDir, file);
+  // An export without its page is read as all start-up.
+  if (page === null) return { startup: files.map(full), later: [] };
+  return {
+    startup: files.filter((file) => loaded.has(file)).map(full),
+    later: files.filter((file) => !loaded.has(file)).map(full),
+  };
 }
 
-/** The packages whose files a web export's bundles hold, read from its source maps; null without maps. */
-function bundledPackages(webDir) {
-  const sources = bundledSources(webDir);
+/**
+ * The source files a web export's bundles hold (of `part`: 'startup', 'later', or both when omitted), as
+ * their source maps name them; null without maps.
+ */
+function bundledSources(webDir, part) {
+  const files = webBundleFiles(webDir);
+  const bundles = part === undefined ? [...files.startup, ...files.later] : files[part];
+  const maps = bundles.map((file) => `${file}.map`).filter((file) => fs.existsSync(file));
+  if (maps.length === 0) return null;
+  return maps.flatMap((file) => JSON.parse(fs.readFileSync(file, 'utf8')).sources);
+}
+
+/**
+ * The packages whose files a web export's bundles hold (of `part`, as above), read from its source maps;
+ * null without maps.
+ */
+function bundledPackages(webDir, part) {
+  const sources = bundledSources(webDir, part);
   if (sources === null) return null;
   const packages = new Set();
   for (const source of sources) {
@@ -122,8 +164,31 @@ function packagesOutsideList(webDir, { libraries = WEB_LIBRARIES, projectRoot = 
   return [...bundled].filter((name) => !allowed.has(name)).sort();
 }
 
+/**
+ * The packages of a web export's start-up bundle that only the libraries loaded later bring, sorted;
+ * null without source maps.
+ */
+function laterPackagesAtStartup(
+  webDir,
+  {
+    startup: startupLibraries = WEB_STARTUP_LIBRARIES,
+    later: laterLibraries = WEB_LATER_LIBRARIES,
+    projectRoot = root,
+  } = {},
+) {
+  const startup = bundledPackages(webDir, 'startup');
+  if (startup === null) return null;
+  const early = packagesBroughtBy([...startupLibraries, ...WEB_PLATFORM], projectRoot);
+  const later = packagesBroughtBy(laterLibraries, projectRoot);
+  return [...startup].filter((name) => later.has(name) && !early.has(name)).sort();
+}
+
 module.exports = {
+  WEB_LATER_LIBRARIES,
   WEB_LIBRARIES,
+  WEB_STARTUP_LIBRARIES,
+  laterPackagesAtStartup,
+  webBundleFiles,
   WEB_PLATFORM,
   bundledPackages,
   nativeOnlySourcesIn,

@@ -4,6 +4,7 @@ import * as path from 'node:path';
 
 import {
   bundledPackages,
+  laterPackagesAtStartup,
   nativeOnlySourcesIn,
   packageOf,
   packagesBroughtBy,
@@ -29,12 +30,24 @@ function project(packages: Record<string, Record<string, Record<string, string>>
   return dir;
 }
 
-/** A web export whose one bundle's source map names these files. */
-function webExport(sources: string[]) {
+/**
+ * A web export whose start-up bundle's source map names `sources`, and whose chunk loaded later (no
+ * script tag of the page names it) names `later`.
+ */
+function webExport(sources: string[], later: string[] = []) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'web-export-'));
   const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
   fs.mkdirSync(jsDir, { recursive: true });
-  fs.writeFileSync(path.join(jsDir, 'index-1.js.map'), JSON.stringify({ sources }));
+  const bundles: [string, string[]][] = [['index-1.js', sources]];
+  if (later.length > 0) bundles.push(['Inbox-2.js', later]);
+  for (const [file, names] of bundles) {
+    fs.writeFileSync(path.join(jsDir, file), '');
+    fs.writeFileSync(path.join(jsDir, `${file}.map`), JSON.stringify({ sources: names }));
+  }
+  fs.writeFileSync(
+    path.join(dir, 'index.html'),
+    '<html><body><script src="/_expo/static/js/web/index-1.js" defer></script></body></html>',
+  );
   return dir;
 }
 
@@ -114,6 +127,35 @@ describe('the packages of a web bundle and of its libraries', () => {
       'hammer',
     ]);
     expect(packagesOutsideList(web, { libraries: ['drawer', 'gestures'], projectRoot: root })).toEqual([]);
+  });
+});
+
+describe('the start-up bundle and the chunks loaded later', () => {
+  const root = keep(
+    project({
+      sdk: { dependencies: { 'sdk-core': '1' } },
+      'sdk-core': { dependencies: { shared: '1' } },
+      screens: { dependencies: { shared: '1' } },
+      shared: {},
+    }),
+  );
+  const lists = { startup: ['screens'], later: ['sdk'], projectRoot: root };
+
+  it('tells the packages of each apart by the script tags of the page', () => {
+    const web = keep(webExport(['/node_modules/screens/index.js'], ['/node_modules/sdk/index.js']));
+    expect([...(bundledPackages(web, 'startup') ?? [])]).toEqual(['screens']);
+    expect([...(bundledPackages(web, 'later') ?? [])]).toEqual(['sdk']);
+    expect([...(bundledPackages(web) ?? [])].sort()).toEqual(['screens', 'sdk']);
+  });
+
+  it.each([
+    ['nothing of the later libraries at start-up', ['screens', 'shared'], ['sdk', 'sdk-core'], []],
+    ['a later library at start-up', ['screens', 'sdk'], [], ['sdk']],
+    ['what a later library brings, at start-up', ['screens', 'sdk-core'], ['sdk'], ['sdk-core']],
+  ])('%s', (_label, startup, later, expected) => {
+    const files = (names: string[]) => names.map((name) => `/node_modules/${name}/index.js`);
+    const web = keep(webExport(files(startup), files(later)));
+    expect(laterPackagesAtStartup(web, lists)).toEqual(expected);
   });
 });
 

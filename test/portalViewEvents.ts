@@ -27,6 +27,14 @@ export function nativeEvent(fields: Record<string, unknown>) {
   };
 }
 
+/**
+ * A message event as the patched view reports one from a portal page right after a tap: the page script
+ * ran before the page's own (`documentStart`) and a real tap was spent on it; `fields` say otherwise.
+ */
+export function tappedMessage(fields: Record<string, unknown>) {
+  return nativeEvent({ documentStart: true, tap: true, ...fields });
+}
+
 /** An address enters the view's history (Android reports this as a load start). */
 export async function visit(url: string | null, canGoBack = false) {
   await act(async () => webView().props.onLoadingStart(nativeEvent({ url, canGoBack })));

@@ -154,6 +154,41 @@ describe('the hand-off rule', () => {
       [false, false, false, true],
     ],
     [
+      'a new tap within the same gesture after a script navigation starts the chain again',
+      [
+        [TAP, false, T0],
+        [SCRIPT, false, T0 + 1000],
+        [TAP, false, T0 + 2000],
+        [REDIRECT, true, T0 + 4000],
+      ],
+      [false, false, false, true],
+    ],
+    [
+      'a tap hands out in the main frame, then a window it opened: one hand-off in all',
+      [
+        [TAP, true, T0],
+        [openWindowFacts({ isUserGesture: true }), true, T0 + 1000],
+      ],
+      [true, false],
+    ],
+    [
+      "a window's page, loaded on its opening tap, redirects to an app 20 s later, then again",
+      [
+        [openWindowFacts({ isUserGesture: true }), false, T0],
+        [openWindowFacts({ isUserGesture: false, isRedirect: true }), true, T0 + 20_000],
+        [openWindowFacts({ isUserGesture: false, isRedirect: true }), true, T0 + 21_000],
+      ],
+      [false, true, false],
+    ],
+    [
+      "a window's redirect 30.001 s after its chain's last navigation",
+      [
+        [openWindowFacts({ isUserGesture: true }), false, T0],
+        [openWindowFacts({ isUserGesture: false, isRedirect: true }), true, T0 + 30_001],
+      ],
+      [false, false],
+    ],
+    [
       'a redirect in an inner frame',
       [
         [TAP, false, T0],
@@ -247,6 +282,11 @@ describe('what the component reports', () => {
     [{ targetUrl: 'tel:1', isUserGesture: true }, TAP],
     [{ targetUrl: 'tel:1', isUserGesture: false }, SCRIPT],
     [{ targetUrl: 'tel:1' }, { ...TAP, hasGesture: null }],
+    [{ targetUrl: 'tel:1', isUserGesture: false, isRedirect: true, isForMainFrame: true }, REDIRECT],
+    [
+      { targetUrl: 'tel:1', isUserGesture: true, isRedirect: false, isForMainFrame: false },
+      { ...TAP, isMainFrame: false },
+    ],
   ])('a new window %j', (report, facts) => {
     expect(openWindowFacts(report)).toEqual(facts);
   });

@@ -120,8 +120,19 @@ export function startLoadFacts(os: string, report: StartLoadReport): NavigationF
 
 /**
  * The facts of a request for a new window. A new window is a top-level page of its own, so it counts as
- * the main frame; whether a gesture asked for it is known on Android (our patch adds it), not on iOS.
+ * the main frame unless our patch says the request is for a frame inside it; whether a gesture asked for
+ * it (its opening tap only within 5 s, by the patch) and whether it is a redirect are known on Android,
+ * not on iOS.
  */
-export function openWindowFacts(report: { targetUrl?: string; isUserGesture?: boolean }): NavigationFacts {
-  return { hasGesture: known(report.isUserGesture), isMainFrame: true, isRedirect: false };
+export function openWindowFacts(report: {
+  targetUrl?: string;
+  isUserGesture?: boolean;
+  isRedirect?: boolean;
+  isForMainFrame?: boolean;
+}): NavigationFacts {
+  return {
+    hasGesture: known(report.isUserGesture),
+    isMainFrame: report.isForMainFrame !== false,
+    isRedirect: report.isRedirect === true,
+  };
 }

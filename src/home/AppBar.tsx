@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useContext, useLayoutEffect, useRef, useState } from 'react';
-import { Animated, Easing, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { hasFocus, moveFocusTo } from '../platform/focus';
 import { theme } from '../core/theme';
+import { AppBarLogo } from './AppBarLogo';
 import { MenuButtonContext, useDrawerControl } from './menu/drawerControl';
 
 let refreshIconBuilds = 0;
@@ -15,16 +16,22 @@ export function nextRefreshIconKey(): string {
   return `refresh-icon-${refreshIconBuilds}`;
 }
 
+/** Tells the refresh icon to go back to the start of its animation, without a rebuild of the bar. */
+export interface RefreshIconResets {
+  subscribe(reset: () => void): () => void;
+}
+
 export interface AppBarProps {
   /** Whether the "Back" bar shows under the bar (every portal page but the root). */
   showBackBar: boolean;
   onRefresh(): void;
   onBack(): void;
   refreshIconKey: string;
+  refreshIconResets: RefreshIconResets;
 }
 
 /** The top bar: menu button, landscape logo, refresh action, and the "Back" bar off the root page. */
-export function AppBar({ showBackBar, onRefresh, onBack, refreshIconKey }: AppBarProps) {
+export function AppBar({ showBackBar, onRefresh, onBack, refreshIconKey, refreshIconResets }: AppBarProps) {
   const drawer = useDrawerControl();
   const menuButton = useContext(MenuButtonContext);
   const focusMenuButton = useCallback(() => moveFocusTo(menuButton?.current ?? null), [menuButton]);
@@ -44,14 +51,9 @@ export function AppBar({ showBackBar, onRefresh, onBack, refreshIconKey }: AppBa
           <MaterialIcons name="menu" size={24} color={theme.onSurface} />
         </Pressable>
         <View style={styles.title}>
-          <Image
-            source={require('../../assets/logo_landscape.png')}
-            style={styles.logo}
-            resizeMode="contain"
-            testID="app-bar-logo"
-          />
+          <AppBarLogo style={styles.logo} />
         </View>
-        <RefreshIcon key={refreshIconKey} onPress={onRefresh} />
+        <RefreshIcon key={refreshIconKey} onPress={onRefresh} resets={refreshIconResets} />
       </View>
       {showBackBar ? <BackBar onPress={onBack} onGone={focusMenuButton} /> : null}
     </View>
@@ -96,12 +98,28 @@ const TURN_MS = 600;
 
 /**
  * The animated refresh icon in toggle mode: a tap turns it forward, the next tap after it has reached
- * its end turns it back; every tap also runs the action.
+ * its end turns it back; every tap also runs the action. A reset puts it where a new icon would start.
  */
-function RefreshIcon({ onPress }: { onPress: () => void }) {
+function RefreshIcon({ onPress, resets }: { onPress: () => void; resets: RefreshIconResets }) {
   const [turn] = useState(() => new Animated.Value(0));
   const atEnd = useRef(false);
+  // Whether a tap has turned it since it was last at its start: an icon at its start has nothing to reset
+  // (setting its value would still draw it again).
+  const moved = useRef(false);
+  useEffect(
+    () =>
+      resets.subscribe(() => {
+        if (!moved.current) return;
+        moved.current = false;
+        // A turn that is stopped reports itself unfinished, so it leaves `atEnd` as it is.
+        turn.stopAnimation();
+        turn.setValue(0);
+        atEnd.current = false;
+      }),
+    [resets, turn],
+  );
   const press = () => {
+    moved.current = true;
     const toValue = atEnd.current ? 0 : 1;
     Animated.timing(turn, {
       toValue,

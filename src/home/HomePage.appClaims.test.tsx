@@ -143,6 +143,31 @@ describe('links that an installed app claims', () => {
     expect(mockedLauncher.openInClaimingApp.mock.calls).toEqual([[CHAT]]);
   });
 
+  it.each([
+    ['Android 11 and later, where an app is asked first', true],
+    ['Android 10', false],
+  ])(
+    "a tapped payment link that no app takes keeps its tap: the page's redirect to an e-wallet hands out once, on %s",
+    async (_case, asked) => {
+      mockedLauncher.appClaimsAvailable.mockReturnValue(asked);
+      mockedLauncher.openInClaimingApp.mockResolvedValue(false);
+      const { loadUrl } = await portalOnInnerPage();
+      const PAYMENT = 'https://bayar.example/invoice/7';
+      expect(offerNavigation(PAYMENT)).toBe(!asked);
+      await settle();
+      // Where an app was asked, the view loads the payment page itself, which the rules let through.
+      if (asked) {
+        expect(loadUrl.mock.calls).toEqual([[PAYMENT]]);
+        expect(offerNavigation(PAYMENT, NO_TAP)).toBe(true);
+      }
+      expect(offerNavigation('gopay://pay/7', REDIRECT)).toBe(false);
+      expect(offerNavigation('gopay://pay/7', REDIRECT)).toBe(false);
+      await settle();
+      expect(mockedLauncher.openExternal.mock.calls).toEqual([['gopay://pay/7']]);
+      expect(home.log.lines).toEqual(['Blocked hand-off without a tap: gopay://pay/7']);
+    },
+  );
+
   it('a tapped new window to the chat opens the app and loads nothing', async () => {
     const { loadUrl } = await portalOnInnerPage();
     await act(async () =>

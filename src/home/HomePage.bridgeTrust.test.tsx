@@ -5,7 +5,7 @@ import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 import { homeTestDefaults } from '../../test/homeTestDefaults';
 import { deferred } from '../../test/deferred';
-import { nativeEvent, scriptMessage, settle, webView } from '../../test/portalViewEvents';
+import { scriptMessage, settle, tappedMessage, viewSeal, webView } from '../../test/portalViewEvents';
 import { renderHome } from '../../test/renderHome';
 import * as files from '../platform/files';
 import * as launcher from '../platform/launcher';
@@ -51,7 +51,7 @@ async function show() {
 }
 
 async function post(data: string, fields: Record<string, unknown> = {}) {
-  await act(async () => webView().props.onMessage(nativeEvent({ url: PAGE, data, ...fields })));
+  await act(async () => webView().props.onMessage(tappedMessage({ url: PAGE, data, ...fields })));
   await settle();
 }
 
@@ -100,13 +100,62 @@ describe('who may ask for the share sheet', () => {
     await show();
     await post(scriptMessage(share(1)), frame);
     expect(sharePage).toHaveBeenCalledTimes(1);
-    expect(injected()).toEqual([shareSettledScript(1, false)]);
+    expect(injected()).toEqual([shareSettledScript(1, false, viewSeal())]);
   });
 
   it('30 unsealed requests in a row open no sheet', async () => {
     await show();
     for (let id = 1; id <= 30; id++) await post(scriptMessage(share(id), false));
     expect(sharePage).not.toHaveBeenCalled();
+  });
+});
+
+describe('a share or a download needs a real tap, known by the view', () => {
+  it.each([
+    ['the view spent no tap on it', { tap: false }],
+    ['the view says nothing of a tap', { tap: undefined }],
+    ['the page wrote a tap into its message, the view did not', { tap: undefined, data: 'page' }],
+  ])('%s: no sheet, nothing saved, the share rejected, with lines', async (_case, fields) => {
+    await show();
+    const { data, ...event } = fields as { tap: unknown; data?: string };
+    const extra = data === undefined ? {} : { tap: true, userActivation: true };
+    await post(scriptMessage(share(1, extra)), event);
+    await post(scriptMessage({ ...download('a.pdf'), ...extra }), event);
+    expect(sharePage).not.toHaveBeenCalled();
+    expect(saveAndOffer).not.toHaveBeenCalled();
+    expect(injected()).toEqual([shareSettledScript(1, true, viewSeal())]);
+    expect(home.log.lines).toEqual(
+      expect.arrayContaining([
+        `Refused a share request from ${PAGE}: no tap on the view asked for it`,
+        `Refused the download of a.pdf from ${PAGE}: no tap on the view asked for it`,
+      ]),
+    );
+  });
+
+  it.each([
+    // [case, acted on, the view's isMainFrame, its tap]
+    ['a sealed message on the older bridge (frame unknown)', false, undefined, true],
+    ['a message the view says came from its main frame, after a tap', true, true, true],
+    ['an unsealed one from the main frame, after a tap', true, true, true],
+    ['one from the main frame with no tap', false, true, false],
+  ])(
+    'where the page script could not run first, no seal counts: %s is acted on: %s',
+    async (_case, acted, isMainFrame, tap) => {
+      await show();
+      const seal = !_case.startsWith('an unsealed');
+      await post(scriptMessage(share(1), seal), { documentStart: false, isMainFrame, tap });
+      expect(sharePage).toHaveBeenCalledTimes(acted ? 1 : 0);
+    },
+  );
+
+  it('counts three sheets a minute by the steady clock: a wall clock set ahead opens no fourth', async () => {
+    await show();
+    for (let id = 1; id <= 3; id++) await post(scriptMessage(share(id)));
+    const wall = jest.spyOn(Date, 'now').mockReturnValue(Date.now() + 120_000);
+    await post(scriptMessage(share(4)));
+    wall.mockRestore();
+    expect(sharePage).toHaveBeenCalledTimes(3);
+    expect(home.log.lines).toContain('Refused a share request: more than 3 share sheets in a minute');
   });
 });
 
@@ -120,7 +169,7 @@ describe('one share sheet at a time, three a minute', () => {
     await post(scriptMessage(download('a.pdf')));
     expect(sharePage).toHaveBeenCalledTimes(1);
     expect(saveAndOffer).not.toHaveBeenCalled();
-    expect(injected()).toEqual([shareSettledScript(2, true)]);
+    expect(injected()).toEqual([shareSettledScript(2, true, viewSeal())]);
     expect(home.log.lines).toEqual(
       expect.arrayContaining([
         'Refused a share request: another share sheet is open',
@@ -128,7 +177,10 @@ describe('one share sheet at a time, three a minute', () => {
       ]),
     );
     await act(async () => sheet.resolve());
-    expect(injected()).toEqual([shareSettledScript(2, true), shareSettledScript(1, false)]);
+    expect(injected()).toEqual([
+      shareSettledScript(2, true, viewSeal()),
+      shareSettledScript(1, false, viewSeal()),
+    ]);
   });
 
   it('opens three sheets in a minute, refuses the rest, and opens again once the minute has passed', async () => {
@@ -156,7 +208,7 @@ describe('every share request is settled', () => {
     await show();
     await post(scriptMessage(share(1, extra)));
     expect(sharePage).not.toHaveBeenCalled();
-    expect(injected()).toEqual([shareSettledScript(1, true)]);
+    expect(injected()).toEqual([shareSettledScript(1, true, viewSeal())]);
     await post(scriptMessage(share(2)));
     expect(sharePage).toHaveBeenCalledTimes(1);
   });

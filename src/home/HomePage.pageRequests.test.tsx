@@ -11,6 +11,7 @@ import {
   offerNavigation,
   scriptMessage,
   settle,
+  tappedMessage,
   visit,
   webView,
 } from '../../test/portalViewEvents';
@@ -63,7 +64,7 @@ async function showPortalAt(url: string) {
 async function post(message: object, senderUrl: string) {
   await act(async () =>
     webView().props.onMessage(
-      nativeEvent({ url: senderUrl, data: scriptMessage(message as Record<string, unknown>) }),
+      tappedMessage({ url: senderUrl, data: scriptMessage(message as Record<string, unknown>) }),
     ),
   );
   await settle();

@@ -23,7 +23,8 @@ homeTestDefaults();
 async function pressImage(fields: object = PHOTO, url = 'https://portal.example/kamar/1') {
   await act(async () =>
     webView().props.onMessage(
-      nativeEvent({ url, data: scriptMessage({ type: IMAGE_REQUEST_TYPE, ...fields }) }),
+      // As the patched view reports the script's message where it ran first; a long press spends no tap.
+      nativeEvent({ url, documentStart: true, data: scriptMessage({ type: IMAGE_REQUEST_TYPE, ...fields }) }),
     ),
   );
 }
@@ -64,6 +65,7 @@ describe('a long press on a portal page photo', () => {
       webView().props.onMessage(
         nativeEvent({
           url: 'https://portal.example/kamar/1',
+          documentStart: true,
           isMainFrame: false,
           data: scriptMessage({ type: IMAGE_REQUEST_TYPE, ...PHOTO }),
         }),

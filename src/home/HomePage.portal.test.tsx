@@ -553,6 +553,41 @@ describe('top bar', () => {
     expect(screen.getByTestId('refresh-icon')).not.toBe(second);
   });
 
+  it('puts the refresh icon back at its start at the root, without a redraw when "Back" is hidden', async () => {
+    const { state } = await showPortal();
+    const turns: number[] = [];
+    const timing = jest.spyOn(Animated, 'timing').mockImplementation((value, config) => {
+      turns.push(config.toValue as number);
+      return {
+        start: (done) => {
+          (value as Animated.Value).setValue(config.toValue as number);
+          done?.({ finished: true });
+        },
+        stop() {},
+        reset() {},
+      };
+    });
+    const icon = screen.getByTestId('refresh-icon');
+    const rotation = () => JSON.stringify(screen.getByTestId('refresh-icon').props.style);
+    const atStart = rotation();
+    await act(async () => fireEvent.press(screen.getByTestId('refresh-button')));
+    expect(rotation()).not.toBe(atStart);
+    const redraws = state.redrawCount.value;
+    await visit('https://portal.example/');
+    expect(state.redrawCount.value).toBe(redraws);
+    expect(screen.getByTestId('refresh-icon')).toBe(icon);
+    expect(rotation()).toBe(atStart);
+    // Back at its start, the next tap turns it forward again, as a new icon's first tap would.
+    await act(async () => fireEvent.press(screen.getByTestId('refresh-button')));
+    expect(turns).toEqual([1, 1]);
+    // Off the root and back, the bar comes and goes with a redraw each time.
+    await visit('https://portal.example/kamar/12');
+    await visit('https://portal.example/');
+    expect(state.redrawCount.value).toBe(redraws + 2);
+    expect(screen.queryByTestId('back-bar')).toBeNull();
+    timing.mockRestore();
+  });
+
   it('steps back on "Back" without asking first', async () => {
     const { state } = await showPortal();
     const spies = spyOn(state.webViewController as PortalController);

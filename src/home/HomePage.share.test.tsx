@@ -3,7 +3,7 @@ import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 import { homeTestDefaults } from '../../test/homeTestDefaults';
 import { deferred } from '../../test/deferred';
-import { nativeEvent, scriptMessage, settle, webView } from '../../test/portalViewEvents';
+import { scriptMessage, settle, tappedMessage, viewSeal, webView } from '../../test/portalViewEvents';
 import { renderHome } from '../../test/renderHome';
 import * as launcher from '../platform/launcher';
 import { SHARE_REQUEST_TYPE, shareSettledScript } from './bridge/portalScripts';
@@ -37,7 +37,7 @@ afterEach(() => inject.mockRestore());
 async function requestShare(senderUrl: string | null, request: object = REQUEST) {
   await act(async () =>
     webView().props.onMessage(
-      nativeEvent({ url: senderUrl, data: scriptMessage({ type: SHARE_REQUEST_TYPE, ...request }) }),
+      tappedMessage({ url: senderUrl, data: scriptMessage({ type: SHARE_REQUEST_TYPE, ...request }) }),
     ),
   );
 }
@@ -54,7 +54,7 @@ describe("a portal page's navigator.share", () => {
     expect(sharePage.mock.calls).toEqual([[{ title: 'Kamar', text: 'Kamar di Depok', url: REQUEST.url }]]);
     expect(injected()).toEqual([]);
     await act(async () => sheet.resolve());
-    expect(injected()).toEqual([shareSettledScript(4, false)]);
+    expect(injected()).toEqual([shareSettledScript(4, false, viewSeal())]);
   });
 
   it('rejects the page when the sheet fails, and logs the failure', async () => {
@@ -62,7 +62,7 @@ describe("a portal page's navigator.share", () => {
     renderHome();
     await settle();
     await requestShare('https://www.portal.example/');
-    expect(injected()).toEqual([shareSettledScript(4, true)]);
+    expect(injected()).toEqual([shareSettledScript(4, true, viewSeal())]);
     expect(home.log.lines).toContain('Error: No Activity found to handle Intent');
   });
 

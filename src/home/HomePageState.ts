@@ -41,6 +41,9 @@ export class _HomePageState {
 
   /** Bumped by `redraw`; the whole screen re-renders when it changes. */
   readonly redrawCount = new Observable(0);
+  /** Bumped when the refresh icon is to start its animation afresh without a redraw. */
+  private readonly refreshIconResetCount = new Observable(0);
+  readonly refreshIconResets = { subscribe: this.refreshIconResetCount.subscribe };
 
   private readonly rooms = homeRooms({
     controller: () => this.webViewController,
@@ -184,8 +187,15 @@ export class _HomePageState {
         this.handOffs.mailReached(text, handedOut, controller);
         return;
       case 'root':
-        this.showBackBar = false;
-        this.redraw();
+        // With the "Back" bar already hidden, a redraw would change nothing on screen but the refresh
+        // icon's animation, which goes back to its start: that alone is done, without drawing the whole
+        // screen again (as each first page load at the root would).
+        if (this.showBackBar) {
+          this.showBackBar = false;
+          this.redraw();
+        } else {
+          this.refreshIconResetCount.value += 1;
+        }
         return;
       case 'send':
         await this.handOffs.sendReached(text, controller);
@@ -221,6 +231,7 @@ export class _HomePageState {
       onRefresh: this._refreshAction,
       onBack: this._backBarActionBound,
       refreshIconKey: nextRefreshIconKey(),
+      refreshIconResets: this.refreshIconResets,
     });
   }
 

@@ -1,4 +1,3 @@
-import { startActivityAsync } from 'expo-intent-launcher';
 import { Linking, Platform, Share } from 'react-native';
 
 import {
@@ -11,8 +10,18 @@ import {
   sharePage,
 } from './launcher';
 
-jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn() }));
-const startActivity = jest.mocked(startActivityAsync);
+// The intent launcher's native module, which the wrapper calls directly (the setup file's stands for a
+// device where no app takes what is asked).
+const launcherModules = (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo
+  .modules;
+const startActivity = jest.fn();
+const deviceLauncher = launcherModules.ExpoIntentLauncher;
+beforeAll(() => {
+  launcherModules.ExpoIntentLauncher = { startActivity };
+});
+afterAll(() => {
+  launcherModules.ExpoIntentLauncher = deviceLauncher;
+});
 
 const openURL = jest.spyOn(Linking, 'openURL');
 const canOpenURL = jest.spyOn(Linking, 'canOpenURL');
@@ -141,5 +150,15 @@ describe('apps that claim a web address', () => {
     onAndroid(29);
     await expect(openInClaimingApp('https://wa.me/62')).resolves.toBe(false);
     expect(startActivity).not.toHaveBeenCalled();
+  });
+
+  it('says no app opened it on a build without the native launcher', async () => {
+    onAndroid(34);
+    launcherModules.ExpoIntentLauncher = undefined;
+    try {
+      await expect(openInClaimingApp('https://wa.me/62')).resolves.toBe(false);
+    } finally {
+      launcherModules.ExpoIntentLauncher = { startActivity };
+    }
   });
 });

@@ -1,5 +1,6 @@
 // Links, the share sheet and the store opener: every hand-off to another app goes through here.
-import { startActivityAsync } from 'expo-intent-launcher';
+import { requireOptionalNativeModule } from 'expo';
+import type { IntentLauncherParams, IntentLauncherResult } from 'expo-intent-launcher';
 import { Linking, Platform, Share } from 'react-native';
 
 import { marketAddress, storePageAddress } from '../core/storeAddresses';
@@ -24,6 +25,14 @@ const FLAG_ACTIVITY_REQUIRE_NON_BROWSER = 0x00000400;
 const NON_BROWSER_SDK = 30;
 
 /**
+ * expo-intent-launcher's native module, called directly: the library's JavaScript entry adds only a
+ * table of every settings action Android names, none of which the app starts. Null where it is missing.
+ */
+interface IntentLauncherModule {
+  startActivity(action: string, params: IntentLauncherParams): Promise<IntentLauncherResult>;
+}
+
+/**
  * Whether an installed app can be asked to take a web address in place of a browser. Older Android
  * ignores the non-browser flag and would open the address in a browser or ask the user which one.
  */
@@ -38,8 +47,10 @@ export function appClaimsAvailable(): boolean {
  */
 export async function openInClaimingApp(url: string): Promise<boolean> {
   if (!appClaimsAvailable()) return false;
+  const intentLauncher = requireOptionalNativeModule<IntentLauncherModule>('ExpoIntentLauncher');
+  if (intentLauncher === null) return false;
   try {
-    await startActivityAsync('android.intent.action.VIEW', {
+    await intentLauncher.startActivity('android.intent.action.VIEW', {
       data: url,
       category: 'android.intent.category.BROWSABLE',
       flags: FLAG_ACTIVITY_NEW_TASK | FLAG_ACTIVITY_REQUIRE_NON_BROWSER,

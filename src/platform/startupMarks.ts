@@ -7,3 +7,11 @@ export function markStartup(_stage: StartupStage): void {}
 
 /** Notes a stage once the next frame has been painted. */
 export function markAfterPaint(_stage: StartupStage): void {}
+
+/**
+ * Runs a task once start-up has reached a stage: never, on the device, which marks none. What the
+ * browser fetches after its first frame is in the device's one bundle already.
+ */
+export function afterStartupStage(_stage: StartupStage, _task: () => void): () => void {
+  return () => {};
+}

@@ -1,5 +1,5 @@
 import { STARTUP_STAGES } from '../core/startupStages';
-import { markAfterPaint, markStartup } from './startupMarks.web';
+import { afterStartupStage, markAfterPaint, markStartup } from './startupMarks.web';
 
 // The test runtime's `performance` has no timeline of marks: the test gives it one that records.
 const mark = jest.fn();
@@ -28,5 +28,19 @@ describe('start-up marks in the browser', () => {
     expect(mark).not.toHaveBeenCalled();
     nextFrame();
     expect(mark.mock.calls).toEqual([[STARTUP_STAGES.framePainted]]);
+  });
+
+  it('runs what waits for a stage once when it is reached, and at once after', () => {
+    const order: string[] = [];
+    afterStartupStage(STARTUP_STAGES.portalView, () => order.push('first'));
+    const dropped = afterStartupStage(STARTUP_STAGES.portalView, () => order.push('dropped'));
+    afterStartupStage(STARTUP_STAGES.portalView, () => order.push('second'));
+    dropped();
+    expect(order).toEqual([]);
+    markStartup(STARTUP_STAGES.portalView);
+    markStartup(STARTUP_STAGES.portalView);
+    expect(order).toEqual(['first', 'second']);
+    afterStartupStage(STARTUP_STAGES.portalView, () => order.push('late'));
+    expect(order).toEqual(['first', 'second', 'late']);
   });
 });

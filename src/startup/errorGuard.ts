@@ -17,7 +17,7 @@ export type ErrorHooks = Pick<typeof hooks, 'setGlobalErrorHandler' | 'trackUnha
 export function installErrorGuard(platform: ErrorHooks = hooks): void {
   // Stacks are logged whole, however deep.
   Error.stackTraceLimit = Infinity;
-  // First: the crash reporter's own hooks, which it installs as it comes up, are then replaced.
+  // First: whatever hooks the crash reporter puts in as it comes up are then replaced.
   try {
     startCrashReports();
   } catch (error) {

@@ -56,8 +56,12 @@ public final class NativeAnswersTest {
         noBridgeWithoutHost();
         chromeClientAnswers(args[0]);
         openWindowGesture();
+        windowTapExpires();
         startLoadFacts();
         bridgeMessages(args[0]);
+        messageFieldsOnEveryPath(args[0]);
+        documentStartInstall(args[0]);
+        tapsFromTouches(args[0]);
         downloadsNeedATap(args[0]);
         cookieFlush();
         System.out.println("native answers: " + passed + " passed, " + failed + " failed");
@@ -157,6 +161,11 @@ public final class NativeAnswersTest {
                 RecordingMap data = view.events.size() == i + 1 && view.events.get(i) instanceof TopOpenWindowEvent
                         ? (RecordingMap) ((TopOpenWindowEvent) view.events.get(i)).data : null;
                 check("a new window's navigation is the app's to decide", answer);
+                check("a window's navigation by request says it is no redirect, for its main frame; by address, nothing",
+                        data != null && (byRequest
+                                ? Boolean.FALSE.equals(data.values.get("isRedirect"))
+                                        && Boolean.TRUE.equals(data.values.get("isForMainFrame"))
+                                : !data.values.containsKey("isRedirect") && !data.values.containsKey("isForMainFrame")));
                 reported.add(data != null && url.equals(data.values.get("targetUrl"))
                         ? data.values.get("isUserGesture") : "no event");
             }
@@ -238,6 +247,29 @@ public final class NativeAnswersTest {
         view.setMessagingEnabled(true);
         check("without the portal's host no page gets the bridge",
                 WebViewCompat.registrations.isEmpty() && view.javascriptInterfaces.isEmpty());
+
+        // Nor is the page script installed to run first: it has no origins to be limited to.
+        WebViewCompat.documentStartScripts.clear();
+        android.util.Log.warnings.clear();
+        view.setWebViewClient(new RNCWebViewClient());
+        view.injectedJSBeforeContentLoaded = PAGE_SCRIPT;
+        view.loadUrl(PORTAL + "/", new HashMap<>());
+        view.getWebViewClient().onPageStarted(view, PORTAL + "/", null);
+        view.getWebViewClient().onPageStarted(view, PORTAL + "/kamar", null);
+        check("without the portal's host the page script is not installed to run first",
+                WebViewCompat.documentStartScripts.isEmpty());
+        check("so each page start runs it the old way", evaluations(view) == 2);
+        check("and that is logged once: " + android.util.Log.warnings,
+                android.util.Log.warnings.equals(List.of(DocumentStartScript.OLD_PATH_LINE)));
+    }
+
+    private static final String PAGE_SCRIPT = "(function(c){window.portalPage=c;})({\"seal\":\"5eal\"});true;";
+
+    /** How many times the view ran the page script the old way, at a page start. */
+    private static int evaluations(WebView view) {
+        int n = 0;
+        for (String script : view.evaluated) if (script.contains(PAGE_SCRIPT)) n++;
+        return n;
     }
 
     private static void bridgeMessages(String metaDataName) {
@@ -283,28 +315,278 @@ public final class NativeAnswersTest {
         }
     }
 
-    // ---- RNCWebView: a web-address download needs a tap on a portal page, one per tap
+    // ---- RNCWebView: the page script installed to run before each portal document's own scripts
 
-    private static void downloadsNeedATap(String metaDataName) {
-        android.os.SystemClock.now = 10_000L;
+    private static void documentStartInstall(String metaDataName) {
+        WebViewCompat.documentStartScripts.clear();
+        WebViewCompat.registrations.clear();
+        RecordingWebView view = portalView(metaDataName);
+        view.setMessagingEnabled(true);
+        view.injectedJSBeforeContentLoaded = PAGE_SCRIPT;
+        view.loadUrl(PORTAL + "/", new HashMap<>());
+        WebViewCompat.DocumentStartScript installed = WebViewCompat.documentStartScripts.size() == 1
+                ? WebViewCompat.documentStartScripts.get(0) : null;
+        check("where supported, the page script is installed before the first load, for the portal's origins only,"
+                + " by the message bridge's rules", installed != null && installed.view == view
+                && PAGE_SCRIPT.equals(installed.script)
+                && installed.allowedOriginRules.equals(java.util.Set.of("https://portal.example", "https://*.portal.example"))
+                && installed.allowedOriginRules.equals(WebViewCompat.registrations.get(0).allowedOriginRules)
+                && view.loaded.equals(List.of(PORTAL + "/")));
+        view.getWebViewClient().onPageStarted(view, PORTAL + "/", null);
+        view.loadUrl(PORTAL + "/kamar");
+        check("a page start then does not run it again the old way, and a later load installs nothing more",
+                evaluations(view) == 0 && WebViewCompat.documentStartScripts.size() == 1);
+        check("a message then says the script ran first", Boolean.TRUE.equals(post(view, "{\"type\":\"x\"}", true)
+                .values.get("documentStart")));
+        view.injectedJSBeforeContentLoaded = PAGE_SCRIPT + "//2";
+        view.loadUrl(PORTAL + "/");
+        check("a changed script replaces the installed one", installed != null && installed.removed
+                && WebViewCompat.documentStartScripts.size() == 2
+                && (PAGE_SCRIPT + "//2").equals(WebViewCompat.documentStartScripts.get(1).script));
+
+        // An outdated web view: the old path, and the app is told that nothing is sealed.
+        WebViewFeature.documentStartScript = false;
         try {
+            WebViewCompat.documentStartScripts.clear();
+            RecordingWebView old = portalView(metaDataName);
+            old.setMessagingEnabled(true);
+            old.injectedJSBeforeContentLoaded = PAGE_SCRIPT;
+            old.loadUrl(PORTAL + "/", new HashMap<>());
+            old.getWebViewClient().onPageStarted(old, PORTAL + "/", null);
+            check("where unsupported, nothing is installed and each page start runs the script the old way",
+                    WebViewCompat.documentStartScripts.isEmpty() && evaluations(old) == 1);
+            check("a message there says the script did not run first",
+                    Boolean.FALSE.equals(post(old, "{\"type\":\"x\"}", true).values.get("documentStart")));
+            check("the old path was logged once in the process, not again: " + android.util.Log.warnings,
+                    android.util.Log.warnings.equals(List.of(DocumentStartScript.OLD_PATH_LINE)));
+        } finally {
+            WebViewFeature.documentStartScript = true;
+        }
+    }
+
+    /** Posts a message as the web view does, from the portal's origin, and gives back its event. */
+    private static RecordingMap post(RecordingWebView view, String data, boolean mainFrame) {
+        WebViewCompat.Registration registration = null;
+        for (WebViewCompat.Registration r : WebViewCompat.registrations) if (r.view == view) registration = r;
+        view.messages.clear();
+        registration.listener.onPostMessage(view, new WebMessageCompat(data), new FakeUri(PORTAL), mainFrame, null);
+        return view.messages.size() == 1 ? view.messages.get(0) : new RecordingMap();
+    }
+
+    // ---- RNCWebView: what the message event says, on each of the component's dispatch paths
+
+    private static void messageFieldsOnEveryPath(String metaDataName) {
+        for (boolean client : new boolean[] {true, false}) {
+            for (boolean module : new boolean[] {true, false}) {
+                RecordingWebView view = client ? portalView(metaDataName) : webViewIn(new FakeContext());
+                if (!module) view.mMessagingJSModule = null;
+                view.onMessage("{\"type\":\"x\"}", PORTAL, true);
+                view.onMessage("{\"type\":\"x\"}", PORTAL, false);
+                List<RecordingMap> got = new ArrayList<>(view.messages);
+                for (Event<?> event : view.events) {
+                    if (event instanceof com.reactnativecommunity.webview.events.TopMessageEvent) {
+                        got.add((RecordingMap) ((com.reactnativecommunity.webview.events.TopMessageEvent) event).data);
+                    }
+                }
+                String path = (client ? "with" : "without") + " the view client, " + (module ? "by the messaging module" : "as an event");
+                check("a message " + path + " says isMainFrame true, then false, with tap and documentStart",
+                        got.size() == 2 && Boolean.TRUE.equals(got.get(0).values.get("isMainFrame"))
+                                && Boolean.FALSE.equals(got.get(1).values.get("isMainFrame"))
+                                && got.get(0).values.containsKey("tap") && got.get(0).values.containsKey("documentStart"));
+            }
+        }
+    }
+
+    // ---- RNCWebView: real taps, from the view's own touches, each allowing one share or download
+
+    private static final String SHARE = "{\"type\":\"portal-share\",\"id\":1}";
+
+    /** Steps "d x y t" down, "m x y t" move, "u x y t" up, "p" a second finger, "c" cancel. */
+    private static void touch(RecordingWebView view, String... steps) {
+        for (String step : steps) {
+            String[] p = step.split(" ");
+            int action = p[0].equals("d") ? MotionEvent.ACTION_DOWN : p[0].equals("m") ? MotionEvent.ACTION_MOVE
+                    : p[0].equals("u") ? MotionEvent.ACTION_UP : p[0].equals("p") ? MotionEvent.ACTION_POINTER_DOWN
+                    : MotionEvent.ACTION_CANCEL;
+            long t = p.length > 3 ? Long.parseLong(p[3]) : 0;
+            float x = p.length > 3 ? Float.parseFloat(p[1]) : 0;
+            float y = p.length > 3 ? Float.parseFloat(p[2]) : 0;
+            view.onTouchEvent(MotionEvent.obtain(t, t, action, x, y, 0));
+        }
+    }
+
+    private static void tapsFromTouches(String metaDataName) {
+        android.view.ViewConfiguration.touchSlop = 8;
+        android.view.ViewConfiguration.longPressTimeout = 400;
+        // {what, touches, then the tap field of each share request (at 1500, 1600, 1700)}
+        Object[][] cases = {
+            {"a tap", new String[] {"d 0 0 1000", "u 2 2 1080"}, List.of(true, false)},
+            {"two taps", new String[] {"d 0 0 1000", "u 0 0 1080", "d 0 0 1200", "u 0 0 1280"}, List.of(true, true, false)},
+            {"a scroll, down and back", new String[] {"d 0 0 1000", "m 0 40 1050", "u 0 2 1200"}, List.of(false)},
+            {"a fling", new String[] {"d 0 0 1000", "m 0 30 1016", "u 0 160 1040"}, List.of(false)},
+            {"a long press (held 400 ms)", new String[] {"d 0 0 1000", "u 0 0 1400"}, List.of(false)},
+            {"a cancelled touch", new String[] {"d 0 0 1000", "c", "u 0 0 1080"}, List.of(false)},
+            {"a pinch (a second finger)", new String[] {"d 0 0 1000", "p", "u 0 0 1080"}, List.of(false)},
+        };
+        for (Object[] c : cases) {
+            WebViewCompat.registrations.clear();
             RecordingWebView view = portalView(metaDataName);
-            view.shownUrl = "https://portal.example/kwitansi";
-            check("no download without a tap", !view.mayStartDownload());
-            view.onTouchEvent(MotionEvent.obtain(MotionEvent.ACTION_DOWN));
-            check("no download while the finger is still down", !view.mayStartDownload());
-            view.onTouchEvent(MotionEvent.obtain(MotionEvent.ACTION_UP));
-            check("a tap starts one download", view.mayStartDownload());
-            check("and only one", !view.mayStartDownload());
-            view.onTouchEvent(MotionEvent.obtain(MotionEvent.ACTION_UP));
-            android.os.SystemClock.now = 10_000L + DownloadPermit.TAP_MS + 1;
-            check("a tap too long ago starts none", !view.mayStartDownload());
-            view.onTouchEvent(MotionEvent.obtain(MotionEvent.ACTION_UP));
-            view.shownUrl = "https://other.example/unduh";
-            check("a tap on another host's page starts none", !view.mayStartDownload());
+            view.shownUrl = PORTAL + "/kamar/1";
+            view.setMessagingEnabled(true);
+            touch(view, (String[]) c[1]);
+            List<Object> got = new ArrayList<>();
+            List<?> expected = (List<?>) c[2];
+            for (int i = 0; i < expected.size(); i++) {
+                android.os.SystemClock.now = 1500L + 100 * i;
+                got.add(post(view, SHARE, true).values.get("tap"));
+            }
+            android.os.SystemClock.now = null;
+            check(c[0] + ": the share requests after it say tap " + expected + " (got " + got + ")", got.equals(expected));
+        }
+
+        WebViewCompat.registrations.clear();
+        RecordingWebView view = portalView(metaDataName);
+        view.shownUrl = PORTAL + "/kamar/1";
+        view.setMessagingEnabled(true);
+        touch(view, "d 0 0 1000", "u 0 0 1080", "d 0 0 1100", "u 0 0 1180");
+        try {
+            android.os.SystemClock.now = 1200L;
+            check("a message that asks for no tap (a scroll report) spends none",
+                    Boolean.FALSE.equals(post(view, "{\"type\":\"portal-scroll-top\",\"atTop\":true}", true).values.get("tap")));
+            check("nor does a share request from an inner frame",
+                    Boolean.FALSE.equals(post(view, SHARE, false).values.get("tap")));
+            android.os.SystemClock.now = 6080L;
+            check("a tap still counts 5 s after the lift (6080)", Boolean.TRUE.equals(post(view, SHARE, true).values.get("tap")));
+            android.os.SystemClock.now = 6181L;
+            check("and not 5.001 s after (6181)", Boolean.FALSE.equals(post(view, SHARE, true).values.get("tap")));
         } finally {
             android.os.SystemClock.now = null;
         }
+
+        WebViewCompat.registrations.clear();
+        RecordingWebView foreign = portalView(metaDataName);
+        foreign.shownUrl = "https://other.example/";
+        foreign.setMessagingEnabled(true);
+        touch(foreign, "d 0 0 1000", "u 0 0 1080");
+        foreign.shownUrl = PORTAL + "/";
+        android.os.SystemClock.now = 1200L;
+        check("a tap on another host's page allows the portal nothing", Boolean.FALSE.equals(post(foreign, SHARE, true).values.get("tap")));
+        android.os.SystemClock.now = null;
+    }
+
+    // ---- RNCWebView: a web-address download reaches the component's listener only when the permit allows it
+
+    static final class RecordingDownloads implements android.webkit.DownloadListener {
+        final List<String> started = new ArrayList<>();
+        @Override public void onDownloadStart(String url, String userAgent, String contentDisposition, String mimetype, long contentLength) {
+            started.add(url + " " + userAgent + " " + contentDisposition + " " + mimetype + " " + contentLength);
+        }
+    }
+
+    private static void downloadsNeedATap(String metaDataName) {
+        String file = PORTAL + "/unduh/12";
+        String pdf = "attachment; filename=\"kwitansi.pdf\"";
+        // {what, touches, then downloads (address, type, at) -> how many reached the listener, the lines}
+        Object[][] cases = {
+            {"no tap", new String[] {}, new Object[][] {{file, "application/pdf", 1200L}}, 0,
+                List.of("Download refused: no tap on a portal page asked for it")},
+            {"a tap: one download", new String[] {"d 0 0 1000", "u 0 0 1080"},
+                new Object[][] {{file, "application/pdf", 1200L}, {file, "application/pdf", 1300L}}, 1,
+                List.of("Download refused: no tap on a portal page asked for it")},
+            {"a tap, 5 s after the lift (6080)", new String[] {"d 0 0 1000", "u 0 0 1080"},
+                new Object[][] {{file, "application/pdf", 6080L}}, 1, List.of()},
+            {"a tap, 5.001 s after (6081)", new String[] {"d 0 0 1000", "u 0 0 1080"},
+                new Object[][] {{file, "application/pdf", 6081L}}, 0,
+                List.of("Download refused: no tap on a portal page asked for it")},
+            {"a scroll", new String[] {"d 0 0 1000", "m 0 40 1050", "u 0 90 1200"},
+                new Object[][] {{file, "application/pdf", 1300L}}, 0,
+                List.of("Download refused: no tap on a portal page asked for it")},
+            {"a tap, an installer sent as kwitansi.pdf", new String[] {"d 0 0 1000", "u 0 0 1080"},
+                new Object[][] {{file, "application/vnd.android.package-archive", 1200L}, {file, "application/pdf", 1300L}}, 1,
+                List.of("Download refused: kwitansi.apk is an app installer")},
+            {"a tap, a download from another host", new String[] {"d 0 0 1000", "u 0 0 1080"},
+                new Object[][] {{"https://ads.example/kwitansi.pdf", "application/pdf", 1200L}}, 0,
+                List.of("Download refused: not an address of the portal")},
+        };
+        for (Object[] c : cases) {
+            RecordingWebView view = portalView(metaDataName);
+            view.shownUrl = PORTAL + "/kwitansi";
+            RecordingDownloads component = new RecordingDownloads();
+            view.setDownloadListener(component);
+            touch(view, (String[]) c[1]);
+            android.util.Log.warnings.clear();
+            try {
+                for (Object[] d : (Object[][]) c[2]) {
+                    android.os.SystemClock.now = (Long) d[2];
+                    view.downloadListener.onDownloadStart((String) d[0], "UA", pdf, (String) d[1], 10L);
+                }
+            } finally {
+                android.os.SystemClock.now = null;
+            }
+            check(c[0] + ": " + c[3] + " download(s) reach the component's listener, with their own arguments, and "
+                    + c[4] + " logged (got " + component.started + ", " + android.util.Log.warnings + ")",
+                    component.started.size() == (Integer) c[3]
+                            && (component.started.isEmpty() || component.started.get(0).equals(
+                                    file + " UA " + pdf + " application/pdf 10"))
+                            && android.util.Log.warnings.equals(c[4]));
+        }
+
+        RecordingWebView moved = portalView(metaDataName);
+        moved.shownUrl = PORTAL + "/kwitansi";
+        RecordingDownloads component = new RecordingDownloads();
+        moved.setDownloadListener(component);
+        touch(moved, "d 0 0 1000", "u 0 0 1080");
+        moved.shownUrl = PORTAL + "/kamar/2";
+        android.os.SystemClock.now = 1200L;
+        moved.downloadListener.onDownloadStart(file, "UA", pdf, "application/pdf", 10L);
+        android.os.SystemClock.now = null;
+        check("a tap on a page the main frame has left starts no download", component.started.isEmpty());
+        moved.setDownloadListener(null);
+        check("no listener set, none wrapped", moved.downloadListener == null);
+    }
+
+    // ---- RNCWebChromeClient: a window's opening tap expires like any gesture
+
+    private static void windowTapExpires() {
+        // {navigated at, as a redirect} -> isUserGesture, for a window opened by a tap at 10000
+        Object[][] cases = {
+            {15000L, false, true},
+            {15001L, false, false},
+            {610_000L, false, false},
+        };
+        for (Object[] c : cases) {
+            RecordingWebView view = webViewIn(new FakeContext());
+            RNCWebChromeClient client = new RNCWebChromeClient(view);
+            client.mHasOnOpenWindowEvent = true;
+            Message message = new Message();
+            WebView.WebViewTransport transport = view.new WebViewTransport();
+            message.obj = transport;
+            try {
+                android.os.SystemClock.now = 10_000L;
+                client.onCreateWindow(view, false, true, message);
+                android.os.SystemClock.now = (Long) c[0];
+                WebView window = transport.getWebView();
+                window.getWebViewClient().shouldOverrideUrlLoading(window,
+                        new FakeRequest("whatsapp://send?text=1", false, true, (Boolean) c[1]));
+            } finally {
+                android.os.SystemClock.now = null;
+            }
+            RecordingMap data = view.events.size() == 1 ? (RecordingMap) ((TopOpenWindowEvent) view.events.get(0)).data : null;
+            check("a window opened by a tap at 10000 and navigated at " + c[0] + " reports isUserGesture " + c[2],
+                    data != null && Boolean.valueOf((Boolean) c[2]).equals(data.values.get("isUserGesture")));
+        }
+        RecordingWebView view = webViewIn(new FakeContext());
+        RNCWebChromeClient client = new RNCWebChromeClient(view);
+        client.mHasOnOpenWindowEvent = true;
+        Message message = new Message();
+        WebView.WebViewTransport transport = view.new WebViewTransport();
+        message.obj = transport;
+        client.onCreateWindow(view, false, true, message);
+        WebView window = transport.getWebView();
+        window.getWebViewClient().shouldOverrideUrlLoading(window, new FakeRequest("https://pay.example/a", true, true, false));
+        window.getWebViewClient().shouldOverrideUrlLoading(window, new FakeRequest("gopay://pay", true, true, true));
+        RecordingMap redirect = view.events.size() == 2 ? (RecordingMap) ((TopOpenWindowEvent) view.events.get(1)).data : null;
+        check("a window's redirect is reported as one", redirect != null && Boolean.TRUE.equals(redirect.values.get("isRedirect")));
     }
 
     // ---- RNCWebViewClient: the cookies reach the disk after each page load and when the app leaves

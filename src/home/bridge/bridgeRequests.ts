@@ -1,8 +1,14 @@
 // What the app does with a page's requests for the share sheet (a share, a download it read itself, an
 // image a long press offered to the photo sheet): only a portal page's own script in the main frame is
-// heard, one sheet at a time and a few a minute, and every share request the app hears is settled.
+// heard, a share or a download only for a real tap on the view (the native view spends one per request),
+// one sheet at a time and a few a minute, and every share request the app hears is settled.
 
-import { type BridgeSender, isPortalPageRequest, untrustedRequestLine } from './bridgeTrust';
+import {
+  type BridgeSender,
+  isPortalPageRequest,
+  untappedRequestLine,
+  untrustedRequestLine,
+} from './bridgeTrust';
 import { type ImageOffer, type ImageRequest, imageDecision } from './imageRequest';
 import { type PageDownload, pageDownloadDecision } from './pageDownload';
 import type { ShareAsk } from './portalMessages';
@@ -42,6 +48,11 @@ export class BridgeRequests {
       this.facilities.log(
         'Refused a share request: its address is not a web address, or a field is too long',
       );
+      settle(true);
+      return;
+    }
+    if (!sender.tap) {
+      this.facilities.log(untappedRequestLine('a share request', sender));
       settle(true);
       return;
     }
@@ -96,6 +107,10 @@ export class BridgeRequests {
     const decision = pageDownloadDecision(download, sender.url);
     if (decision.action === 'refuse') {
       this.facilities.log(decision.line);
+      return;
+    }
+    if (!sender.tap) {
+      this.facilities.log(untappedRequestLine(`the download of ${decision.fileName}`, sender));
       return;
     }
     const done = this.limit.take(`the download of ${decision.fileName}`);

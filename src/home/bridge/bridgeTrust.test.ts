@@ -123,6 +123,7 @@ describe('reading a bridge message', () => {
 
 describe('the sender of a bridge message', () => {
   const SEAL = 'a'.repeat(32);
+  const FIRST = { documentStart: true, tap: true };
   it.each([
     ['sealed, the older bridge (frame unknown)', { seal: SEAL }, undefined, true],
     ['sealed, the main frame', { seal: SEAL }, true, true],
@@ -130,12 +131,45 @@ describe('the sender of a bridge message', () => {
     ['unsealed, the main frame', {}, true, false],
     ['a wrong seal', { seal: 'b'.repeat(32) }, undefined, false],
     ['a seal that is not text', { seal: 1 }, undefined, false],
-  ])('%s: main frame %s', (_case, fields, isMainFrame, mainFrame) => {
-    expect(nativeSender('https://portal.example/', isMainFrame, fields, SEAL).mainFrame).toBe(mainFrame);
+  ])('where the script ran first, %s: main frame %s', (_case, fields, isMainFrame, mainFrame) => {
+    expect(nativeSender('https://portal.example/', isMainFrame, fields, SEAL, FIRST).mainFrame).toBe(
+      mainFrame,
+    );
   });
 
+  it.each([
+    ['sealed, the older bridge (frame unknown)', { seal: SEAL }, undefined, false],
+    ['sealed, the main frame', { seal: SEAL }, true, true],
+    ['unsealed, the main frame', {}, true, true],
+    ['sealed, an inner frame', { seal: SEAL }, false, false],
+  ])(
+    'where the script could not run first, no seal counts: %s is the main frame: %s',
+    (_case, fields, isMainFrame, mainFrame) => {
+      for (const documentStart of [false, undefined, 'true']) {
+        const sender = nativeSender('https://portal.example/', isMainFrame, fields, SEAL, {
+          documentStart,
+          tap: true,
+        });
+        expect(sender.mainFrame).toBe(mainFrame);
+      }
+    },
+  );
+
   it('is never the main frame for a view without a seal', () => {
-    expect(nativeSender('https://portal.example/', true, { seal: '' }, '').mainFrame).toBe(false);
+    expect(nativeSender('https://portal.example/', true, { seal: '' }, '', FIRST).mainFrame).toBe(false);
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+    [undefined, false],
+    ['true', false],
+    [1, false],
+  ])("takes a tap only from the view's own word: tap %s is %s", (tap, tapped) => {
+    const fields = { seal: SEAL, tap: true };
+    expect(
+      nativeSender('https://portal.example/', true, fields, SEAL, { documentStart: true, tap }).tap,
+    ).toBe(tapped);
   });
 
   it.each([
@@ -146,7 +180,7 @@ describe('the sender of a bridge message', () => {
     [null, true, false],
     ['https://portal.example/', false, false],
   ])('a request from %s (main frame %s) is acted on: %s', (url, mainFrame, acted) => {
-    expect(isPortalPageRequest({ url, mainFrame })).toBe(acted);
+    expect(isPortalPageRequest({ url, mainFrame, tap: true })).toBe(acted);
   });
 
   it('gets a new unguessable seal for each view', () => {

@@ -1,10 +1,13 @@
 // What the app believes of a message that arrives over the portal view's bridge. The bridge is open to
 // every frame of every page, and a page's own script can post anything to it, so the app reads a message
 // only when it is no larger than its kind can need, parses it once, and acts on a share or a download only
-// when it comes from the main frame of a portal page: the native view says whether a message came from the
-// main frame, where it knows; and the document-start script, which runs in the main frame only, seals
-// each of its messages with a value the app gives the view and no page can read. A message without that
-// seal was written by the page's own script (or a frame's), which could step around the script's checks.
+// when it comes from the main frame of a portal page and a real tap on the view asked for it: the native
+// view says whether a message came from the main frame, where it knows, and whether it spent a tap on it
+// (known from the view's own touches, never from the page); and where the view runs the document-start
+// script before any script of the page, the script seals each of its messages with a value the app gives
+// the view and no page can read. A message without that seal was written by the page's own script (or a
+// frame's), which could step around the script's checks. Where the script cannot run first, no seal is
+// believed: the view's own word on the frame and the tap decide.
 
 import { isPortalOrigin } from '../../core/portalOrigin';
 import { addressForLog } from '../../core/address';
@@ -86,22 +89,34 @@ export interface BridgeSender {
   mainFrame: boolean;
   /** The view's own word on whether its main frame posted it, seal or not; null where it does not say. */
   viewMainFrame?: boolean | null;
+  /** Whether the view spent a real tap on this message: one tap, one share sheet or download. */
+  tap: boolean;
+}
+
+/** What the native view adds to a message's event: whether the script ran first, and a spent tap. */
+export interface NativeMessageFacts {
+  documentStart?: unknown;
+  tap?: unknown;
 }
 
 /**
- * The sender of a message the native view reported: the main frame's only when the view does not say
- * otherwise (`isMainFrame` is missing on the older bridge, which cannot tell) and the message carries the
- * view's seal.
+ * The sender of a message the native view reported. Where the view ran the document-start script before
+ * the page's own (`documentStart`), the main frame's only when the view does not say otherwise
+ * (`isMainFrame` is missing on the older bridge, which cannot tell) and the message carries the view's
+ * seal; elsewhere no seal is believed, and only the view's own word that the main frame posted counts.
  */
 export function nativeSender(
   url: string | null,
   isMainFrame: unknown,
   fields: BridgeFields,
   seal: string,
+  facts: NativeMessageFacts,
 ): BridgeSender {
-  const sealed = seal !== '' && fields[SEAL_FIELD] === seal;
+  const documentStart = facts.documentStart === true;
+  const sealed = documentStart && seal !== '' && fields[SEAL_FIELD] === seal;
   const viewMainFrame = typeof isMainFrame === 'boolean' ? isMainFrame : null;
-  return { url, mainFrame: isMainFrame !== false && sealed, viewMainFrame };
+  const mainFrame = documentStart ? isMainFrame !== false && sealed : isMainFrame === true;
+  return { url, mainFrame, viewMainFrame, tap: facts.tap === true };
 }
 
 /** Whether a share or a download from this sender is acted on: the main frame of a portal page. */
@@ -115,6 +130,12 @@ export function untrustedRequestLine(what: string, sender: BridgeSender): string
   return sender.mainFrame
     ? `Refused ${what} from ${where}: not a portal page`
     : `Refused ${what} from ${where}: not the portal page's own script in its main frame`;
+}
+
+/** The log line for a request that no real tap asked for. */
+export function untappedRequestLine(what: string, sender: BridgeSender): string {
+  const where = sender.url === null ? 'a page' : addressForLog(sender.url);
+  return `Refused ${what} from ${where}: no tap on the view asked for it`;
 }
 
 /** A new seal for a view: random, so no page can guess it. */

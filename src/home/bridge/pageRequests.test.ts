@@ -6,8 +6,8 @@ import type { ImageOffer, ImageRequest } from './imageRequest';
 const PORTAL_PAGE = 'https://portal.example/kamar/3';
 const OTHER_PAGE = 'https://other.example/';
 const SHARE = { id: 1, title: 'Kamar 3', text: 'Lihat kamar ini', url: PORTAL_PAGE };
-/** The main frame of a page, by the view's word and the page script's seal. */
-const mainFrameOf = (url: string | null) => ({ url, mainFrame: true });
+/** The main frame of a page, by the view's word and the page script's seal, right after a tap. */
+const mainFrameOf = (url: string | null) => ({ url, mainFrame: true, tap: true });
 
 function pageRequests() {
   const fake = fakeCommon();
@@ -90,7 +90,7 @@ describe('share requests', () => {
     ],
     [
       "a portal page's frame or its own script",
-      { url: PORTAL_PAGE, mainFrame: false },
+      { url: PORTAL_PAGE, mainFrame: false, tap: true },
       "Refused a share request from https://portal.example/kamar/3: not the portal page's own script in its main frame",
     ],
   ])('ignores a request from %s, with a line', async (_case, sender, line) => {
@@ -101,6 +101,49 @@ describe('share requests', () => {
     expect(sharePage).not.toHaveBeenCalled();
     expect(settle).not.toHaveBeenCalled();
     expect(fake.lines).toEqual([line]);
+  });
+
+  it('refuses a request that no tap on the view asked for, and settles it', async () => {
+    const { subject, fake, sharePage } = pageRequests();
+    const settle = jest.fn();
+    subject.shareRequest(SHARE, { url: PORTAL_PAGE, mainFrame: true, tap: false }, settle);
+    await fake.settled();
+    expect(sharePage).not.toHaveBeenCalled();
+    expect(settle.mock.calls).toEqual([[true]]);
+    expect(fake.lines).toEqual([
+      'Refused a share request from https://portal.example/kamar/3: no tap on the view asked for it',
+    ]);
+  });
+
+  it('gives a failed sheet back: the next request opens one', async () => {
+    const { subject, fake, sharePage } = pageRequests();
+    sharePage.mockRejectedValueOnce(new Error('no share sheet'));
+    subject.shareRequest(SHARE, mainFrameOf(PORTAL_PAGE), jest.fn());
+    await fake.settled();
+    const next = jest.fn();
+    subject.shareRequest({ ...SHARE, id: 2 }, mainFrameOf(PORTAL_PAGE), next);
+    await fake.settled();
+    expect(sharePage).toHaveBeenCalledTimes(2);
+    expect(next.mock.calls).toEqual([[false]]);
+    expect(fake.lines).toEqual([]);
+  });
+
+  it('counts the minute by the steady clock, not the wall clock', async () => {
+    const { subject, fake, sharePage } = pageRequests();
+    for (let id = 1; id <= 3; id++) {
+      subject.shareRequest({ ...SHARE, id }, mainFrameOf(PORTAL_PAGE), jest.fn());
+      await fake.settled();
+    }
+    // The wall clock jumps 2 minutes ahead (the user sets it); the steady clock has moved 1 s.
+    const wall = jest.spyOn(Date, 'now').mockReturnValue(Date.now() + 120_000);
+    fake.clock.now += 1000;
+    const fourth = jest.fn();
+    subject.shareRequest({ ...SHARE, id: 4 }, mainFrameOf(PORTAL_PAGE), fourth);
+    await fake.settled();
+    wall.mockRestore();
+    expect(sharePage).toHaveBeenCalledTimes(3);
+    expect(fourth.mock.calls).toEqual([[true]]);
+    expect(fake.lines).toEqual(['Refused a share request: more than 3 share sheets in a minute']);
   });
 
   it('takes one share sheet at a time: a second request while one is open is refused and settled', async () => {
@@ -137,7 +180,7 @@ describe('downloads', () => {
     ['from a sender without an address', null, "Download refused: a page is not the portal's"],
     [
       "from a portal page's frame or its own script",
-      { url: PORTAL_PAGE, mainFrame: false },
+      { url: PORTAL_PAGE, mainFrame: false, tap: true },
       "Refused a download from https://portal.example/kamar/3: not the portal page's own script in its main frame",
     ],
   ])('refuses a file %s with a line', async (_case, sender, line) => {
@@ -149,6 +192,19 @@ describe('downloads', () => {
     await fake.settled();
     expect(saveAndOffer).not.toHaveBeenCalled();
     expect(fake.lines).toEqual([line]);
+  });
+
+  it('refuses a file that no tap on the view asked for', async () => {
+    const { subject, fake, saveAndOffer } = pageRequests();
+    subject.pageDownload(
+      { kind: 'file', name: 'a.pdf', mimeType: 'application/pdf', base64: 'JVBE' },
+      { url: PORTAL_PAGE, mainFrame: true, tap: false },
+    );
+    await fake.settled();
+    expect(saveAndOffer).not.toHaveBeenCalled();
+    expect(fake.lines).toEqual([
+      'Refused the download of a.pdf from https://portal.example/kamar/3: no tap on the view asked for it',
+    ]);
   });
 
   it.each([
@@ -222,7 +278,7 @@ describe('images a long press offered', () => {
   it.each([
     [
       "a portal page's frame or its own script",
-      { url: PORTAL_PAGE, mainFrame: false },
+      { url: PORTAL_PAGE, mainFrame: false, tap: true },
       "Refused an image from https://portal.example/kamar/3: not the portal page's own script in its main frame",
     ],
     [

@@ -15,6 +15,7 @@ import {
   SHARE_REQUEST_TYPE,
   shareSettledScript,
 } from './portalScripts';
+import protocol from './pageScript/pageProtocol.json';
 
 type PageWindow = Window &
   typeof globalThis & {
@@ -424,16 +425,39 @@ describe('navigator.share on a portal page', () => {
       name: 'InvalidStateError',
     });
     // A settlement for another request changes nothing.
-    window.eval(shareSettledScript(7, false));
+    window.eval(shareSettledScript(7, false, SEAL));
     expect(await first()).toEqual({ settled: false });
-    window.eval(shareSettledScript(1, false));
+    window.eval(shareSettledScript(1, false, SEAL));
     expect(await first()).toEqual({ settled: true, ok: true });
 
     const second = startShare(window, { text: 'Kamar' });
     expect(shares(posted).map((r) => r.id)).toEqual([1, 2]);
     expect(shares(posted)[1]).toEqual({ id: 2, title: '', text: 'Kamar', url: '' });
-    window.eval(shareSettledScript(2, true));
+    window.eval(shareSettledScript(2, true, SEAL));
     expect(await second()).toEqual({ settled: true, ok: false, name: 'AbortError' });
+  });
+
+  it.each([
+    ['without the seal', `window.${protocol.shareSettleFunction}(1, false)`],
+    [
+      'with a wrong seal',
+      `window.${protocol.shareSettleFunction}(1, false, ${JSON.stringify('f'.repeat(32))})`,
+    ],
+  ])('is settled only by the app: a page settling its own %s settles nothing', async (_case, script) => {
+    const { window } = page('https://portal.example/kamar/1');
+    const first = startShare(window, { text: 'Kamar' });
+    window.eval(script);
+    expect(await first()).toEqual({ settled: false });
+    expect(await startShare(window, { text: 'again' })()).toMatchObject({ name: 'InvalidStateError' });
+  });
+
+  it("does nothing in an inner frame of the portal's origin: no share, no report", () => {
+    const { window, posted } = page(
+      'https://portal.example/kamar/1',
+      "Object.defineProperty(window, 'top', { get: () => ({}) });",
+    );
+    expect((window.navigator as { share?: unknown }).share).toBeUndefined();
+    expect(posted).toEqual([]);
   });
 
   it.each([

@@ -24,11 +24,20 @@ const SHARE_SETTLE_FUNCTION = protocol.shareSettleFunction;
  * which seals its downloads and share requests with the view's `seal`.
  */
 export function portalDocumentStartScript(host: string = settings.portalHost, seal = ''): string {
-  const config: PortalPageConfig = { ...protocol, portalHost: host.toLowerCase(), portalOrigin: '', seal };
+  const config: PortalPageConfig = {
+    ...protocol,
+    portalHost: host.toLowerCase(),
+    portalOrigin: '',
+    topFrameOnly: true,
+    seal,
+  };
   return `(${PORTAL_PAGE_SOURCE})(${JSON.stringify(config)});\ntrue;`;
 }
 
-/** The script that settles the page's share request `id`: fulfilled, or rejected when the sheet failed. */
-export function shareSettledScript(id: number, failed: boolean): string {
-  return `window.${SHARE_SETTLE_FUNCTION}&&window.${SHARE_SETTLE_FUNCTION}(${JSON.stringify(id)},${failed ? 'true' : 'false'});true;`;
+/**
+ * The script that settles the page's share request `id`: fulfilled, or rejected when the sheet failed.
+ * It carries the view's `seal`, so a page that calls the function itself settles nothing.
+ */
+export function shareSettledScript(id: number, failed: boolean, seal = ''): string {
+  return `window.${SHARE_SETTLE_FUNCTION}&&window.${SHARE_SETTLE_FUNCTION}(${JSON.stringify(id)},${failed ? 'true' : 'false'},${JSON.stringify(seal)});true;`;
 }

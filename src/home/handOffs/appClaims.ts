@@ -68,15 +68,20 @@ export class AppClaims {
     return true;
   }
 
-  /** Opens the address in the app that claims it, else loads it in the portal view. */
-  async open(url: string): Promise<void> {
+  /**
+   * Opens the address in the app that claims it, else calls `noApp` and loads it in the portal view; true
+   * when an app took it.
+   */
+  async open(url: string, noApp: () => void = () => {}): Promise<boolean> {
     const address = parseAddress(url);
-    if (address === null) return;
+    if (address === null) return false;
     // Counted as opened while the app is asked, so that a second tap meanwhile starts nothing.
     this.opened.remember(address.text);
-    if (await this.facilities.open(address.text)) return;
+    if (await this.facilities.open(address.text)) return true;
     this.opened.take(address.text);
     this.noApp.remember(address.text);
+    noApp();
     await this.facilities.loadInPortal(address.text);
+    return false;
   }
 }

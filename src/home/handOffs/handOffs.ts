@@ -93,7 +93,13 @@ export class HandOffs {
       const claimable = !handsOut && this.appClaims.claimable(url);
       if (this.mayHandOff(facts, handsOut || claimable)) {
         if (claimable) {
-          startUnawaited(() => this.appClaims.open(url));
+          const spent = this.gesture;
+          // A link no app takes loads in the view and keeps its tap for its own redirects (a payment
+          // page's to an e-wallet), as the same tap does where no app is asked (Android 10).
+          const giveBack = () => {
+            if (spent !== null && this.gesture === spent) this.gesture = { ...spent, spent: false };
+          };
+          startUnawaited(() => this.appClaims.open(url, giveBack));
           return false;
         }
         if (handsOut) this.tappedHandOffs.remember(addressText(address));

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type Observable, useObservable } from '../../core/observable';
@@ -13,6 +13,7 @@ import { OfflineView, RendererFailedView, UnreachableView } from './OfflineView'
 import { portalBottomSpace } from './portalLayout';
 import { PortalWebView, type PortalWebViewProps } from './PortalWebView';
 import type { PullToRefreshController } from './pullToRefresh';
+import { PullToRefreshFrame } from './PullToRefreshFrame';
 import type { PortalFailure, PortalInstance } from '../session/portalSession';
 
 /** What the view reads of the portal's session: which instance stands, what covers it, and a retry. */
@@ -50,13 +51,8 @@ export interface PortalViewProps {
   page: PortalPage;
 }
 
-/**
- * The portal view inside its pull-to-refresh control. The scroll view never scrolls (its content is
- * exactly its height); it is there so the refresh control can sit around the web view.
- */
+/** The portal view inside its pull-to-refresh control, with what may cover it. */
 export function PortalView({ pullToRefresh: control, session, savedPages, engine, page }: PortalViewProps) {
-  const refreshing = useObservable(control.refreshing);
-  const pageAtTop = useObservable(control.pageAtTop);
   const instance = useObservable(session.portalInstance);
   const failure = useObservable(session.portalFailure);
   const online = useObservable(savedPages.online);
@@ -87,23 +83,7 @@ export function PortalView({ pullToRefresh: control, session, savedPages, engine
     <View style={[styles.fill, { paddingBottom: bottom }]} testID="portal">
       <OfflineStrip shown={savedCopy && failure === null && outdated === null} />
       <View style={styles.fill}>
-        <ScrollView
-          aria-hidden={covered}
-          importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
-          style={styles.fill}
-          contentContainerStyle={styles.fill}
-          testID="portal-scroll"
-          refreshControl={
-            <RefreshControl
-              testID="portal-refresh"
-              refreshing={refreshing}
-              enabled={control.options.enabled && pageAtTop}
-              onRefresh={control.pulled}
-              colors={[control.options.color]}
-              tintColor={control.options.color}
-            />
-          }
-        >
+        <PullToRefreshFrame control={control} covered={covered}>
           {/* The view opens only once the connection is known: its first load reads in the right mode. */}
           {online === undefined ? null : (
             <PortalWebView
@@ -116,7 +96,7 @@ export function PortalView({ pullToRefresh: control, session, savedPages, engine
               covered={covered}
             />
           )}
-        </ScrollView>
+        </PullToRefreshFrame>
         {failure?.kind === 'offline' ? <OfflineView onRetry={retry} /> : null}
         {failure?.kind === 'unreachable' ? <UnreachableView onRetry={retry} /> : null}
         {outdated === null ? null : (

@@ -186,8 +186,13 @@ export function PortalWebView(props: PortalWebViewProps) {
       onMessage: (event: WebViewMessageEvent) => {
         const fields = readPortalMessage(event.nativeEvent.data);
         if (fields === null) return;
-        // Our patch says whether the message came from the main frame, where the platform knows.
-        const { isMainFrame } = event.nativeEvent as { isMainFrame?: unknown };
+        // Our patch says whether the message came from the main frame, where the platform knows, whether
+        // the page script ran before the page's own, and whether a real tap was spent on the message.
+        const { isMainFrame, documentStart, tap } = event.nativeEvent as {
+          isMainFrame?: unknown;
+          documentStart?: unknown;
+          tap?: unknown;
+        };
         const question = engineQuestion.current;
         const userAgent = parseEngineAnswer(fields, question.token);
         if (userAgent !== undefined) {
@@ -197,10 +202,10 @@ export function PortalWebView(props: PortalWebViewProps) {
           }
           return;
         }
-        const sender = nativeSender(urlOf(event), isMainFrame, fields, seal);
+        const sender = nativeSender(urlOf(event), isMainFrame, fields, seal, { documentStart, tap });
         // A view that is gone has no page left to tell.
         routePortalMessage(latest.current, fields, sender, (id, failed) =>
-          ref.current?.injectJavaScript(shareSettledScript(id, failed)),
+          ref.current?.injectJavaScript(shareSettledScript(id, failed, seal)),
         );
       },
       onShouldStartLoadWithRequest: (request: ShouldStartLoadRequest) =>

@@ -44,10 +44,12 @@ const LOADABLE = /^(https?|about):/i;
 
 /**
  * The sender of what the frame's page posts: only the frame's own window is heard (its frames' messages
- * come from other windows), so it is the view's main frame; the demo's bridge needs no seal.
+ * come from other windows), so it is the view's main frame; the demo's bridge needs no seal. A browser
+ * tells a parent nothing of the taps in its frame, so the page script's own gesture check stands in for
+ * the device's native tap record here.
  */
 function frameSender(url: string | null): BridgeSender {
-  return { url, mainFrame: true, viewMainFrame: true };
+  return { url, mainFrame: true, viewMainFrame: true, tap: true };
 }
 /** The view's handlers, given a shared address as the app knows it rather than as the demo portal's. */
 function demoHandlers(

@@ -298,6 +298,22 @@ describe('the page after a return to the foreground', () => {
     expect(timers.pending()).toEqual([]);
   });
 
+  it.each([
+    ['no connection', { kind: 'offline', url: ROOM }],
+    ['a dead renderer', { kind: 'renderer' }],
+  ] as const)(
+    'a page under a failure view (%s) is not asked, and no new instance comes of it',
+    async (_case, failure) => {
+      const { subject, fake, timers, controller } = shownRoom();
+      subject.portalFailure.value = failure;
+      subject.returnedToForeground();
+      await fake.settled();
+      expect(controller.askToAnswer).not.toHaveBeenCalled();
+      expect(timers.pending()).toEqual([]);
+      expect(subject.portalInstance.value.serial).toBe(0);
+    },
+  );
+
   it('counts toward the budget of new instances that dead renderers spend', async () => {
     const { subject, fake, timers } = shownRoom();
     for (let death = 0; death < MAX_REPLACEMENTS; death += 1) subject.rendererGone(true);

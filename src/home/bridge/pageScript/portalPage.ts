@@ -11,6 +11,11 @@ export interface PortalPageConfig {
   portalHost: string;
   /** One exact origin whose pages count as the portal's too (the preview's demo portal); '' for none. */
   portalOrigin: string;
+  /**
+   * Whether the script acts in a top-level document only: on the device, where it is given to every frame
+   * of the portal's origins; not in the preview, whose demo portal is itself shown in a frame.
+   */
+  topFrameOnly: boolean;
   scrollReportType: string;
   fullscreenReportType: string;
   downloadType: string;
@@ -389,8 +394,10 @@ export function portalPage(config: PortalPageConfig): void {
         send(config.shareRequestType, { id: serial, title, text, url });
       });
     }
-    function settle(id: unknown, failure: unknown): void {
-      if (pending === null || pending.id !== id) return;
+    // Only the app, which knows the seal, settles a share: a page that settles its own cannot start another
+    // while its sheet is open.
+    function settle(id: unknown, failure: unknown, seal: unknown): void {
+      if (pending === null || pending.id !== id || (config.seal !== '' && seal !== config.seal)) return;
       const done = pending;
       pending = null;
       if (failure) done.reject(domError(root, 'AbortError', 'Share canceled'));
@@ -483,6 +490,8 @@ export function portalPage(config: PortalPageConfig): void {
     );
   }
 
+  // The document-start script is given to every frame of the portal's origins: it acts in the top one only.
+  if (config.topFrameOnly && root.top !== root) return;
   if (isPortal(root.location)) {
     reportScroll();
     reportFullscreen();

@@ -29,5 +29,11 @@ public class WebView extends AbsoluteLayout {
     public void evaluateJavascript(String script, ValueCallback<String> resultCallback) { evaluated.add(script); }
     public void addJavascriptInterface(Object object, String name) { javascriptInterfaces.put(name, object); }
     public void setWebChromeClient(WebChromeClient client) {}
+    /** Addresses the view was asked to load, and its download listener, for a test to read. */
+    public final java.util.List<String> loaded = new java.util.ArrayList<>();
+    public DownloadListener downloadListener = null;
+    public void loadUrl(String url) { loaded.add(url); }
+    public void loadUrl(String url, java.util.Map<String, String> additionalHttpHeaders) { loaded.add(url); }
+    public void setDownloadListener(DownloadListener listener) { downloadListener = listener; }
     public void destroy() {}
 }
