@@ -1,29 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { AndroidConfig } from 'expo/config-plugins';
-import type { ExpoConfig } from 'expo/config';
-
-import { expoCli as cli, releaseFixture } from './test/projectCopy';
+import { expoCli as cli, introspect, releaseFixtureOfFile } from './test/projectCopy';
 
 const ROOT = __dirname;
 
-type Composed = ExpoConfig & {
-  _internal: { modResults: { android: { manifest: AndroidConfig.Manifest.AndroidManifest } } };
-};
-
-function introspect(overrides: Record<string, string>): Composed {
-  const { status, stdout, stderr } = cli(['config', '--type', 'introspect', '--json'], overrides);
-  if (status !== 0) throw new Error(`expo config failed:\n${stderr}`);
-  return JSON.parse(stdout) as Composed;
-}
-
-let dir: string;
-let real: Record<string, string>;
-beforeAll(() => {
-  ({ dir, real } = releaseFixture());
-});
-afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+const fixture = releaseFixtureOfFile();
 
 describe('side-by-side builds', () => {
   it.each<[string, string, string]>([
@@ -33,7 +15,7 @@ describe('side-by-side builds', () => {
   ])(
     'the %s variant builds %s, named %j, with App Links for the portal host',
     (variant, id, name) => {
-      const config = introspect({ ...real, APP_VARIANT: variant });
+      const config = introspect({ ...fixture.real, APP_VARIANT: variant });
       expect(config.android?.package).toBe(id);
       expect(config.name).toBe(name);
       const manifest = config._internal.modResults.android.manifest.manifest;
@@ -51,9 +33,9 @@ describe('side-by-side builds', () => {
   );
 
   it('a preview needs a Firebase file with a client for its own id', () => {
-    const file = path.join(dir, 'store-only.json');
+    const file = path.join(fixture.dir, 'store-only.json');
     const { status, stderr } = cli(['config', '--json'], {
-      ...real,
+      ...fixture.real,
       LODRINA_GOOGLE_SERVICES_FILE: file,
       APP_VARIANT: 'preview',
     });

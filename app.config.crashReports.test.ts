@@ -1,30 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { AndroidConfig } from 'expo/config-plugins';
-import type { ExpoConfig } from 'expo/config';
-
 import { COLLECTION_META_DATA } from './plugins/withCrashReportCollection';
-import { expoCli as cli, releaseFixture } from './test/projectCopy';
+import { type Composed, introspect, releaseFixtureOfFile } from './test/projectCopy';
 
 const ROOT = __dirname;
 
-type Composed = ExpoConfig & {
-  _internal: { modResults: { android: { manifest: AndroidConfig.Manifest.AndroidManifest } } };
-};
-
-function introspect(overrides: Record<string, string>): Composed {
-  const { status, stdout, stderr } = cli(['config', '--type', 'introspect', '--json'], overrides);
-  if (status !== 0) throw new Error(`expo config failed:\n${stderr}`);
-  return JSON.parse(stdout) as Composed;
-}
-
-let dir: string;
-let real: Record<string, string>;
-beforeAll(() => {
-  ({ dir, real } = releaseFixture());
-});
-afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+const fixture = releaseFixtureOfFile();
 
 describe('crash report collection in the composed manifest', () => {
   function collection(config: Composed): (string | undefined)[] {
@@ -45,7 +27,7 @@ describe('crash report collection in the composed manifest', () => {
   ])(
     '%s: collection %s',
     (_case, value, change) => {
-      const config = introspect({ ...real, ...change });
+      const config = introspect({ ...fixture.real, ...change });
       expect(collection(config)).toEqual([value]);
       expect((config.extra as { build: { crashReports: boolean } }).build.crashReports).toBe(
         value === 'true',

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { XML } from 'expo/config-plugins';
 
-import { BACKUP_RULES, DOMAINS, EXTRACTION_RULES } from './plugins/withNoBackup';
+import { BACKUP_RULES, EXTRACTION_RULES } from './plugins/withNoBackup';
 import { copyProjectConfig } from './test/projectCopy';
 
 const ROOT = __dirname;
@@ -34,6 +34,20 @@ afterAll(() => fs.rmSync(work, { recursive: true, force: true }));
 
 const read = (file: string) => fs.readFileSync(path.join(android, file), 'utf8');
 
+// Every storage domain the rules can name, credential-encrypted and device-encrypted (the storage a
+// direct-boot component writes), each excluded whole.
+const EVERY_DOMAIN_EXCLUDED = [
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
+].map((domain) => ({ domain, path: '.' }));
+
 type Rules = Record<string, { exclude?: { $: { domain: string; path: string } }[]; include?: unknown[] }[]>;
 
 describe('no copied sessions: the backup rules prebuild writes', () => {
@@ -55,9 +69,7 @@ describe('no copied sessions: the backup rules prebuild writes', () => {
       };
       const [rules] = xml['data-extraction-rules'][section];
       expect(rules.include).toBeUndefined();
-      expect(rules.exclude?.map((entry) => entry.$)).toEqual(
-        DOMAINS.map((domain) => ({ domain, path: '.' })),
-      );
+      expect(rules.exclude?.map((entry) => entry.$)).toEqual(EVERY_DOMAIN_EXCLUDED);
     },
   );
 
@@ -67,8 +79,7 @@ describe('no copied sessions: the backup rules prebuild writes', () => {
     };
     const rules = xml['full-backup-content'];
     expect(rules.include).toBeUndefined();
-    expect(rules.exclude?.map((entry) => entry.$)).toEqual(DOMAINS.map((domain) => ({ domain, path: '.' })));
-    expect(rules.exclude?.every((entry) => entry.$.path === '.')).toBe(true);
+    expect(rules.exclude?.map((entry) => entry.$)).toEqual(EVERY_DOMAIN_EXCLUDED);
   });
 });
 

@@ -2,17 +2,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { isLocalReleaseRun } from './src/buildVariant';
-import { copyProjectConfig, expoCli as cli, releaseFixture } from './test/projectCopy';
+import { copyProjectConfig, expoCli as cli, releaseFixtureOfFile } from './test/projectCopy';
 
 // The build's variants through the real Expo CLI, in three files that jest runs side by side: the
 // release guard (here), the side-by-side builds, and the crash report switch.
 
-let dir: string;
-let real: Record<string, string>;
-beforeAll(() => {
-  ({ dir, real } = releaseFixture());
-});
-afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+const fixture = releaseFixtureOfFile();
 
 const PLACEHOLDER_LINES = [
   'LODRINA_PORTAL_HOST="lodrina.example" is a placeholder host: a production build needs the portal\'s real host',
@@ -66,7 +61,11 @@ describe('a release never carries a placeholder', () => {
   ])(
     'a production build stops for %s alone',
     (_case, change, line) => {
-      const { status, stderr } = cli(['config', '--json'], { ...real, ...change, APP_VARIANT: 'production' });
+      const { status, stderr } = cli(['config', '--json'], {
+        ...fixture.real,
+        ...change,
+        APP_VARIANT: 'production',
+      });
       expect(status).not.toBe(0);
       expect(stderr.split('\n')[0]).toBe(line);
     },
@@ -74,9 +73,9 @@ describe('a release never carries a placeholder', () => {
   );
 
   it('a copy of the example Firebase file under another name is the example too', () => {
-    const file = path.join(dir, 'copied-example.json');
+    const file = path.join(fixture.dir, 'copied-example.json');
     const { status, stderr } = cli(['config', '--json'], {
-      ...real,
+      ...fixture.real,
       LODRINA_GOOGLE_SERVICES_FILE: file,
       APP_VARIANT: 'production',
     });
@@ -99,7 +98,7 @@ describe('a release never carries a placeholder', () => {
   );
 
   it('a production build of real settings goes on', () => {
-    const { status, stderr } = cli(['config', '--json'], { ...real, APP_VARIANT: 'production' });
+    const { status, stderr } = cli(['config', '--json'], { ...fixture.real, APP_VARIANT: 'production' });
     expect(stderr).toBe('');
     expect(status).toBe(0);
   }, 60_000);

@@ -50,6 +50,8 @@ const ANDROID_LIBRARIES = Object.freeze([
   'react-native-safe-area-context',
   'react-native-screens',
   'react-native-webview',
+  // Download names are cut between graphemes; Hermes has no Intl.Segmenter.
+  'unicode-segmenter/grapheme',
 ]);
 
 /**

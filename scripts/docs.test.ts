@@ -11,10 +11,12 @@ import { SETTING_VARIABLES } from '../src/settingsRules';
 const ROOT = path.resolve(__dirname, '..');
 const DOCS = [
   'README.md',
-  ...fs
-    .readdirSync(path.join(ROOT, 'docs'))
-    .filter((name) => name.endsWith('.md'))
-    .map((name) => `docs/${name}`),
+  ...['docs', 'docs/decisions'].flatMap((dir) =>
+    fs
+      .readdirSync(path.join(ROOT, dir))
+      .filter((name) => name.endsWith('.md'))
+      .map((name) => `${dir}/${name}`),
+  ),
 ];
 
 /** Where the project reads its settings: the build's, the preview's and the test runners'. */

@@ -25,6 +25,8 @@ const WEB_STARTUP_LIBRARIES = Object.freeze([
   'react',
   'react-native-drawer-layout',
   'react-native-safe-area-context',
+  // Download names are cut between graphemes; Hermes has no Intl.Segmenter, so both builds use this.
+  'unicode-segmenter/grapheme',
 ]);
 
 /**

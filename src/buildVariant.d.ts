@@ -3,6 +3,7 @@ import type { Settings } from './settingsRules';
 
 export type BuildVariant = 'development' | 'preview' | 'production';
 export const VARIANT_VARIABLE: string;
+export const PROFILE_VARIABLE: string;
 export const VARIANTS: readonly BuildVariant[];
 export const CRASH_REPORTS_VARIABLE: string;
 export const PREVIEW_ID_SUFFIX: string;

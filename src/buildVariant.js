@@ -5,6 +5,8 @@ const { SETTING_VARIABLES, SettingsError } = require('./settingsRules');
 
 /** Expo's convention for app variants: the build profile names its variant in this variable. */
 const VARIANT_VARIABLE = 'APP_VARIANT';
+/** The build server names the profile it runs here, also when the profile sets no variant. */
+const PROFILE_VARIABLE = 'EAS_BUILD_PROFILE';
 const VARIANTS = ['development', 'preview', 'production'];
 const CRASH_REPORTS_VARIABLE = 'LODRINA_CRASH_REPORTS';
 
@@ -29,11 +31,25 @@ function isLocalReleaseRun(argv) {
   return false;
 }
 
+function trimmed(env, name) {
+  return typeof env[name] === 'string' ? env[name].trim() : '';
+}
+
 function readVariant(env, argv, problems) {
-  const given = typeof env[VARIANT_VARIABLE] === 'string' ? env[VARIANT_VARIABLE].trim() : '';
+  const given = trimmed(env, VARIANT_VARIABLE);
   if (given !== '') {
     if (VARIANTS.includes(given)) return given;
     problems.push(`${VARIANT_VARIABLE}=${JSON.stringify(given)} must be one of ${VARIANTS.join(', ')}`);
+    return 'development';
+  }
+  // A build server's profile without the variable: the profile's name is the variant, so a production
+  // profile never builds a development app. A profile of another name must say which it builds.
+  const profile = trimmed(env, PROFILE_VARIABLE);
+  if (profile !== '') {
+    if (VARIANTS.includes(profile)) return profile;
+    problems.push(
+      `${VARIANT_VARIABLE} is not set and ${PROFILE_VARIABLE}=${JSON.stringify(profile)} names no variant: the profile must set ${VARIANT_VARIABLE} to one of ${VARIANTS.join(', ')}`,
+    );
     return 'development';
   }
   return isLocalReleaseRun(argv) ? 'production' : 'development';
@@ -48,7 +64,8 @@ function readCrashReports(env, variant, problems) {
 }
 
 /**
- * The build's variant (APP_VARIANT, else production for a local release run, else development) and
+ * The build's variant (APP_VARIANT, else the build server's profile, else production for a local
+ * release run, else development) and
  * whether it collects crash reports (LODRINA_CRASH_REPORTS, else only a production build does).
  */
 function readBuild(env, argv = process.argv) {
@@ -124,6 +141,7 @@ function releaseProblems(settings, variant, firebaseFile) {
 
 module.exports = {
   VARIANT_VARIABLE,
+  PROFILE_VARIABLE,
   VARIANTS,
   CRASH_REPORTS_VARIABLE,
   PREVIEW_ID_SUFFIX,

@@ -3,6 +3,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import type { ExpoConfig } from 'expo/config';
+import type { AndroidConfig } from 'expo/config-plugins';
+
 const ROOT = path.resolve(__dirname, '..');
 
 /** What the Expo CLI reads of the project to compose its config: the config, its rules, plugins, artwork. */
@@ -95,4 +98,24 @@ export function releaseFixture(): { dir: string; real: Record<string, string> } 
     LODRINA_GOOGLE_SERVICES_FILE: path.join(dir, 'both.json'),
   };
   return { dir, real };
+}
+
+/** The release fixture of one test file: made before its tests, removed after them. */
+export function releaseFixtureOfFile(): { readonly dir: string; readonly real: Record<string, string> } {
+  const fixture = { dir: '', real: {} as Record<string, string> };
+  beforeAll(() => Object.assign(fixture, releaseFixture()));
+  afterAll(() => fs.rmSync(fixture.dir, { recursive: true, force: true }));
+  return fixture;
+}
+
+/** The config as the Expo CLI composes it, with the Android manifest its mods wrote. */
+export type Composed = ExpoConfig & {
+  _internal: { modResults: { android: { manifest: AndroidConfig.Manifest.AndroidManifest } } };
+};
+
+/** The config composed by the real Expo CLI (`expo config --type introspect`) under these settings. */
+export function introspect(overrides: Record<string, string>): Composed {
+  const { status, stdout, stderr } = expoCli(['config', '--type', 'introspect', '--json'], overrides);
+  if (status !== 0) throw new Error(`expo config failed:\n${stderr}`);
+  return JSON.parse(stdout) as Composed;
 }

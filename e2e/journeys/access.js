@@ -340,6 +340,18 @@ const keyboardJourney = {
     await press(t, 'Shift+Tab', 'Tutup menu', 'Shift+Tab from the first entry');
     await press(t, 'Escape', 'Buka menu', 'Escape');
     await t.page.getByTestId('menu-button').click({ trial: true });
+    // Once opened and closed, the menu takes no focus again: Tab walks the whole screen and past it.
+    const stops = [];
+    for (let step = 0; step < 20; step++) {
+      await t.page.keyboard.press('Tab');
+      stops.push(await focused(t));
+    }
+    assert.deepEqual(
+      stops.filter((stop) => MENU.includes(stop)),
+      [],
+      `Tab reaches no entry of the closed menu (it went to ${JSON.stringify(stops)})`,
+    );
+    await t.page.getByTestId('menu-button').focus();
 
     await press(t, 'Space', MENU[0], 'Space on "Buka menu"');
     await press(t, 'Tab', MENU[1], 'Tab');

@@ -140,6 +140,15 @@ describe('an App Link the app refuses', () => {
     ],
     ['an escaped "/send"', 'https://portal.example/%73end', 'https://portal.example/%73end'],
     ['a "/send" link of a subdomain', 'https://m.portal.example//send', 'https://m.portal.example//send'],
+    // Android's filter matches the host whatever user info comes first; the user info goes no further.
+    ['a room link with user info', 'https://u@portal.example/kamar/1', 'https://portal.example/kamar/1'],
+    [
+      'a link with a name and a password',
+      'https://u:pw@portal.example/kamar/1',
+      'https://portal.example/kamar/1',
+    ],
+    ['a "/send" link with user info', 'https://user@portal.example/send', 'https://portal.example/send'],
+    ['a link with an empty user info', 'https://@portal.example/kamar/1', 'https://portal.example/kamar/1'],
   ])('%s is for the browser, with its line for the log, and not for the app', (_case, link, opened) => {
     const { router, routes } = attached();
     expect(router.deliverLink(link)).toBe(`Incoming link opened in the browser: ${opened}`);
@@ -152,7 +161,11 @@ describe('an App Link the app refuses', () => {
   it.each([
     ['another host', 'https://other.example/send'],
     ['the portal over http', 'http://portal.example/send'],
-    ['user info', 'https://user@portal.example/send'],
+    ['user info that names the portal before another host', 'https://portal.example@other.example/kamar/1'],
+    [
+      'user info that hides another host behind a backslash',
+      'https://other.example\\@portal.example/kamar/1',
+    ],
     ['no text', 42],
   ])('is ignored with its line for the log when it has %s', (_case, link) => {
     const { router, routes } = attached();

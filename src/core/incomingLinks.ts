@@ -20,14 +20,21 @@ export interface NotificationTap {
   link: unknown;
 }
 
-/** A link the app's App Link filter may have claimed: https on the portal's origin, no user info. */
+/**
+ * A link the app's App Link filter may have claimed: https on the portal's origin. Android matches the
+ * filter's host whatever user info comes before it, so such a link reaches the app too; its address
+ * leaves the user info out (neither the browser nor the log gets a name or a password).
+ */
 function claimedLink(raw: unknown): string | null {
   if (typeof raw !== 'string') return null;
   const address = parseAddress(raw);
   if (address === null) return null;
   const url = new URL(address.text);
-  if (url.protocol !== 'https:' || url.username !== '' || url.password !== '') return null;
-  return isPortalOrigin(raw) && isPortalOrigin(address.text) ? address.text : null;
+  if (url.protocol !== 'https:') return null;
+  url.username = '';
+  url.password = '';
+  const withoutUserInfo = raw.replace(/^([^/\\?#]*\/\/)[^/\\?#]*@/, '$1');
+  return isPortalOrigin(withoutUserInfo) && isPortalOrigin(url.href) ? url.href : null;
 }
 
 /**

@@ -7,7 +7,7 @@ import { renderHome } from '../../test/renderHome';
 import type { PermissionStatus } from '../core/locationStatus';
 import { STARTUP_STAGES, type StartupStage } from '../core/startupStages';
 import { markStartup } from '../platform/startupMarks';
-import { FIRST_READ_FRESH_MS, FirstLocationRead, type LocationAnswers } from './gate/firstLocationRead';
+import { FirstLocationRead, type LocationAnswers } from './gate/firstLocationRead';
 import { _HomePageState, type LocationService } from './HomePageState';
 
 jest.mock('../platform/startupMarks', () => ({ markStartup: jest.fn(), markAfterPaint: jest.fn() }));
@@ -172,11 +172,11 @@ describe('the home screen with the location read at start-up', () => {
       },
     ],
     [
-      'answers gone stale while start-up waited',
+      'answers gone stale while start-up waited (2 s and 1 ms)',
       async () => {
         let time = 0;
         const read = await answeredRead({ serviceEnabled: true, permissionStatus: 'granted' }, () => time);
-        time += FIRST_READ_FRESH_MS + 1;
+        time += 2001;
         return read;
       },
     ],

@@ -15,14 +15,58 @@ function messageOf(length: number, type: string): string {
   return JSON.stringify({ type, pad: 'x'.repeat(length - empty.length) });
 }
 
+/** A download's message as the page script writes it, of exactly `length` characters of base64 and fields. */
+function downloadOf(length: number): string {
+  const fields = { type: DOWNLOAD_MESSAGE_TYPE, name: 'kwitansi.pdf', mimeType: 'application/pdf' };
+  const empty = JSON.stringify({ ...fields, data: '', seal: 'a'.repeat(32) });
+  return JSON.stringify({ ...fields, data: 'A'.repeat(length - empty.length), seal: 'a'.repeat(32) });
+}
+
 describe('reading a bridge message', () => {
   it.each([
-    ['a report at the 64 KB cap', messageOf(MESSAGE_MAX_CHARS, 'portal-scroll-top'), 'read'],
-    ['a report one character over it', messageOf(MESSAGE_MAX_CHARS + 1, 'portal-scroll-top'), 'dropped'],
-    ['a download at its cap', messageOf(DOWNLOAD_MESSAGE_MAX_CHARS, DOWNLOAD_MESSAGE_TYPE), 'read'],
+    ['a report at the 64 KB cap', messageOf(65_536, 'portal-scroll-top'), 'read'],
+    ['a report one character over it', messageOf(65_537, 'portal-scroll-top'), 'dropped'],
+    ['a share one character over it', messageOf(65_537, 'portal-share'), 'dropped'],
+    ['a download at its cap', downloadOf(35_018_072), 'read'],
+    ['a download one character over it', downloadOf(35_018_073), 'dropped'],
     [
-      'a download one character over it',
-      messageOf(DOWNLOAD_MESSAGE_MAX_CHARS + 1, DOWNLOAD_MESSAGE_TYPE),
+      'a large message that begins like a download but names another type later',
+      `{"type":"${DOWNLOAD_MESSAGE_TYPE}","type":"portal-share","data":"${'A'.repeat(70_000)}"}`,
+      'dropped',
+    ],
+    [
+      'a large offered image',
+      `{"type":"portal-image","src":"https://portal.example/a.jpg","mimeType":"image/jpeg","data":"${'A'.repeat(70_000)}"}`,
+      'read',
+    ],
+    [
+      'a large offered image that names another type later',
+      `{"type":"portal-image","type":"portal-share","data":"${'A'.repeat(70_000)}"}`,
+      'dropped',
+    ],
+    [
+      'a large message whose type only begins like the download type',
+      `{"type":"${DOWNLOAD_MESSAGE_TYPE}x","data":"${'A'.repeat(70_000)}"}`,
+      'dropped',
+    ],
+    [
+      'a large download whose bulk is not its content',
+      `{"type":"${DOWNLOAD_MESSAGE_TYPE}","text":"${'x'.repeat(70_000)}","data":"QQ=="}`,
+      'dropped',
+    ],
+    [
+      'a large download whose content is named twice',
+      `{"type":"${DOWNLOAD_MESSAGE_TYPE}","data":"${'A'.repeat(70_000)}","data":"QQ=="}`,
+      'dropped',
+    ],
+    [
+      'a large download whose content is no base64',
+      `{"type":"${DOWNLOAD_MESSAGE_TYPE}","data":"${'A'.repeat(70_000)}\\u0041"}`,
+      'dropped',
+    ],
+    [
+      'a large download with 64 KB of fields beside its content',
+      `{"type":"${DOWNLOAD_MESSAGE_TYPE}","name":"${'n'.repeat(65_536)}","data":"${'A'.repeat(70_000)}"}`,
       'dropped',
     ],
     [
@@ -40,14 +84,40 @@ describe('reading a bridge message', () => {
     expect(got).toBe(outcome);
   });
 
+  it('parses no message beyond 64 KB, a download of 25 MB included', () => {
+    const parse = jest.spyOn(JSON, 'parse');
+    try {
+      const large = [
+        downloadOf(35_018_072),
+        messageOf(5_000_000, 'portal-share'),
+        `{"type":"${DOWNLOAD_MESSAGE_TYPE}","type":"portal-share","text":"${'x'.repeat(5_000_000)}"}`,
+        `{"type":"${DOWNLOAD_MESSAGE_TYPE}","type":"portal-share","data":"${'A'.repeat(5_000_000)}"}`,
+      ];
+      const readings = large.map((data) => readBridgeMessage(data));
+      expect(
+        readings.map((reading) => (reading !== null && 'fields' in reading ? 'read' : 'dropped')),
+      ).toEqual(['read', 'dropped', 'dropped', 'dropped']);
+      for (const [text] of parse.mock.calls) expect(text.length).toBeLessThanOrEqual(65_536);
+    } finally {
+      parse.mockRestore();
+    }
+  });
+
+  it('reads a large download whole, whatever the order of its fields', () => {
+    const content = 'QUFB'.repeat(20_000);
+    const data = `{"type":"${DOWNLOAD_MESSAGE_TYPE}","data":"${content}","name":"a.pdf","seal":"s"}`;
+    expect(readBridgeMessage(data)).toEqual({
+      fields: { type: DOWNLOAD_MESSAGE_TYPE, data: content, name: 'a.pdf', seal: 's' },
+    });
+  });
+
   it('reads nothing that is not text', () => {
     expect(readBridgeMessage({ type: 'portal-share' })).toBeNull();
   });
 
-  it('leaves room for a 25 MB file in base64 and its fields', () => {
-    expect(DOWNLOAD_MESSAGE_MAX_CHARS - MESSAGE_MAX_CHARS).toBeGreaterThanOrEqual(
-      Math.ceil((25 * 1024 * 1024) / 3) * 4,
-    );
+  it('leaves room for a 25 MB file in base64 and 64 KB of fields, and no more', () => {
+    expect(MESSAGE_MAX_CHARS).toBe(65_536);
+    expect(DOWNLOAD_MESSAGE_MAX_CHARS).toBe(35_018_072);
   });
 });
 
@@ -151,16 +221,22 @@ describe('the share sheet limit', () => {
     ]);
   });
 
-  it('keeps one sheet open even when its give-back is called for another', () => {
+  it('keeps one sheet open even when an earlier sheet is given back a second time', () => {
+    const lines: string[] = [];
     const limit = new ShareSheetLimit(
-      () => {},
+      (line) => lines.push(line),
       () => 0,
     );
     const first = limit.take('a');
     expect(first).not.toBeNull();
-    expect(limit.take('b')).toBeNull();
-    expect(limit.take('c')).toBeNull();
     first?.();
+    const second = limit.take('b');
+    expect(second).not.toBeNull();
+    // The first sheet's give-back, called again while the second sheet is open, frees nothing.
+    first?.();
+    expect(limit.take('c')).toBeNull();
+    second?.();
     expect(limit.take('d')).not.toBeNull();
+    expect(lines).toEqual(['Refused c: another share sheet is open']);
   });
 });

@@ -22,27 +22,23 @@ export const MESSAGE_MAX_CHARS = 64 * 1024;
 /** A download's message: its content in base64 (4 characters for every 3 bytes), and room for its fields. */
 export const DOWNLOAD_MESSAGE_MAX_CHARS = Math.ceil(DOWNLOAD_MAX_BYTES / 3) * 4 + MESSAGE_MAX_CHARS;
 
-// The document-start script writes the type first, so a download is known before anything is parsed.
-const DOWNLOAD_PREFIX = `{"type":${JSON.stringify(DOWNLOAD_MESSAGE_TYPE)}`;
-// A long-pressed image carries its content as a download does, under the same cap.
-const IMAGE_PREFIX = `{"type":${JSON.stringify(protocol.imageRequestType)}`;
+// The document-start script writes the type first, so a file is known before anything is parsed.
+// The types whose messages carry a file: a download, and an image a long press offered, under one cap.
+const FILE_TYPES: readonly string[] = [DOWNLOAD_MESSAGE_TYPE, protocol.imageRequestType];
+// A file's content: one string of base64, which holds no quote or escape to end it early.
+const DATA_KEY = '"data":"';
+const BASE64_RUN = /^[A-Za-z0-9+/]*={0,2}$/;
 
 /** The field that carries the view's seal. */
 export const SEAL_FIELD = 'seal';
 
 export type BridgeReading = { fields: BridgeFields } | { dropped: string } | null;
 
-/**
- * Parses a bridge message once: its fields, a log line when it was dropped for its size, or null for
- * anything that is not a JSON object.
- */
-export function readBridgeMessage(data: unknown): BridgeReading {
-  if (typeof data !== 'string') return null;
-  const carriesFile = data.startsWith(DOWNLOAD_PREFIX) || data.startsWith(IMAGE_PREFIX);
-  const cap = carriesFile ? DOWNLOAD_MESSAGE_MAX_CHARS : MESSAGE_MAX_CHARS;
-  if (data.length > cap) {
-    return { dropped: `Dropped a bridge message of ${data.length} characters: more than its kind can need` };
-  }
+function droppedLine(length: number): { dropped: string } {
+  return { dropped: `Dropped a bridge message of ${length} characters: more than its kind can need` };
+}
+
+function parsedObject(data: string): BridgeFields | null {
   let parsed: unknown;
   try {
     parsed = JSON.parse(data);
@@ -50,7 +46,39 @@ export function readBridgeMessage(data: unknown): BridgeReading {
     return null;
   }
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null;
-  return { fields: parsed as BridgeFields };
+  return parsed as BridgeFields;
+}
+
+/**
+ * A message over the common cap, read only as one that carries a file (a download, an offered image):
+ * its base64 content is set aside unparsed, and what is left must fit the common cap and parse to a
+ * message of the type it began with, whose content is the part set aside (a later "type" or "data" of the
+ * page's own would show there). No other message is parsed at that size.
+ */
+function largeFile(data: string): BridgeReading {
+  const type = FILE_TYPES.find((name) => data.startsWith(`{"type":${JSON.stringify(name)},`));
+  if (type === undefined || data.length > DOWNLOAD_MESSAGE_MAX_CHARS) return droppedLine(data.length);
+  const from = data.indexOf(DATA_KEY) + DATA_KEY.length;
+  const end = from < DATA_KEY.length ? -1 : data.indexOf('"', from);
+  if (end < 0) return droppedLine(data.length);
+  const rest = data.slice(0, from) + data.slice(end);
+  if (rest.length > MESSAGE_MAX_CHARS) return droppedLine(data.length);
+  const content = data.slice(from, end);
+  if (!BASE64_RUN.test(content)) return droppedLine(data.length);
+  const fields = parsedObject(rest);
+  if (fields === null || fields.type !== type || fields.data !== '') return droppedLine(data.length);
+  return { fields: { ...fields, data: content } };
+}
+
+/**
+ * Parses a bridge message once: its fields, a log line when it was dropped for its size, or null for
+ * anything that is not a JSON object. Only a message that carries a file may be larger than 64 KB.
+ */
+export function readBridgeMessage(data: unknown): BridgeReading {
+  if (typeof data !== 'string') return null;
+  if (data.length > MESSAGE_MAX_CHARS) return largeFile(data);
+  const fields = parsedObject(data);
+  return fields === null ? null : { fields };
 }
 
 /** Who sent a bridge message, as far as the app can tell. */

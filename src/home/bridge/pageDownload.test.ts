@@ -99,7 +99,8 @@ describe('whether a download is saved', () => {
 
   it.each([
     ['', 'application/octet-stream'],
-    ['text/plain; charset=utf-8', 'application/octet-stream'],
+    ['text/plain; charset=utf-8', 'text/plain'],
+    ['not a type', 'application/octet-stream'],
     ['Application/PDF', 'application/pdf'],
   ])('passes the type %j on as %s', (mimeType, passed) => {
     const decision = pageDownloadDecision(file('a', mimeType), PORTAL_PAGE);
@@ -157,6 +158,17 @@ describe('the saved file’s name', () => {
     ['AUX and PRN', 'aux.pdf', '_aux.pdf'],
     ['a name that only begins like a device', 'CONSOLE.txt', 'CONSOLE.txt'],
     ['COM10, which is no device', 'COM10.txt', 'COM10.txt'],
+    ['PRN with a space before its extension', 'PRN .pdf', '_PRN .pdf'],
+    ['NUL with dots and spaces before its extension', 'nul. . .txt', '_nul. . .txt'],
+    ['AUX with trailing spaces and dots', 'AUX . .', '_AUX'],
+    ['a removal that joins a letter and its mark, composed again', 'e\u200b\u0301.txt', '\u00e9.txt'],
+    ['a lone high surrogate', 'ka\ud83dmar.pdf', 'kamar.pdf'],
+    ['a lone low surrogate', 'ka\ude00mar.pdf', 'kamar.pdf'],
+    ['the Hangul filler', '\u3164kamar\u3164.pdf', 'kamar.pdf'],
+    ['the other Hangul fillers', 'ka\u115fm\u1160a\uffa0r.pdf', 'kamar.pdf'],
+    ['the blank Braille pattern', 'kamar\u2800\u2800.pdf', 'kamar.pdf'],
+    ['a combining grapheme joiner and a Khmer inherent vowel', 'ka\u034fma\u17b4r.pdf', 'kamar.pdf'],
+    ['a name of blank letters only', '\u3164\u3164.pdf', 'unduhan.pdf'],
   ])('%s: %j is saved as %j', (_case, raw, expected) => {
     expect(safeFileName(raw, '')).toBe(expected);
   });
@@ -185,6 +197,28 @@ describe('the saved file’s name', () => {
     expect(next).not.toMatch(/^[\u0300-\u036f\u{1f3fb}-\u{1f3ff}]$/u);
   });
 
+  it.each([
+    ['a letter with 200 accents', 'a' + '\u0301'.repeat(200) + '.pdf', 'unduhan.pdf'],
+    ['a letter in 130 enclosing circles', 'e' + '\u20dd'.repeat(130) + '.png', 'unduhan.png'],
+  ])('a name whose first grapheme alone is too long goes under the fallback: %s', (_case, raw, expected) => {
+    expect(safeFileName(raw, '')).toBe(expected);
+  });
+
+  it.each([
+    ['flags', '🇮🇩'.repeat(40) + '.pdf', '🇮🇩'],
+    ['Thai', 'ที่'.repeat(40) + '.pdf', 'ที่'],
+    ['Devanagari conjuncts', 'क्ष'.repeat(40) + '.pdf', 'क्ष'],
+    ['Hangul syllables in jamo', '\u1100\u1161\u11a8'.repeat(40) + '.pdf', '\uac01'],
+  ])('%s are cut between graphemes, never inside one', (_case, raw, grapheme) => {
+    const name = safeFileName(raw, '');
+    expect(bytes(name)).toBeLessThanOrEqual(255);
+    expect(name.endsWith('.pdf')).toBe(true);
+    const stem = name.slice(0, -'.pdf'.length);
+    expect(stem.length % grapheme.length).toBe(0);
+    expect(stem).toBe(grapheme.repeat(stem.length / grapheme.length));
+    expect(stem.length).toBeGreaterThan(0);
+  });
+
   it('removes every control, format and separator character there is', () => {
     const kept: string[] = [];
     for (let code = 0; code <= 0x10ffff; code++) {
@@ -205,6 +239,14 @@ describe('app installers', () => {
     ['an APK', file('kos.apk')],
     ['an APK in capitals', file('KOS.APK')],
     ['an APK set', file('kos.apks')],
+    ['an APKM bundle', file('kos.apkm')],
+    ['an APK behind another extension, read from the last dot', file('kwitansi.pdf.apk')],
+    ['an APK in full-width letters', file('kos.\uff41\uff50\uff4b')],
+    [
+      'an APK by its type with a parameter',
+      file('kwitansi.pdf', 'application/vnd.android.package-archive; charset=binary'),
+    ],
+    ['an APK by its older type', file('kwitansi.pdf', 'application/x-apk')],
     ['an XAPK', file('kos.xapk')],
     ['an app bundle', file('kos.aab')],
     ['a Windows program', file('setup.exe')],
@@ -227,6 +269,12 @@ describe('app installers', () => {
   it.each([
     ['a page', file('kamar.html', 'text/html'), 'kamar.html', 'text/html'],
     ['an archive', file('foto.zip', 'application/zip'), 'foto.zip', 'application/zip'],
+    [
+      'an installer extension before the last dot',
+      file('kos.apk.pdf', 'application/pdf'),
+      'kos.apk.pdf',
+      'application/pdf',
+    ],
     [
       'a name that only contains an installer extension',
       file('apk-panduan.pdf', 'application/pdf'),

@@ -1,6 +1,6 @@
 import { deferred } from '../../../test/deferred';
 import type { PermissionStatus } from '../../core/locationStatus';
-import { FIRST_READ_FRESH_MS, FirstLocationRead, type LocationReads } from './firstLocationRead';
+import { FirstLocationRead, type LocationReads } from './firstLocationRead';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
@@ -92,8 +92,10 @@ describe("the gate's first read at start-up", () => {
   });
 
   it.each([
-    [FIRST_READ_FRESH_MS, true],
-    [FIRST_READ_FRESH_MS + 1, false],
+    [0, true],
+    [2000, true],
+    [2001, false],
+    [20_000, false],
   ])('answers %i ms old are taken: %s', async (age, taken) => {
     const { read, reads, service, permission, advance } = setUp();
     read.start(reads);
