@@ -25,8 +25,6 @@ const WEB_STARTUP_LIBRARIES = Object.freeze([
   'react',
   'react-native-drawer-layout',
   'react-native-safe-area-context',
-  // Download names are cut between graphemes; Hermes has no Intl.Segmenter, so both builds use this.
-  'unicode-segmenter/grapheme',
 ]);
 
 /**
@@ -38,6 +36,9 @@ const WEB_LATER_LIBRARIES = Object.freeze([
   // SDK's read-only part.
   'firebase/app',
   'firebase/firestore/lite',
+  // The chunk of the rules for shares, downloads and images, loaded with the first of them: download
+  // names are cut between graphemes; Hermes has no Intl.Segmenter, so both builds use this.
+  'unicode-segmenter/grapheme',
 ]);
 
 /** Every library the web build imports, at start-up or later. */
