@@ -12,17 +12,19 @@ const nodeOnlyGlobalsOff = Object.fromEntries(
 /**
  * The folders of src/home/ from the top down, each with the folders it may import. The portal view
  * draws the session's state and routes what pages send; the session asks the bridge and the link rules;
- * the bridge checks hand-offs; the gate, the menu and the web engine's check stand alone (the portal view
- * shows the engine's screen).
+ * what the app does with a page's requests (requests/) reads the bridge's messages and the link rules;
+ * the photo sheet acts on the image requests; the bridge, the gate, the menu and the web engine's check
+ * stand alone (the portal view shows the engine's screen).
  */
 const HOME_FOLDERS_BELOW = {
   portal: ['session', 'bridge', 'handOffs', 'engine'],
   session: ['bridge', 'handOffs'],
-  bridge: ['handOffs'],
+  bridge: [],
   handOffs: [],
   gate: [],
   menu: [],
-  photo: ['bridge'],
+  requests: ['bridge', 'handOffs'],
+  photo: ['bridge', 'requests'],
   engine: [],
 };
 

@@ -102,6 +102,7 @@ const FLOORS = [
   ['src/home'],
   ['src/home/portal'],
   ['src/home/session', 'src/home/photo'],
+  ['src/home/requests'],
   ['src/home/bridge'],
   ['src/home/handOffs', 'src/home/gate', 'src/home/menu', 'src/home/engine', 'src/notifikasi'],
   ['src/platform'],

@@ -27,6 +27,7 @@ const MODULE: Readonly<Record<string, string>> = {
   'home/gate': 'locationSettings',
   'home/menu': 'sideDrawerWidth',
   'home/photo': 'photoSheet',
+  'home/requests': 'pageDownload',
   'home/engine': 'engineVersion',
   'home/screen': 'HomePageState',
 };
@@ -60,9 +61,10 @@ describe('the layer rule', () => {
     },
   );
 
-  // Inside home/: the portal view over the session, the session over the bridge, the bridge over the
-  // hand-offs; the photo sheet over the bridge; the gate, the menu and the engine's check alone (the
-  // portal view shows the engine's screen); no folder imports the screen's own files.
+  // Inside home/: the portal view over the session, the session over the bridge and the hand-offs; the
+  // photo sheet over the requests, the requests over the bridge and the hand-offs; the bridge, the gate,
+  // the menu and the engine's check alone (the portal view shows the engine's screen); no folder imports
+  // the screen's own files.
   const HOME_UP = [
     'home/session→home/portal',
     'home/bridge→home/portal',
@@ -78,6 +80,12 @@ describe('the layer rule', () => {
     'home/portal→home/gate',
     'home/portal→home/menu',
     'home/photo→home/portal',
+    'home/bridge→home/handOffs',
+    'home/bridge→home/requests',
+    'home/requests→home/portal',
+    'home/requests→home/session',
+    'home/requests→home/photo',
+    'home/portal→home/requests',
     'home/photo→home/session',
     'home/photo→home/handOffs',
     'home/bridge→home/photo',
@@ -89,7 +97,7 @@ describe('the layer rule', () => {
     'home/bridge→home/engine',
     'home/photo→home/engine',
     'home/engine→home/photo',
-    ...['portal', 'session', 'bridge', 'handOffs', 'gate', 'menu', 'photo', 'engine'].map(
+    ...['portal', 'session', 'bridge', 'handOffs', 'gate', 'menu', 'photo', 'engine', 'requests'].map(
       (folder) => `home/${folder}→home/screen`,
     ),
   ];
@@ -99,7 +107,10 @@ describe('the layer rule', () => {
     'home/portal→home/handOffs',
     'home/session→home/bridge',
     'home/session→home/handOffs',
-    'home/bridge→home/handOffs',
+    'home/requests→home/bridge',
+    'home/requests→home/handOffs',
+    'home/photo→home/requests',
+    'home/screen→home/requests',
     'home/photo→home/bridge',
     'home/screen→home/photo',
     'home/portal→home/engine',

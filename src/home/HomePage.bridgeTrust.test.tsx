@@ -9,7 +9,7 @@ import { scriptMessage, settle, tappedMessage, viewSeal, webView } from '../../t
 import { renderHome } from '../../test/renderHome';
 import * as files from '../platform/files';
 import * as launcher from '../platform/launcher';
-import { DOWNLOAD_MESSAGE_TYPE } from './bridge/pageDownload';
+import { DOWNLOAD_MESSAGE_TYPE } from './requests/pageDownload';
 import { isEngineQuestion } from './engine/engineQuestion';
 import { SHARE_REQUEST_TYPE, shareSettledScript } from './bridge/portalScripts';
 

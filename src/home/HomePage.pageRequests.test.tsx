@@ -19,7 +19,7 @@ import { renderHome } from '../../test/renderHome';
 import * as files from '../platform/files';
 import * as launcher from '../platform/launcher';
 import * as location from '../platform/location';
-import { DOWNLOAD_MESSAGE_TYPE } from './bridge/pageDownload';
+import { DOWNLOAD_MESSAGE_TYPE } from './requests/pageDownload';
 import { isEngineQuestion } from './engine/engineQuestion';
 import { FULLSCREEN_REPORT_TYPE } from './bridge/portalReports';
 import { EXIT_FULLSCREEN_SCRIPT } from './bridge/portalScripts';

@@ -6,7 +6,7 @@ import { homeTestDefaults } from '../../test/homeTestDefaults';
 import { nativeEvent, scriptMessage, settle, webView } from '../../test/portalViewEvents';
 import { renderHome } from '../../test/renderHome';
 import * as pictures from '../platform/pictures';
-import { IMAGE_REQUEST_TYPE } from './bridge/imageRequest';
+import { IMAGE_REQUEST_TYPE } from './requests/imageRequest';
 
 jest.mock('../platform/location', () => ({
   serviceEnabled: jest.fn(async () => true),

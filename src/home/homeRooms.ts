@@ -20,7 +20,7 @@ import { IncomingAddresses } from './handOffs/incomingAddresses';
 import { handOff, handOffIntent } from './handOffs/linkHandOff';
 import { SignInTabs } from './handOffs/signInTabs';
 import { LocationSettings } from './gate/locationSettings';
-import { PageRequests } from './bridge/pageRequests';
+import { PageRequests } from './requests/pageRequests';
 import { PhotoSheet } from './photo/photoSheet';
 import type { PortalController } from '../core/portalController';
 import { PortalSession } from './session/portalSession';

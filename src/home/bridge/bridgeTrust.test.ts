@@ -6,8 +6,8 @@ import {
   newSeal,
   readBridgeMessage,
 } from './bridgeTrust';
-import { DOWNLOAD_MESSAGE_TYPE } from './pageDownload';
-import { ShareSheetLimit } from './shareSheetLimit';
+import { DOWNLOAD_MESSAGE_TYPE } from '../requests/pageDownload';
+import { ShareSheetLimit } from '../requests/shareSheetLimit';
 
 /** A JSON message of exactly `length` characters, its padding in the field `pad`. */
 function messageOf(length: number, type: string): string {

@@ -2,7 +2,7 @@
 // takes, what it reads and what it posts.
 import { JSDOM } from 'jsdom';
 
-import { parseImageRequest } from './imageRequest';
+import { parseImageRequest } from '../requests/imageRequest';
 import { portalDocumentStartScript } from './portalScripts';
 
 // jsdom marks every event a script dispatches as untrusted; its own dispatch stands in for the

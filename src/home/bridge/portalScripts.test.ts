@@ -1,7 +1,7 @@
 // The document-start script, run in a real DOM (jsdom) at the addresses a page can have.
 import { JSDOM } from 'jsdom';
 
-import { DOWNLOAD_MAX_BYTES, parsePageDownload } from './pageDownload';
+import { DOWNLOAD_MAX_BYTES, parsePageDownload } from '../requests/pageDownload';
 import {
   FULLSCREEN_REPORT_TYPE,
   parseFullscreenReport,

@@ -4,7 +4,7 @@
 
 import type { LateModule } from '../../core/lateModule';
 import { Observable } from '../../core/observable';
-import type { ImageOffer } from '../bridge/imageRequest';
+import type { ImageOffer } from '../requests/imageRequest';
 import { lateSheet } from './lateSheet';
 
 export { CANCEL_LABEL, SAVE_LABEL, SHARE_LABEL } from './sheetLabels';

@@ -19,8 +19,8 @@ import { isNetworkError } from '../session/networkError';
 import { engineQuestionScript, parseEngineAnswer } from '../engine/engineQuestion';
 
 import type { PortalController } from '../../core/portalController';
-import type { PageDownload } from '../bridge/pageDownload';
-import type { ImageRequest } from '../bridge/imageRequest';
+import type { PageDownload } from '../bridge/downloadMessage';
+import type { ImageRequest } from '../bridge/imageMessage';
 import { type BridgeSender, nativeSender, newSeal } from '../bridge/bridgeTrust';
 import { readPortalMessage, routePortalMessage, type ShareAsk } from '../bridge/portalMessages';
 import {

@@ -8,12 +8,12 @@
 import { type LateModule, lateModule } from '../../core/lateModule';
 import { isPortalOrigin } from '../../core/portalOrigin';
 import type { BridgeRequests, SheetFacilities } from './bridgeRequests';
-import { type BridgeSender, isPortalPageRequest } from './bridgeTrust';
+import { type BridgeSender, isPortalPageRequest } from '../bridge/bridgeTrust';
 import { blockedLine } from '../handOffs/navigationPolicy';
-import type { PageDownload } from './downloadMessage';
-import type { ImageRequest } from './imageMessage';
+import type { PageDownload } from '../bridge/downloadMessage';
+import type { ImageRequest } from '../bridge/imageMessage';
 import type { PortalController } from '../../core/portalController';
-import type { ShareAsk } from './portalMessages';
+import type { ShareAsk } from '../bridge/portalMessages';
 
 /** What the requests use: the share sheet's facilities (./bridgeRequests.ts), the view and its scroll. */
 export interface PageRequestFacilities extends SheetFacilities {

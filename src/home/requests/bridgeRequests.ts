@@ -8,10 +8,10 @@ import {
   isPortalPageRequest,
   untappedRequestLine,
   untrustedRequestLine,
-} from './bridgeTrust';
+} from '../bridge/bridgeTrust';
 import { type ImageOffer, type ImageRequest, imageDecision } from './imageRequest';
 import { type PageDownload, pageDownloadDecision } from './pageDownload';
-import type { ShareAsk } from './portalMessages';
+import type { ShareAsk } from '../bridge/portalMessages';
 import { ShareSheetLimit } from './shareSheetLimit';
 
 /** The facilities the requests use: the share sheet for a page and for a saved file, the console, a clock. */

@@ -5,11 +5,11 @@
 import { splitGraphemes } from 'unicode-segmenter/grapheme';
 
 import { isPortalOrigin } from '../../core/portalOrigin';
-import type { PageDownload } from './downloadMessage';
-import { DOWNLOAD_MAX_BYTES } from './downloadLimits';
+import type { PageDownload } from '../bridge/downloadMessage';
+import { DOWNLOAD_MAX_BYTES } from '../bridge/downloadLimits';
 
-export { DOWNLOAD_MAX_BYTES, DOWNLOAD_MESSAGE_TYPE } from './downloadLimits';
-export { type PageDownload, parsePageDownload } from './downloadMessage';
+export { DOWNLOAD_MAX_BYTES, DOWNLOAD_MESSAGE_TYPE } from '../bridge/downloadLimits';
+export { type PageDownload, parsePageDownload } from '../bridge/downloadMessage';
 
 export type DownloadDecision =
   { action: 'save'; fileName: string; mimeType: string; base64: string } | { action: 'refuse'; line: string };

@@ -4,11 +4,11 @@
 
 import { isPortalOrigin } from '../../core/portalOrigin';
 import { addressForLog } from '../../core/address';
-import type { ImageRequest } from './imageMessage';
-import { DOWNLOAD_MAX_BYTES } from './downloadLimits';
+import type { ImageRequest } from '../bridge/imageMessage';
+import { DOWNLOAD_MAX_BYTES } from '../bridge/downloadLimits';
 import { decodedSize, safeFileName } from './pageDownload';
 
-export { IMAGE_REQUEST_TYPE, type ImageRequest, parseImageRequest } from './imageMessage';
+export { IMAGE_REQUEST_TYPE, type ImageRequest, parseImageRequest } from '../bridge/imageMessage';
 
 /** Images larger than this (25 MB, the downloads' cap) are refused, in the page and again in the app. */
 export const IMAGE_MAX_BYTES = DOWNLOAD_MAX_BYTES;
