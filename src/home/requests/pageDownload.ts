@@ -4,6 +4,7 @@
 
 import { splitGraphemes } from 'unicode-segmenter/grapheme';
 
+import installers from '../../core/installers.json';
 import { isPortalOrigin } from '../../core/portalOrigin';
 import type { PageDownload } from '../bridge/downloadMessage';
 import { DOWNLOAD_MAX_BYTES } from '../bridge/downloadLimits';
@@ -51,45 +52,12 @@ export function pageDownloadDecision(download: PageDownload, senderUrl: string |
   };
 }
 
-/** App installers, which the app never hands on: a page must not get a phone to install anything. */
-const INSTALLER_EXTENSIONS: ReadonlySet<string> = new Set([
-  'apk',
-  'apks',
-  'apkm',
-  'apkx',
-  'xapk',
-  'aab',
-  'apex',
-  'exe',
-  'msi',
-  'msix',
-  'msixbundle',
-  'appx',
-  'appxbundle',
-]);
-const INSTALLER_TYPES: ReadonlySet<string> = new Set([
-  'application/vnd.android.package-archive',
-  'application/x-apk',
-  'application/apk',
-  'application/vnd.apks',
-  'application/x-apks',
-  'application/vnd.apkm',
-  'application/xapk-package-archive',
-  'application/vnd.android.aab',
-  'application/x-authorware-bin',
-  'application/x-msdownload',
-  'application/x-msdos-program',
-  'application/x-ms-dos-executable',
-  'application/x-dosexec',
-  'application/x-exe',
-  'application/exe',
-  'application/vnd.microsoft.portable-executable',
-  'application/x-msi',
-  'application/x-ms-installer',
-  'application/x-windows-installer',
-  'application/msix',
-  'application/appx',
-]);
+/**
+ * App installers, which the app never hands on: a page must not get a phone to install anything. The
+ * view's own check of web downloads (the webview patch's DownloadPermit) refuses the same list.
+ */
+const INSTALLER_EXTENSIONS: ReadonlySet<string> = new Set(installers.extensions);
+const INSTALLER_TYPES: ReadonlySet<string> = new Set(installers.types);
 
 const MIME_TYPE = /^[a-z0-9][a-z0-9!#$&^_.+-]*\/[a-z0-9][a-z0-9!#$&^_.+-]*$/i;
 
